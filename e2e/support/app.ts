@@ -1,0 +1,153 @@
+import { Page, expect, test as base } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+const STORE_DIR = join(__dirname, '..', '..', 'content-store');
+
+const TYPES: Record<string, string> = {
+  json: 'application/json',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  svg: 'image/svg+xml',
+  webp: 'image/webp',
+};
+
+function contentTypeOf(path: string): string {
+  return TYPES[path.split('.').pop() ?? ''] ?? 'application/octet-stream';
+}
+
+/** An answer of the fake content store: a body (object → JSON), or a status, or a network failure. */
+export type StoreAnswer =
+  | { readonly json: unknown }
+  | { readonly body: string; readonly status?: number; readonly contentType?: string }
+  | { readonly status: number }
+  | 'abort';
+
+/** The content store as the tests see it: content-store/ files unless a path is overridden. */
+export class FakeStore {
+  private readonly answers = new Map<string, StoreAnswer>();
+  /** Paths requested, in order. */
+  readonly requests: string[] = [];
+
+  /** Overrides the document at `path` (e.g. '/riduvevi009/winningproducts.json'). */
+  set(path: string, answer: StoreAnswer): void {
+    this.answers.set(path, answer);
+  }
+
+  /** Shorthand for the catalogue with these products (the first one is never listed). */
+  catalogue(products: unknown[]): void {
+    this.set('/riduvevi009/winningproducts.json', { json: { products } });
+  }
+
+  count(path: string): number {
+    return this.requests.filter((p) => p === path).length;
+  }
+
+  async attach(page: Page): Promise<void> {
+    await page.route('**/riduvevi009/**', async (route) => {
+      const path = new URL(route.request().url()).pathname;
+      this.requests.push(path);
+      const answer = this.answers.get(path);
+      if (answer === 'abort') return route.abort('failed');
+      if (answer === undefined) {
+        try {
+          return await route.fulfill({
+            body: readFileSync(join(STORE_DIR, path)),
+            contentType: contentTypeOf(path),
+          });
+        } catch {
+          return route.fulfill({ status: 404, body: 'not found' });
+        }
+      }
+      if ('json' in answer) return route.fulfill({ json: answer.json });
+      if ('body' in answer) {
+        return route.fulfill({
+          status: answer.status ?? 200,
+          body: answer.body,
+          contentType: answer.contentType ?? 'application/json',
+        });
+      }
+      return route.fulfill({ status: answer.status, body: '' });
+    });
+  }
+}
+
+/** Preferences as stored before the app starts (values are the stored texts). */
+export type Prefs = Record<string, string>;
+
+/** A returning user in English: walkthrough seen, language chosen. */
+export const RETURNING_USER: Prefs = { _showsliding_: 'true', _defaultlang_: 'en' };
+
+interface Fixtures {
+  store: FakeStore;
+  /** Console errors and uncaught exceptions seen during the test; must stay empty. */
+  consoleErrors: string[];
+}
+
+export const test = base.extend<Fixtures>({
+  store: async ({ page }, use) => {
+    const store = new FakeStore();
+    await store.attach(page);
+    await use(store);
+  },
+  consoleErrors: [
+    async ({ page }, use) => {
+      const errors: string[] = [];
+      page.on('console', (msg) => {
+        if (msg.type() === 'error') errors.push(msg.text());
+      });
+      page.on('pageerror', (error) => errors.push(`uncaught: ${error.message}`));
+      await use(errors);
+      expect(errors, 'console errors').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
+
+/**
+ * Opens the app with these preferences stored first. They are seeded once per tab, so a reload
+ * keeps what the app itself wrote.
+ */
+export async function openApp(page: Page, prefs: Prefs = RETURNING_USER, path = '/'): Promise<void> {
+  await page.addInitScript((seed: Prefs) => {
+    if (sessionStorage.getItem('e2e-seeded')) return;
+    sessionStorage.setItem('e2e-seeded', '1');
+    localStorage.clear();
+    for (const [key, value] of Object.entries(seed)) {
+      localStorage.setItem(`CapacitorStorage.${key}`, value);
+    }
+  }, prefs);
+  await page.goto(path);
+}
+
+/** A stored preference as the app sees it, or null. */
+export function storedPref(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+}
+
+/** The visible Ionic page (the top of the root stack). */
+export function activePage(page: Page) {
+  return page.locator('ion-nav#main > .ion-page:not(.ion-page-hidden)').last();
+}
+
+/** Opens the side menu (a drawer on phones) and taps an entry. */
+export async function chooseMenuEntry(page: Page, label: string | RegExp): Promise<void> {
+  const menu = page.locator('ion-menu');
+  const width = page.viewportSize()?.width ?? 390;
+  if (width < 768) {
+    await activePage(page).locator('ion-menu-button').click();
+    await expect(menu).toHaveClass(/show-menu/);
+  }
+  await menu.getByRole('button', { name: label }).click();
+}
+
+/** Waits for the test interstitial and closes it. */
+export async function closeInterstitial(page: Page): Promise<void> {
+  const ad = page.getByRole('dialog', { name: /test ad|publicité de test/i });
+  await expect(ad).toBeVisible();
+  await ad.getByRole('button').click();
+  await expect(ad).toBeHidden();
+}

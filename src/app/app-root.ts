@@ -1,0 +1,112 @@
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  Type,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import {
+  IonApp,
+  IonContent,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenu,
+  IonNav,
+  IonSplitPane,
+  MenuController,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { book, bulb, hammer, settings, trophy } from 'ionicons/icons';
+import { DevicePort } from '../platform/device/device.port';
+import { AdService } from '../services/ad.service';
+import { PreferenceStore } from '../services/preference-store';
+import { PrefKey } from '../services/preference-keys';
+import { PushService } from '../services/push.service';
+import { TranslationService } from '../services/translation.service';
+import { HomePage } from '../pages/home/home.page';
+import { MENU_ENTRIES, MenuEntry, PAGE_TARGETS, PageName, UNKNOWN_PAGE } from './menu-entries';
+import { RootNav } from './root-nav';
+
+@Component({
+  selector: 'app-root',
+  templateUrl: './app-root.html',
+  styleUrl: './app-root.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonApp, IonSplitPane, IonMenu, IonContent, IonList, IonItem, IonIcon, IonLabel, IonNav, TranslatePipe],
+})
+export class AppRoot implements AfterViewInit {
+  private readonly store = inject(PreferenceStore);
+  private readonly device = inject(DevicePort);
+  private readonly i18n = inject(TranslationService);
+  private readonly push = inject(PushService);
+  private readonly ads = inject(AdService);
+  private readonly menu = inject(MenuController);
+  private readonly rootNav = inject(RootNav);
+
+  /** The first screen; unset until the store has answered, then fixed. */
+  protected readonly rootPage = signal<Type<unknown> | null>(null);
+  protected readonly entries = MENU_ENTRIES;
+  private readonly nav = viewChild.required(IonNav);
+
+  constructor() {
+    addIcons({ book, trophy, bulb, hammer, settings });
+    void this.chooseRoot();
+    void this.device.ready().then(() => this.prepareDevice());
+  }
+
+  ngAfterViewInit(): void {
+    this.rootNav.attach(this.nav());
+  }
+
+  /** Closes the drawer, then switches page. */
+  protected async openEntry(entry: MenuEntry): Promise<void> {
+    await this.menu.close();
+    await this.goToPage(entry.page);
+  }
+
+  /** Pushes the screen named `page`, unless one of its kind is already on top. */
+  async goToPage(page: string): Promise<void> {
+    const known = Object.hasOwn(PAGE_TARGETS, page);
+    const target = (known && PAGE_TARGETS[page as PageName]) || UNKNOWN_PAGE;
+    const component = await target.load();
+    if (known && (await this.rootNav.activeComponent()) === component) return;
+    if (target.interstitial) this.launchInterstitiel();
+    await this.rootNav.push(component);
+  }
+
+  initTranslate(): void {
+    this.i18n.initTranslate();
+  }
+
+  pushSetup(): void {
+    this.push.pushSetup();
+  }
+
+  launchInterstitiel(): void {
+    this.ads.launchInterstitiel();
+  }
+
+  private async chooseRoot(): Promise<void> {
+    const offered = await this.store.get(PrefKey.showSliding);
+    if (offered !== null) {
+      this.rootPage.set(HomePage);
+      return;
+    }
+    void this.store.set(PrefKey.showSliding, 'true');
+    const { SlideWalkthroughPage } = await import('../pages/slide-walkthrough/slide-walkthrough.page');
+    this.rootPage.set(SlideWalkthroughPage);
+  }
+
+  private prepareDevice(): void {
+    // Each step is independent; a failing plugin must not stop the others.
+    void this.device.setLightStatusBar().catch(() => undefined);
+    void this.device.hideSplash().catch(() => undefined);
+    this.initTranslate();
+    this.pushSetup();
+  }
+}

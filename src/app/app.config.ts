@@ -1,0 +1,20 @@
+import {
+  ApplicationConfig,
+  provideBrowserGlobalErrorListeners,
+  provideZonelessChangeDetection,
+} from '@angular/core';
+import { provideIonicAngular } from '@ionic/angular';
+import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
+import { providePlatform } from '../platform/provide-platform';
+import { FetchTranslateLoader } from '../services/translation.service';
+
+export const appConfig: ApplicationConfig = {
+  providers: [
+    provideBrowserGlobalErrorListeners(),
+    provideZonelessChangeDetection(),
+    // Parameter records reach pushed screens as signal inputs.
+    provideIonicAngular({ useSetInputAPI: true }),
+    provideTranslateService({ loader: provideTranslateLoader(FetchTranslateLoader) }),
+    ...providePlatform(),
+  ],
+};

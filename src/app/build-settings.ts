@@ -1,0 +1,19 @@
+import { InjectionToken } from '@angular/core';
+import { GENERATED_SETTINGS } from './build-settings.generated';
+
+/** The five values fixed when the app is built (see tools/build-settings.mjs). */
+export interface BuildSettings {
+  readonly isProduction: boolean;
+  readonly bannerAdUnitId: string;
+  readonly interstitialAdUnitId: string;
+  readonly pushSenderId: string;
+  readonly contentBaseUrl: string;
+}
+
+export const buildSettings: BuildSettings = GENERATED_SETTINGS;
+
+/** Injected rather than imported, so tests can build the app with other settings. */
+export const BUILD_SETTINGS = new InjectionToken<BuildSettings>('BUILD_SETTINGS', {
+  providedIn: 'root',
+  factory: () => buildSettings,
+});

@@ -1,0 +1,143 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  AlertController,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { refresh } from 'ionicons/icons';
+import { BUILD_SETTINGS } from '../../app/build-settings';
+import { RootNav } from '../../app/root-nav';
+import { AdService } from '../../services/ad.service';
+import { PreferenceStore } from '../../services/preference-store';
+import { PrefKey } from '../../services/preference-keys';
+import { ProductService } from '../../services/product.service';
+import { PushService } from '../../services/push.service';
+import { Product, displayText, imageLinkOf, list, listedProducts, member } from '../../services/records';
+import { FALLBACK_LANG, TranslationService, isLangCode } from '../../services/translation.service';
+import { UiFeedback } from '../../services/ui-feedback';
+
+/** What one tile draws, worked out once per load rather than at every render. */
+interface Tile {
+  readonly product: Product;
+  readonly title: string;
+  readonly image: string | null;
+}
+
+function toTile(product: Product): Tile {
+  return {
+    product,
+    title: displayText(member(product, 'title')),
+    image: imageLinkOf(list(member(product, 'images'))[0]),
+  };
+}
+
+const OPEN_DELAY_MS = 2000;
+
+@Component({
+  selector: 'page-home',
+  templateUrl: './home.page.html',
+  styleUrl: './home.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonButton, IonIcon, IonContent, TranslatePipe],
+})
+export class HomePage {
+  private readonly rootNav = inject(RootNav);
+  private readonly productService = inject(ProductService);
+  private readonly i18n = inject(TranslationService);
+  private readonly store = inject(PreferenceStore);
+  private readonly push = inject(PushService);
+  private readonly ads = inject(AdService);
+  private readonly alerts = inject(AlertController);
+  private readonly feedback = inject(UiFeedback);
+
+  readonly isProduction = inject(BUILD_SETTINGS).isProduction;
+  /** The products listed, in catalogue order. */
+  readonly products = signal<readonly Product[]>([]);
+  protected readonly tiles = computed(() => this.products().map(toTile));
+
+  constructor() {
+    addIcons({ refresh });
+    void this.store.get(PrefKey.defaultLang).then((stored) => this.applyStoredLanguage(stored));
+    this.ads.launchBanner();
+  }
+
+  ionViewWillEnter(): void {
+    void this.refreshData();
+  }
+
+  /** Loads the catalogue; on failure keeps the rows and alerts once. */
+  async refreshData(): Promise<void> {
+    const overlay = this.feedback.loading();
+    let catalogue: unknown;
+    try {
+      catalogue = await this.productService.getProducts();
+    } catch (error) {
+      console.warn('Catalogue request failed', error);
+      await overlay.dismiss();
+      await this.feedback.showErrorAlert();
+      return;
+    }
+    // A null body is no document: keep what is shown.
+    if (catalogue !== null) this.products.set(listedProducts(catalogue));
+    await overlay.dismiss();
+  }
+
+  /** Starts an ad, then opens the product's tabs after a short pause. */
+  goToProductPage(product: Product): void {
+    this.ads.launchInterstitiel();
+    const overlay = this.feedback.loading();
+    const page = import('../tabs-product/tabs-product.page').then((m) => m.TabsProductPage);
+    setTimeout(async () => {
+      await this.rootNav.push(await page, { product });
+      await overlay.dismiss();
+    }, OPEN_DELAY_MS);
+  }
+
+  /** The first-run language prompt, built in the language current now. */
+  async createLangFirstAlert(): Promise<HTMLIonAlertElement> {
+    return this.alerts.create({
+      header: this.i18n.traduction('CHOOSELANG'),
+      backdropDismiss: false,
+      inputs: [
+        { type: 'radio', label: this.i18n.traduction('FRENCH'), value: 'fr' },
+        { type: 'radio', label: this.i18n.traduction('ENGLISH'), value: 'en' },
+      ],
+      buttons: [
+        {
+          text: 'OK',
+          handler: (value: unknown) => {
+            if (!isLangCode(value)) {
+              void this.feedback.toast('Please enter a valid value !');
+              return false;
+            }
+            this.changeLanguage(value);
+            void this.store.set(PrefKey.defaultLang, value);
+            return true;
+          },
+        },
+      ],
+    });
+  }
+
+  changeLanguage(lang: string): void {
+    this.i18n.use(lang);
+  }
+
+  private async applyStoredLanguage(stored: string | null): Promise<void> {
+    if (stored !== null) {
+      this.i18n.use(isLangCode(stored) ? stored : FALLBACK_LANG);
+      return;
+    }
+    const prompt = await this.createLangFirstAlert();
+    await prompt.present();
+    this.push.notificationON();
+  }
+}

@@ -1,0 +1,63 @@
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/angular';
+import { RootNav } from '../../app/root-nav';
+import { SwiperContainer, useSwiperElements } from '../../app/ui/swiper';
+import { HomePage } from '../home/home.page';
+
+export interface Slide {
+  readonly title: string;
+  readonly imageUrl: string;
+  readonly description: string;
+}
+
+@Component({
+  selector: 'page-slide-walkthrough',
+  templateUrl: './slide-walkthrough.page.html',
+  styleUrl: './slide-walkthrough.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonContent],
+})
+export class SlideWalkthroughPage {
+  private readonly rootNav = inject(RootNav);
+
+  readonly slides: readonly Slide[] = [
+    { title: 'STOP WASTING MONEY ON BAD PRODUCTS', imageUrl: 'assets/imgs/wishlist-1.jpg', description: '' },
+    { title: 'WINNING PRODUCTS EVERY DAY', imageUrl: 'assets/imgs/wishlist-2.jpg', description: '' },
+    {
+      title: 'TARGETING, PRICING, SPYING, STATISTICS, LINKS ...',
+      imageUrl: 'assets/imgs/wishlist-3.jpg',
+      description: '',
+    },
+    { title: 'BRINTOVA', imageUrl: 'assets/imgs/wishlist-4.jpg', description: '' },
+  ];
+  readonly slideIndex = signal(0);
+  private readonly slider = viewChild.required<ElementRef<SwiperContainer>>('slider');
+
+  constructor() {
+    useSwiperElements();
+  }
+
+  /** The pager has started moving to another slide. */
+  onSlideChanged(): void {
+    const index = this.slider().nativeElement.swiper?.activeIndex ?? 0;
+    this.slideIndex.set(index);
+    console.log('Slide changed! Current index is', index);
+  }
+
+  skip(): void {
+    void this.rootNav.push(HomePage);
+  }
+
+  goToApp(): void {
+    void this.rootNav.push(HomePage);
+  }
+}

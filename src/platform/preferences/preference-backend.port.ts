@@ -1,0 +1,6 @@
+/** Where the device keeps its string preferences. Strings only; absent keys read as null. */
+export abstract class PreferenceBackend {
+  abstract get(key: string): Promise<string | null>;
+  abstract set(key: string, value: string): Promise<void>;
+  abstract remove(key: string): Promise<void>;
+}

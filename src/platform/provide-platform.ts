@@ -1,0 +1,32 @@
+import { Provider } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { AdNetwork } from './ads/ad-network.port';
+import { CapacitorAdNetwork } from './ads/ad-network.capacitor';
+import { WebAdNetwork } from './ads/ad-network.web';
+import { InAppBrowser } from './browser/in-app-browser.port';
+import { CapacitorInAppBrowser } from './browser/in-app-browser.capacitor';
+import { WebInAppBrowser } from './browser/in-app-browser.web';
+import { DevicePort } from './device/device.port';
+import { CapacitorDevice } from './device/device.capacitor';
+import { WebDevice } from './device/device.web';
+import { PreferenceBackend } from './preferences/preference-backend.port';
+import { CapacitorPreferenceBackend } from './preferences/preference-backend.capacitor';
+import { WebPreferenceBackend } from './preferences/preference-backend.web';
+import { PushMessaging } from './push/push.port';
+import { CapacitorPushMessaging } from './push/push.capacitor';
+import { WebPushMessaging } from './push/push.web';
+
+/** Each device service with its adapter for this platform, chosen once at start-up. */
+export function providePlatform(native = Capacitor.isNativePlatform()): Provider[] {
+  const pick = <T>(port: abstract new (...args: never[]) => T, web: new () => T, cap: new () => T) => ({
+    provide: port,
+    useClass: native ? cap : web,
+  });
+  return [
+    pick(PreferenceBackend, WebPreferenceBackend, CapacitorPreferenceBackend),
+    pick(DevicePort, WebDevice, CapacitorDevice),
+    pick(PushMessaging, WebPushMessaging, CapacitorPushMessaging),
+    pick(AdNetwork, WebAdNetwork, CapacitorAdNetwork),
+    pick(InAppBrowser, WebInAppBrowser, CapacitorInAppBrowser),
+  ];
+}

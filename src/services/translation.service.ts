@@ -1,0 +1,60 @@
+import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { TranslateLoader, TranslateService, TranslationObject } from '@ngx-translate/core';
+import { Observable, from } from 'rxjs';
+import { PreferenceStore } from './preference-store';
+import { PrefKey } from './preference-keys';
+
+export type LangCode = 'en' | 'fr';
+export const FALLBACK_LANG: LangCode = 'en';
+
+export function isLangCode(value: unknown): value is LangCode {
+  return value === 'en' || value === 'fr';
+}
+
+/** Loads ./assets/i18n/<lang>.json with the platform's fetch; the app needs no HttpClient. */
+export class FetchTranslateLoader extends TranslateLoader {
+  getTranslation(lang: string): Observable<TranslationObject> {
+    return from(
+      fetch(`./assets/i18n/${encodeURIComponent(lang)}.json`).then((response) => {
+        if (!response.ok) throw new Error(`string table ${lang}: HTTP ${response.status}`);
+        return response.json() as Promise<TranslationObject>;
+      }),
+    );
+  }
+}
+
+/** Texts by key in the current language, over ngx-translate. */
+@Injectable({ providedIn: 'root' })
+export class TranslationService {
+  private readonly translate = inject(TranslateService);
+  private readonly store = inject(PreferenceStore);
+  private readonly document = inject(DOCUMENT);
+
+  /** The key's text now; it does not follow later changes of language. */
+  traduction(key: string): string {
+    const text: unknown = this.translate.instant(key);
+    return typeof text === 'string' ? text : key;
+  }
+
+  /** Switches the language; a table that fails to load leaves the language as it was. */
+  use(lang: string): void {
+    this.translate.use(lang).subscribe({
+      next: () => (this.document.documentElement.lang = lang),
+      error: (error: unknown) => console.warn(`Could not load the ${lang} strings`, error),
+    });
+  }
+
+  getCurrentLang(): string | undefined {
+    return this.translate.getCurrentLang() ?? undefined;
+  }
+
+  /** English as fallback, then the stored language (or English). */
+  initTranslate(): void {
+    this.translate.setFallbackLang(FALLBACK_LANG).subscribe({
+      error: (error: unknown) => console.warn('Could not load the fallback strings', error),
+    });
+    void this.store
+      .get(PrefKey.defaultLang)
+      .then((stored) => this.use(isLangCode(stored) ? stored : FALLBACK_LANG));
+  }
+}

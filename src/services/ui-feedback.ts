@@ -1,0 +1,48 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController, LoadingController, ToastController } from '@ionic/angular';
+import { TranslationService } from './translation.service';
+
+/** A shown loading overlay; dismissing it before it has appeared is fine. */
+export interface LoadingHandle {
+  dismiss(): Promise<void>;
+}
+
+/** The overlays, alerts and toasts that many screens show alike. */
+@Injectable({ providedIn: 'root' })
+export class UiFeedback {
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly toastCtrl = inject(ToastController);
+  private readonly i18n = inject(TranslationService);
+
+  /** Shows a modal loading overlay with an empty text. */
+  loading(): LoadingHandle {
+    const shown = this.loadingCtrl.create({ message: '' }).then(async (overlay) => {
+      await overlay.present();
+      return overlay;
+    });
+    return {
+      dismiss: () =>
+        shown.then(
+          (overlay) => void overlay.dismiss(),
+          () => undefined,
+        ),
+    };
+  }
+
+  /** The content store's one failure alert. */
+  async showErrorAlert(): Promise<void> {
+    const alert = await this.alertCtrl.create({
+      header: this.i18n.traduction('ERROR'),
+      message: this.i18n.traduction('MSGERROR'),
+      buttons: ['OK'],
+    });
+    await alert.present();
+  }
+
+  /** A short message at the foot of the screen for 1500 ms. */
+  async toast(message: string): Promise<void> {
+    const toast = await this.toastCtrl.create({ message, duration: 1500, position: 'bottom' });
+    await toast.present();
+  }
+}

@@ -1,0 +1,90 @@
+#!/usr/bin/env node
+// Reads the five build-time settings from the environment, refuses malformed values, and writes
+// them into src/app/build-settings.generated.ts for the app to import.
+import { writeFileSync, readFileSync, existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { dirname, join } from 'node:path';
+
+export const DEFAULTS = Object.freeze({
+  IS_PRODUCTION: 'false',
+  // The ad network's published test units: harmless outside production.
+  BANNER_AD_UNIT_ID: 'ca-app-pub-3940256099942544/6300978111',
+  INTERSTITIAL_AD_UNIT_ID: 'ca-app-pub-3940256099942544/1033173712',
+  PUSH_SENDER_ID: '0000000000000',
+  // `npm start` serves the sample store beside the app on this origin.
+  CONTENT_BASE_URL: 'http://localhost:4200',
+});
+
+const AD_UNIT = /^ca-app-pub-\d{16}\/\d{10}$/;
+const SENDER = /^\d{13}$/;
+const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i;
+
+/** Returns the typed settings, or throws an Error whose message names every bad value. */
+export function readSettings(env) {
+  const get = (name) => {
+    const v = env[name];
+    return v === undefined || v === '' ? DEFAULTS[name] : String(v).trim();
+  };
+  const problems = [];
+  const prodText = get('IS_PRODUCTION').toLowerCase();
+  if (prodText !== 'true' && prodText !== 'false') {
+    problems.push(`IS_PRODUCTION must be "true" or "false", got "${get('IS_PRODUCTION')}"`);
+  }
+  const isProduction = prodText === 'true';
+  for (const name of ['BANNER_AD_UNIT_ID', 'INTERSTITIAL_AD_UNIT_ID']) {
+    if (!AD_UNIT.test(get(name))) {
+      problems.push(`${name} must look like ca-app-pub-<16 digits>/<10 digits>, got "${get(name)}"`);
+    }
+  }
+  if (!SENDER.test(get('PUSH_SENDER_ID'))) {
+    problems.push(`PUSH_SENDER_ID must be 13 decimal digits, got "${get('PUSH_SENDER_ID')}"`);
+  }
+  const base = get('CONTENT_BASE_URL');
+  const baseProblem = checkBase(base, isProduction);
+  if (baseProblem) problems.push(`CONTENT_BASE_URL ${baseProblem}, got "${base}"`);
+  if (problems.length) throw new Error(`Invalid build settings:\n  - ${problems.join('\n  - ')}`);
+  return {
+    isProduction,
+    bannerAdUnitId: get('BANNER_AD_UNIT_ID'),
+    interstitialAdUnitId: get('INTERSTITIAL_AD_UNIT_ID'),
+    pushSenderId: get('PUSH_SENDER_ID'),
+    contentBaseUrl: base,
+  };
+}
+
+function checkBase(base, isProduction) {
+  let url;
+  try {
+    url = new URL(base);
+  } catch {
+    return 'must be an absolute URL (scheme and host)';
+  }
+  if (base.endsWith('/')) return 'must not end with a slash';
+  if (url.pathname !== '/' || url.search || url.hash || url.username || url.password) {
+    return 'must be a scheme and host only, with no path, query or credentials';
+  }
+  if (url.protocol === 'https:') return null;
+  if (url.protocol === 'http:' && (LOOPBACK.test(url.hostname) || !isProduction)) return null;
+  return 'must use https (http only for loopback or a non-production build)';
+}
+
+export function renderModule(settings) {
+  return (
+    '// Written by tools/build-settings.mjs from the environment; do not edit.\n' +
+    `export const GENERATED_SETTINGS = ${JSON.stringify(settings, null, 2)} as const;\n`
+  );
+}
+
+const here = dirname(fileURLToPath(import.meta.url));
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  try {
+    const settings = readSettings(process.env);
+    const target = join(here, '..', 'src', 'app', 'build-settings.generated.ts');
+    const text = renderModule(settings);
+    // Leave the file alone when nothing changed, so a running dev server does not rebuild.
+    if (!existsSync(target) || readFileSync(target, 'utf8') !== text) writeFileSync(target, text);
+  } catch (e) {
+    console.error(e.message);
+    process.exit(1);
+  }
+}

@@ -1,0 +1,42 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { readSettings, DEFAULTS } from './build-settings.mjs';
+
+test('defaults give a development build on the sample store', () => {
+  const s = readSettings({});
+  assert.equal(s.isProduction, false);
+  assert.equal(s.contentBaseUrl, DEFAULTS.CONTENT_BASE_URL);
+});
+
+test('valid production values pass through', () => {
+  const s = readSettings({
+    IS_PRODUCTION: 'true',
+    CONTENT_BASE_URL: 'https://store.example.com',
+    BANNER_AD_UNIT_ID: 'ca-app-pub-1234567890123456/1234567890',
+    PUSH_SENDER_ID: '1234567890123',
+  });
+  assert.equal(s.isProduction, true);
+  assert.equal(s.bannerAdUnitId, 'ca-app-pub-1234567890123456/1234567890');
+});
+
+const bad = [
+  [{ CONTENT_BASE_URL: 'https://store.example.com/' }, /slash/],
+  [{ CONTENT_BASE_URL: 'https://store.example.com/api' }, /no path/],
+  [{ CONTENT_BASE_URL: 'store.example.com' }, /absolute URL/],
+  [{ CONTENT_BASE_URL: 'ftp://store.example.com' }, /https/],
+  [{ IS_PRODUCTION: 'true', CONTENT_BASE_URL: 'http://store.example.com' }, /https/],
+  [{ BANNER_AD_UNIT_ID: 'ca-app-pub-123/456' }, /BANNER_AD_UNIT_ID/],
+  [{ INTERSTITIAL_AD_UNIT_ID: 'nope' }, /INTERSTITIAL_AD_UNIT_ID/],
+  [{ PUSH_SENDER_ID: '12345' }, /13 decimal digits/],
+  [{ IS_PRODUCTION: 'yes' }, /IS_PRODUCTION/],
+];
+for (const [env, message] of bad) {
+  test(`refuses ${JSON.stringify(env)}`, () => {
+    assert.throws(() => readSettings(env), message);
+  });
+}
+
+test('http is fine for loopback in production', () => {
+  const s = readSettings({ IS_PRODUCTION: 'true', CONTENT_BASE_URL: 'http://127.0.0.1:8080' });
+  assert.equal(s.contentBaseUrl, 'http://127.0.0.1:8080');
+});
