@@ -71,8 +71,8 @@ export class AppRoot implements AfterViewInit {
 
   /** Pushes the screen named `page`, unless one of its kind is already on top. */
   async goToPage(page: string): Promise<void> {
-    const known = Object.hasOwn(PAGE_TARGETS, page);
-    const target = (known && PAGE_TARGETS[page as PageName]) || UNKNOWN_PAGE;
+    const known = Object.hasOwn(PAGE_TARGETS, page) ? PAGE_TARGETS[page as PageName] : undefined;
+    const target = known ?? UNKNOWN_PAGE;
     const component = await target.load();
     if (known && (await this.rootNav.activeComponent()) === component) return;
     if (target.interstitial) this.launchInterstitiel();

@@ -9,7 +9,7 @@ export interface MenuEntry {
   readonly page: PageName;
 }
 
-/** What each page name opens, loaded on demand; `interstitial` starts an ad before the push. */
+/** What a page name opens, loaded on demand; `interstitial` starts an ad before the push. */
 export interface PageTarget {
   readonly load: () => Promise<Type<unknown>>;
   readonly interstitial: boolean;
@@ -17,18 +17,21 @@ export interface PageTarget {
 
 const home = () => import('../pages/home/home.page').then((m) => m.HomePage);
 
-/** The side menu, top to bottom. */
-export const MENU_ENTRIES: readonly MenuEntry[] = [
-  { icon: 'trophy', labelKey: 'WINNINGPRODUCTS', page: 'winning_products' },
-];
-
-export const PAGE_TARGETS: Readonly<Record<PageName, PageTarget>> = {
+/** The screens the side menu can open. */
+export const PAGE_TARGETS: Readonly<Partial<Record<PageName, PageTarget>>> = {
   winning_products: { load: home, interstitial: false },
-  guide: { load: home, interstitial: false },
-  tips: { load: home, interstitial: false },
-  tools: { load: home, interstitial: false },
-  settings: { load: home, interstitial: false },
 };
 
-/** Any name not in the table opens a home screen, unguarded. */
+/** Any other name opens a home screen, unguarded. */
 export const UNKNOWN_PAGE: PageTarget = { load: home, interstitial: false };
+
+/** The side menu, top to bottom; an entry shows once its screen is in PAGE_TARGETS. */
+export const MENU_ENTRIES: readonly MenuEntry[] = (
+  [
+    { icon: 'book', labelKey: 'GUIDDROPSHIPPING', page: 'guide' },
+    { icon: 'trophy', labelKey: 'WINNINGPRODUCTS', page: 'winning_products' },
+    { icon: 'bulb', labelKey: 'TIPSTRICKS', page: 'tips' },
+    { icon: 'hammer', labelKey: 'TOOLS', page: 'tools' },
+    { icon: 'settings', labelKey: 'SETTING', page: 'settings' },
+  ] as const
+).filter((entry) => PAGE_TARGETS[entry.page] !== undefined);
