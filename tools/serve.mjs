@@ -2,7 +2,7 @@
 // A small static server for the built app and, beside it, the sample content store.
 //   node tools/serve.mjs [--root www] [--store content-store] [--port 4300] [--host 127.0.0.1]
 import { createServer } from 'node:http';
-import { createReadStream, statSync } from 'node:fs';
+import { createReadStream, existsSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
 const args = Object.fromEntries(
@@ -11,7 +11,9 @@ const args = Object.fromEntries(
     return pairs;
   }, []),
 );
-const root = resolve(args.root ?? 'www');
+// `ng build --output-path=DIR` puts the app in DIR/browser.
+const given = resolve(args.root ?? 'www');
+const root = existsSync(join(given, 'index.html')) || !existsSync(join(given, 'browser')) ? given : join(given, 'browser');
 const store = args.store === 'none' ? null : resolve(args.store ?? 'content-store');
 const port = Number(args.port ?? 4300);
 const host = args.host ?? '127.0.0.1';
