@@ -24,7 +24,9 @@ export default defineConfig({
   fullyParallel: true,
   workers: Number(process.env['E2E_WORKERS'] ?? 4),
   retries: process.env['CI'] ? 1 : 0,
-  reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
+  // Per port, so runs on several ports at once keep their own artifacts.
+  outputDir: `test-results/run-${port}`,
+  reporter: [['list'], ['json', { outputFile: `test-results/e2e-${port}.json` }]],
   timeout: 30_000,
   expect: { timeout: 7_000 },
   use: {

@@ -48,10 +48,10 @@ const build = await step('production build', npx, ['ng', 'build']);
 let e2ePassed = 0;
 let e2eFailed = 0;
 if (build.code === 0) {
-  rmSync('test-results/e2e.json', { force: true });
+  rmSync('test-results/e2e-4300.json', { force: true });
   const e2e = await step('end-to-end tests', npx, ['playwright', 'test']);
   try {
-    const stats = JSON.parse(readFileSync('test-results/e2e.json', 'utf8')).stats;
+    const stats = JSON.parse(readFileSync('test-results/e2e-4300.json', 'utf8')).stats;
     e2ePassed = stats.expected + stats.flaky;
     e2eFailed = stats.unexpected;
   } catch {

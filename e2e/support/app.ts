@@ -86,16 +86,23 @@ interface Fixtures {
 }
 
 export const test = base.extend<Fixtures>({
-  store: async ({ page }, use) => {
-    const store = new FakeStore();
-    await store.attach(page);
-    await use(store);
-  },
+  // Always on, so no test reaches a real content store.
+  store: [
+    async ({ page }, use) => {
+      const store = new FakeStore();
+      await store.attach(page);
+      await use(store);
+    },
+    { auto: true },
+  ],
   consoleErrors: [
     async ({ page }, use) => {
       const errors: string[] = [];
       page.on('console', (msg) => {
-        if (msg.type() === 'error') errors.push(msg.text());
+        if (msg.type() !== 'error') return;
+        // A content-store answer that a test made fail is logged by the browser itself.
+        if (/^Failed to load resource/.test(msg.text()) && /\/riduvevi009\//.test(msg.location().url)) return;
+        errors.push(msg.text());
       });
       page.on('pageerror', (error) => errors.push(`uncaught: ${error.message}`));
       await use(errors);
