@@ -19,7 +19,9 @@ const home = () => import('../pages/home/home.page').then((m) => m.HomePage);
 
 /** The screens the side menu can open. */
 export const PAGE_TARGETS: Readonly<Partial<Record<PageName, PageTarget>>> = {
+  guide: { load: () => import('../pages/guide/guide.page').then((m) => m.GuidePage), interstitial: true },
   winning_products: { load: home, interstitial: false },
+  tools: { load: () => import('../pages/tools/tools.page').then((m) => m.ToolsPage), interstitial: false },
 };
 
 /** Any other name opens a home screen, unguarded. */

@@ -1,0 +1,95 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  IonButtons,
+  IonCard,
+  IonCol,
+  IonContent,
+  IonGrid,
+  IonHeader,
+  IonMenuButton,
+  IonRow,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { menu } from 'ionicons/icons';
+import { RootNav } from '../../app/root-nav';
+import { ProductService } from '../../services/product.service';
+import { GuideStep, displayText, documentEntries, httpUrl, member } from '../../services/records';
+import { TranslationService } from '../../services/translation.service';
+import { UiFeedback } from '../../services/ui-feedback';
+import { FAILED, loadLearningDocument } from './learning-document';
+
+/** What one card draws, read once from the unchecked record. */
+interface StepCard {
+  readonly step: GuideStep;
+  readonly title: string;
+  readonly desc: string;
+  readonly image: string | null;
+}
+
+function toCard(step: GuideStep): StepCard {
+  return {
+    step,
+    title: displayText(member(step, 'title')),
+    desc: displayText(member(step, 'desc')),
+    image: httpUrl(member(step, 'backgroundImage')),
+  };
+}
+
+/** The guide: one card per step, in the language current when the screen was opened. */
+@Component({
+  selector: 'page-guide',
+  templateUrl: './guide.page.html',
+  styleUrl: './guide.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonCard,
+    TranslatePipe,
+  ],
+})
+export class GuidePage {
+  private readonly rootNav = inject(RootNav);
+  private readonly productService = inject(ProductService);
+  private readonly i18n = inject(TranslationService);
+  private readonly feedback = inject(UiFeedback);
+
+  /** The usable steps of the document, or null while there is none. */
+  readonly data = signal<readonly GuideStep[] | null>(null);
+  readonly showView = signal(false);
+  protected readonly cards = computed(() => (this.data() ?? []).map(toCard));
+
+  constructor() {
+    addIcons({ menu });
+    void this.build();
+  }
+
+  async goToStep(step: GuideStep): Promise<void> {
+    const { GuideStepPage } = await import('../guide-step/guide-step.page');
+    await this.rootNav.push(GuideStepPage, { item: step });
+  }
+
+  private async build(): Promise<void> {
+    this.showView.set(false);
+    const document = await loadLearningDocument({
+      fetchDocument: (lang) => this.productService.getSteps(lang),
+      currentLang: () => this.i18n.getCurrentLang(),
+      loading: () => this.feedback.loading(),
+      showErrorAlert: () => this.feedback.showErrorAlert(),
+    });
+    if (document === FAILED) return;
+    // A null body is no document: the list stays empty, without an alert.
+    if (document !== null) this.data.set(documentEntries<GuideStep>(document));
+    this.showView.set(true);
+  }
+}
