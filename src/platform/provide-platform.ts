@@ -6,6 +6,9 @@ import { WebAdNetwork } from './ads/ad-network.web';
 import { InAppBrowser } from './browser/in-app-browser.port';
 import { CapacitorInAppBrowser } from './browser/in-app-browser.capacitor';
 import { WebInAppBrowser } from './browser/in-app-browser.web';
+import { DeviceCalendar } from './calendar/calendar.port';
+import { CapacitorDeviceCalendar } from './calendar/calendar.capacitor';
+import { WebDeviceCalendar } from './calendar/calendar.web';
 import { DevicePort } from './device/device.port';
 import { CapacitorDevice } from './device/device.capacitor';
 import { WebDevice } from './device/device.web';
@@ -28,5 +31,6 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Provider
     pick(PushMessaging, WebPushMessaging, CapacitorPushMessaging),
     pick(AdNetwork, WebAdNetwork, CapacitorAdNetwork),
     pick(InAppBrowser, WebInAppBrowser, CapacitorInAppBrowser),
+    pick(DeviceCalendar, WebDeviceCalendar, CapacitorDeviceCalendar),
   ];
 }
