@@ -21,6 +21,7 @@ const home = () => import('../pages/home/home.page').then((m) => m.HomePage);
 export const PAGE_TARGETS: Readonly<Partial<Record<PageName, PageTarget>>> = {
   guide: { load: () => import('../pages/guide/guide.page').then((m) => m.GuidePage), interstitial: true },
   winning_products: { load: home, interstitial: false },
+  tips: { load: () => import('../pages/tips/tips.page').then((m) => m.TipsPage), interstitial: true },
   tools: { load: () => import('../pages/tools/tools.page').then((m) => m.ToolsPage), interstitial: false },
 };
 

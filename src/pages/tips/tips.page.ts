@@ -1,0 +1,103 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardTitle,
+  IonCol,
+  IonContent,
+  IonGrid,
+  IonHeader,
+  IonMenuButton,
+  IonRow,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { menu } from 'ionicons/icons';
+import { RootNav } from '../../app/root-nav';
+import { RichTextComponent } from '../../app/ui/rich-text.component';
+import { ProductService } from '../../services/product.service';
+import { Tip, displayText, documentEntries, member } from '../../services/records';
+import { TranslationService } from '../../services/translation.service';
+import { UiFeedback } from '../../services/ui-feedback';
+import { FAILED, loadLearningDocument } from '../guide/learning-document';
+import { excerptOf } from './tip-excerpt';
+
+interface TipCard {
+  readonly tip: Tip;
+  readonly title: string;
+  readonly excerpt: string;
+}
+
+function toCard(tip: Tip): TipCard {
+  return { tip, title: displayText(member(tip, 'title')), excerpt: excerptOf(tip) };
+}
+
+/** The tips and tricks: one card per tip with the start of its text. */
+@Component({
+  selector: 'page-tips',
+  templateUrl: './tips.page.html',
+  styleUrl: './tips.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    RichTextComponent,
+    TranslatePipe,
+  ],
+})
+export class TipsPage {
+  private readonly rootNav = inject(RootNav);
+  private readonly productService = inject(ProductService);
+  private readonly i18n = inject(TranslationService);
+  private readonly feedback = inject(UiFeedback);
+
+  /** The usable tips of the document, or null while there is none. */
+  readonly data = signal<readonly Tip[] | null>(null);
+  readonly showView = signal(false);
+  protected readonly cards = computed(() => (this.data() ?? []).map(toCard));
+
+  constructor() {
+    addIcons({ menu });
+    void this.build();
+  }
+
+  /** A tap on a link inside an excerpt (reachable by keyboard) opens that link, not the tip. */
+  protected openCard(card: TipCard, event: Event): void {
+    if ((event.target as Element | null)?.closest?.('a')) return;
+    void this.goToDetails(card.tip);
+  }
+
+  async goToDetails(tip: Tip): Promise<void> {
+    const { TipsDetailPage } = await import('../tips-detail/tips-detail.page');
+    await this.rootNav.push(TipsDetailPage, { item: tip });
+  }
+
+  private async build(): Promise<void> {
+    this.showView.set(false);
+    const document = await loadLearningDocument({
+      fetchDocument: (lang) => this.productService.getTips(lang),
+      currentLang: () => this.i18n.getCurrentLang(),
+      loading: () => this.feedback.loading(),
+      showErrorAlert: () => this.feedback.showErrorAlert(),
+    });
+    if (document === FAILED) return;
+    // A null body is no document: the list stays empty, without an alert.
+    if (document !== null) this.data.set(documentEntries<Tip>(document));
+    this.showView.set(true);
+  }
+}
