@@ -1,0 +1,77 @@
+import { Page } from '@playwright/test';
+import { FakeStore, Prefs, RETURNING_USER, activePage, closeInterstitial, expect, openApp } from './app';
+
+/** A picture of the sample store (the fake store answers for any host). */
+export function picture(name: string): { imageLink: string } {
+  return { imageLink: `http://localhost:4200/riduvevi009/imgs/${name}.svg` };
+}
+
+/** A product with every member filled in, in the shapes the catalogue uses. */
+export function fullProduct(title = 'Yoga Mat'): Record<string, unknown> {
+  return {
+    title,
+    images: [picture('yogamat-1'), picture('yogamat-2'), picture('roller-1')],
+    description: '<p><b>Thick</b> and <i>light</i>.<br>Second line.</p><ul><li>one</li></ul>',
+    provider: {
+      aliexpress: 'https://www.aliexpress.com/item/1.html',
+      alibaba: 'https://www.alibaba.com/product/2.html',
+      amazon: 'https://www.amazon.com/dp/B003',
+      ebay: 'https://www.ebay.com/itm/4',
+    },
+    marketing: {
+      facebookAds: 'https://www.facebook.com/ads/library/?id=5',
+      storeSellingProduct: 'https://shop.example.com/products/6',
+      video: 'https://www.youtube.com/watch?v=7',
+    },
+    analytics: { rating: 4, reviews: 120, orders: '540', votes: 87 },
+    price: { productCost: 4.5, sellingPrice: 29.9, profitMargin: 25.4, cpa: 8, net: 17.4 },
+    targeting: {
+      country: 'usa',
+      gender: 'women',
+      age: '25-45',
+      audienceSize: 12000000,
+      interests: 'fitness, yoga, home workout',
+    },
+    engagement: { likes: 1520, comments: '230', shares: 98, reactions: 1800 },
+  };
+}
+
+/**
+ * Opens the app on a catalogue whose only listed product is `product`, taps its tile, closes
+ * the interstitial and lets the opening pause run out. Ends on the description tab.
+ */
+export async function openProduct(
+  page: Page,
+  store: FakeStore,
+  product: unknown,
+  prefs: Prefs = RETURNING_USER,
+): Promise<void> {
+  store.catalogue([{ title: 'Never listed' }, product]);
+  await page.clock.install();
+  await openApp(page, prefs);
+  await activePage(page).locator('.tile').first().click();
+  await closeInterstitial(page);
+  await page.clock.runFor(2000);
+  await expect(productView(page)).toBeVisible();
+}
+
+/** The product view on top of the root stack. */
+export function productView(page: Page) {
+  return activePage(page).and(page.locator('page-tabs-product'));
+}
+
+/** The tab bar's button of a tab, by its accessible name. */
+export function tabButton(page: Page, name: string | RegExp) {
+  return productView(page).locator('ion-tab-bar').getByRole('tab', { name });
+}
+
+/** The screen of the selected tab. */
+export function selectedTab(page: Page) {
+  return productView(page).locator('ion-tab:not(.tab-hidden) ion-nav > .ion-page').last();
+}
+
+/** Selects a tab and waits for its screen. */
+export async function openTab(page: Page, name: string | RegExp, screen: string): Promise<void> {
+  await tabButton(page, name).click();
+  await expect(selectedTab(page).and(page.locator(screen))).toBeVisible();
+}
