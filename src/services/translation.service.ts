@@ -29,6 +29,8 @@ export class TranslationService {
   private readonly translate = inject(TranslateService);
   private readonly store = inject(PreferenceStore);
   private readonly document = inject(DOCUMENT);
+  private markLoaded!: () => void;
+  private readonly loaded = new Promise<void>((resolve) => (this.markLoaded = resolve));
 
   /** The key's text now; it does not follow later changes of language. */
   traduction(key: string): string {
@@ -48,10 +50,22 @@ export class TranslationService {
     return this.translate.getCurrentLang() ?? undefined;
   }
 
+  /**
+   * Resolves once the start-up's string table has arrived (or failed), so that texts taken now
+   * through `traduction` are words rather than keys.
+   */
+  whenLoaded(): Promise<void> {
+    return this.loaded;
+  }
+
   /** English as fallback, then the stored language (or English). */
   initTranslate(): void {
     this.translate.setFallbackLang(FALLBACK_LANG).subscribe({
-      error: (error: unknown) => console.warn('Could not load the fallback strings', error),
+      next: () => this.markLoaded(),
+      error: (error: unknown) => {
+        console.warn('Could not load the fallback strings', error);
+        this.markLoaded();
+      },
     });
     void this.store
       .get(PrefKey.defaultLang)

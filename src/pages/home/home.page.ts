@@ -136,6 +136,7 @@ export class HomePage {
       this.i18n.use(isLangCode(stored) ? stored : FALLBACK_LANG);
       return;
     }
+    await this.i18n.whenLoaded();
     const prompt = await this.createLangFirstAlert();
     await prompt.present();
     this.push.notificationON();
