@@ -23,6 +23,10 @@ export const PAGE_TARGETS: Readonly<Partial<Record<PageName, PageTarget>>> = {
   winning_products: { load: home, interstitial: false },
   tips: { load: () => import('../pages/tips/tips.page').then((m) => m.TipsPage), interstitial: true },
   tools: { load: () => import('../pages/tools/tools.page').then((m) => m.ToolsPage), interstitial: false },
+  settings: {
+    load: () => import('../pages/settings/settings.page').then((m) => m.SettingsPage),
+    interstitial: false,
+  },
 };
 
 /** Any other name opens a home screen, unguarded. */

@@ -1,0 +1,127 @@
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { AlertController, AlertOptions, provideIonicAngular } from '@ionic/angular';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+import { provideFakePlatform } from '../../testing/fakes';
+import { UiFeedback } from '../../services/ui-feedback';
+import { SettingsPage } from './settings.page';
+
+const EN = { FRENCH: 'French', ENGLISH: 'English', UPDATELANG: 'Change laguage', CANCEL: 'Cancel' };
+const FR = { FRENCH: 'Français', ENGLISH: 'Anglais', UPDATELANG: 'Modifier la langue', CANCEL: 'Annuler' };
+
+type RadioButtonHandler = (value: unknown) => boolean;
+
+async function setUp(prefs: Record<string, string>, inUse: 'en' | 'fr' = 'en') {
+  const { fakes, providers } = provideFakePlatform();
+  for (const [key, value] of Object.entries(prefs)) fakes.prefs.values.set(key, value);
+  const created: AlertOptions[] = [];
+  const toasts: string[] = [];
+  TestBed.configureTestingModule({
+    providers: [
+      provideZonelessChangeDetection(),
+      provideIonicAngular({ useSetInputAPI: true }),
+      provideTranslateService(),
+      ...providers,
+      {
+        provide: AlertController,
+        useValue: {
+          create: async (options: AlertOptions) => {
+            created.push(options);
+            return { present: async () => undefined };
+          },
+        },
+      },
+      { provide: UiFeedback, useValue: { toast: async (text: string) => void toasts.push(text) } },
+    ],
+  });
+  const translate = TestBed.inject(TranslateService);
+  translate.setTranslation('en', EN);
+  translate.setTranslation('fr', FR);
+  await firstValueFrom(translate.use(inUse));
+  const fixture = TestBed.createComponent(SettingsPage);
+  await fixture.whenStable();
+  const page = fixture.componentInstance;
+  const openAlert = async () => {
+    await page.createSettingsAlert();
+    const options = created.at(-1)!;
+    const ok = (options.buttons as { text: string; handler?: RadioButtonHandler }[]).find(
+      (b) => b.text === 'OK',
+    )!;
+    return { options, ok: ok.handler! };
+  };
+  return { fixture, page, fakes, translate, toasts, openAlert };
+}
+
+const rowText = (el: HTMLElement) => el.querySelectorAll('ion-label')[0].textContent?.trim();
+
+describe('SettingsPage', () => {
+  it.each([
+    [{}, 'en', 'Language()', [false, false]],
+    [{ _defaultlang_: 'en' }, 'en', 'Language(English)', [false, true]],
+    [{ _defaultlang_: 'fr' }, 'fr', 'Language(Français)', [true, false]],
+    // Stored French read while English is in use: the name is taken in English.
+    [{ _defaultlang_: 'fr' }, 'en', 'Language(French)', [true, false]],
+    // Anything else stored runs the app in English.
+    [{ _defaultlang_: 'de' }, 'en', 'Language(English)', [false, true]],
+  ] as const)('stored %j with %s in use: %s, radios %j', async (prefs, inUse, label, checked) => {
+    const { fixture, openAlert } = await setUp(prefs, inUse);
+    expect(rowText(fixture.nativeElement)).toBe(label);
+    const { options } = await openAlert();
+    expect(options.inputs?.map((i) => [i.label, i.value, !!i.checked])).toEqual([
+      [inUse === 'fr' ? 'Français' : 'French', 'fr', checked[0]],
+      [inUse === 'fr' ? 'Anglais' : 'English', 'en', checked[1]],
+    ]);
+  });
+
+  it('builds the alert with texts of the language in use, cancel first', async () => {
+    const { openAlert } = await setUp({}, 'fr');
+    const { options } = await openAlert();
+    expect(options.header).toBe('Modifier la langue');
+    expect(options.buttons).toMatchObject([{ text: 'Annuler', role: 'cancel' }, { text: 'OK' }]);
+  });
+
+  it.each([[undefined], [''], ['de']])('refuses "OK" with %j: toast, alert kept, nothing stored', async (value) => {
+    const { page, fakes, translate, toasts, openAlert } = await setUp({ _defaultlang_: 'en' });
+    const { ok } = await openAlert();
+    expect(ok(value)).toBe(false);
+    expect(toasts).toEqual(['Please enter a valid value !']);
+    expect(fakes.prefs.values.get('_defaultlang_')).toBe('en');
+    expect(translate.getCurrentLang()).toBe('en');
+    expect(page.defaultLang()).toBe('English');
+  });
+
+  it('switches the language, names it in the new language and stores it', async () => {
+    const { fixture, page, fakes, translate, openAlert } = await setUp({ _defaultlang_: 'en' });
+    const { ok } = await openAlert();
+    expect(ok('fr')).toBe(true);
+    expect(translate.getCurrentLang()).toBe('fr');
+    expect(page.defaultLang()).toBe('Français');
+    await fixture.whenStable();
+    expect(rowText(fixture.nativeElement)).toBe('Language(Français)');
+    expect(fakes.prefs.values.get('_defaultlang_')).toBe('fr');
+  });
+
+  it.each([
+    [undefined, false],
+    ['FALSE', false],
+    ['TRUE', true],
+    ['true', false],
+  ])('shows the toggle for _notification_ %j as %s, without switching push', async (stored, on) => {
+    const { page, fakes } = await setUp(stored === undefined ? {} : { _notification_: stored });
+    expect(page.isNotification()).toBe(on);
+    expect(fakes.push.handles).toHaveLength(0);
+  });
+
+  it('passes each change of the toggle on to push messaging', async () => {
+    const { page, fakes } = await setUp({ _notification_: 'TRUE' });
+    page.updateNotification(false);
+    expect(page.isNotification()).toBe(false);
+    await Promise.resolve();
+    expect(fakes.push.handles[0].unregisterCalls).toBe(1);
+    page.updateNotification(true);
+    expect(page.isNotification()).toBe(true);
+    expect(fakes.push.handles).toHaveLength(2);
+    expect(fakes.push.handles[1].listeners.has('registration')).toBe(true);
+  });
+});
