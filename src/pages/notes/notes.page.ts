@@ -1,11 +1,140 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import {
+  AlertController,
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { add, close, trash } from 'ionicons/icons';
+import { RootNav } from '../../app/root-nav';
+import { TranslationService } from '../../services/translation.service';
+import { NotesStore } from './notes-store';
 
 @Component({
   selector: 'page-notes',
-  template: `<ion-header><ion-toolbar color="primary"><ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons><ion-title>{{ 'NOTES' | translate }}</ion-title></ion-toolbar></ion-header><ion-content></ion-content>`,
+  templateUrl: './notes.page.html',
+  styleUrl: './notes.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, TranslatePipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonButton,
+    IonTitle,
+    IonIcon,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonFab,
+    IonFabButton,
+    TranslatePipe,
+  ],
 })
-export class NotesPage {}
+export class NotesPage {
+  private readonly rootNav = inject(RootNav);
+  private readonly i18n = inject(TranslationService);
+  private readonly store = inject(NotesStore);
+  private readonly alerts = inject(AlertController);
+
+  /** The working list, as last read; handed to the editor as it is. */
+  notes: string[] | null = null;
+  /** The rows shown: a copy of the working list. */
+  readonly condensedNotes = signal<readonly string[]>([]);
+  readonly deleteMode = signal(false);
+
+  constructor() {
+    addIcons({ trash, add, close });
+    void this.refreshList();
+  }
+
+  ionViewWillEnter(): void {
+    void this.refreshList();
+  }
+
+  /** Reads the stored list, or the welcome list while nothing is stored. */
+  async refreshList(): Promise<void> {
+    const read = await this.store.read();
+    this.notes = read.notes ?? [this.i18n.traduction('WELCOMENOTES')];
+    this.sanitizeList();
+    if (read.recovered) void this.showMessage('NOTESRECOVERED');
+  }
+
+  sanitizeList(): void {
+    if (this.notes) this.condensedNotes.set([...this.notes]);
+  }
+
+  toggleDeleteMode(): void {
+    this.deleteMode.update((on) => !on);
+  }
+
+  noteTapped(text: string): void {
+    if (this.deleteMode()) {
+      void this.confirmDeletion(text);
+      return;
+    }
+    const notes = this.notes;
+    if (!notes) return;
+    void this.openEditor(notes, notes.indexOf(text));
+  }
+
+  newNote(): void {
+    const notes = this.notes;
+    if (notes) void this.openEditor(notes, notes.length);
+  }
+
+  async confirmDeletion(text: string): Promise<void> {
+    const alert = await this.alerts.create({
+      header: this.i18n.traduction('CONFIRMDELETENOTE'),
+      buttons: [
+        { text: this.i18n.traduction('DELETE'), handler: () => void this.deleteNote(text) },
+        { text: this.i18n.traduction('CANCEL'), role: 'cancel' },
+      ],
+    });
+    await alert.present();
+  }
+
+  /** Removes the first note with this text; a refused write puts the row back and says so. */
+  async deleteNote(text: string): Promise<void> {
+    const notes = this.notes;
+    const at = this.condensedNotes().indexOf(text);
+    if (!notes || at < 0) return;
+    const before = [...notes];
+    notes.splice(at, 1);
+    this.sanitizeList();
+    if (await this.store.remove(text, before)) {
+      await this.refreshList();
+      return;
+    }
+    notes.splice(0, notes.length, ...before);
+    this.sanitizeList();
+    await this.showMessage('NOTEDELETEFAILED');
+  }
+
+  private async openEditor(notes: string[], index: number): Promise<void> {
+    const { NoteDetailsPage } = await import('../note-details/note-details.page');
+    await this.rootNav.push(NoteDetailsPage, { notes, index });
+  }
+
+  private async showMessage(key: string): Promise<void> {
+    const alert = await this.alerts.create({
+      header: this.i18n.traduction('NOTES'),
+      message: this.i18n.traduction(key),
+      buttons: ['OK'],
+    });
+    await alert.present();
+  }
+}

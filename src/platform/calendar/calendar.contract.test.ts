@@ -7,7 +7,14 @@ const boundary = vi.hoisted(() => ({
   /** The IndexedDB object store behind idb-keyval. */
   idb: new Map<string, unknown>(),
   /** The phone's calendar behind the plugin. */
-  phone: [] as { id: string; title: string; location: string | null; description: string | null; startDate: number; endDate: number }[],
+  phone: [] as {
+    id: string;
+    title: string;
+    location: string | null;
+    description: string | null;
+    startDate: number;
+    endDate: number;
+  }[],
   access: 'granted' as string,
   nextId: 1,
   pluginCalls: [] as string[],
@@ -28,7 +35,13 @@ vi.mock('@ebarooni/capacitor-calendar', () => ({
       boundary.pluginCalls.push('list');
       return { result: boundary.phone.filter((e) => e.startDate <= to && e.endDate >= from) };
     },
-    createEvent: async (options: { title: string; location?: string; description?: string; startDate: number; endDate: number }) => {
+    createEvent: async (options: {
+      title: string;
+      location?: string;
+      description?: string;
+      startDate: number;
+      endDate: number;
+    }) => {
       boundary.pluginCalls.push('create');
       const id = String(boundary.nextId++);
       boundary.phone.push({
@@ -53,7 +66,14 @@ vi.mock('@ebarooni/capacitor-calendar', () => ({
 const at = (day: number, hour = 0, minute = 0) => new Date(2024, 2, day, hour, minute);
 
 function draft(overrides: Partial<NewCalendarEvent> = {}): NewCalendarEvent {
-  return { title: 'Call', location: 'Office', notes: '', start: at(10, 9), end: at(10, 10), ...overrides };
+  return {
+    title: 'Call',
+    location: 'Office',
+    notes: '',
+    start: at(10, 9),
+    end: at(10, 10),
+    ...overrides,
+  };
 }
 
 const adapters: [string, () => DeviceCalendar][] = [
@@ -115,7 +135,11 @@ describe.each(adapters)('%s calendar', (_name, make) => {
   it.each([
     ['no start', draft({ start: new Date(Number.NaN) }), /start date is missing/],
     ['no end', draft({ end: new Date('') }), /end date is missing/],
-    ['an end before the start', draft({ start: at(10, 10), end: at(10, 9) }), /ends before it starts/],
+    [
+      'an end before the start',
+      draft({ start: at(10, 10), end: at(10, 9) }),
+      /ends before it starts/,
+    ],
   ])('refuses an event with %s, saying why', async (_case, event, message) => {
     await expect(calendar.createEvent(event)).rejects.toThrow(message);
     expect(await calendar.listEventsInRange(at(1), at(31))).toEqual([]);
@@ -123,16 +147,19 @@ describe.each(adapters)('%s calendar', (_name, make) => {
 });
 
 describe('native calendar without access', () => {
-  it.each(['denied', 'prompt'])('fails every operation when access is %s, before touching events', async (state) => {
-    boundary.access = state;
-    boundary.pluginCalls.length = 0;
-    const calendar = new CapacitorDeviceCalendar();
-    const event: CalendarEvent = { id: '1', title: '', eventLocation: '', dtstart: 0, dtend: 0 };
-    await expect(calendar.listEventsInRange(at(1), at(31))).rejects.toThrow(/denied/);
-    await expect(calendar.createEvent(draft())).rejects.toThrow(/denied/);
-    await expect(calendar.deleteEvent(event)).rejects.toThrow(/denied/);
-    expect(boundary.pluginCalls).toEqual([]);
-  });
+  it.each(['denied', 'prompt'])(
+    'fails every operation when access is %s, before touching events',
+    async (state) => {
+      boundary.access = state;
+      boundary.pluginCalls.length = 0;
+      const calendar = new CapacitorDeviceCalendar();
+      const event: CalendarEvent = { id: '1', title: '', eventLocation: '', dtstart: 0, dtend: 0 };
+      await expect(calendar.listEventsInRange(at(1), at(31))).rejects.toThrow(/denied/);
+      await expect(calendar.createEvent(draft())).rejects.toThrow(/denied/);
+      await expect(calendar.deleteEvent(event)).rejects.toThrow(/denied/);
+      expect(boundary.pluginCalls).toEqual([]);
+    },
+  );
 });
 
 describe('web calendar storage', () => {

@@ -47,6 +47,10 @@ export function checkedTimes(event: NewCalendarEvent): { start: number; end: num
 }
 
 /** Whether an event lasting [dtstart, dtend] overlaps [from, to], bounds included. */
-export function overlaps(event: Pick<CalendarEvent, 'dtstart' | 'dtend'>, from: number, to: number): boolean {
+export function overlaps(
+  event: Pick<CalendarEvent, 'dtstart' | 'dtend'>,
+  from: number,
+  to: number,
+): boolean {
   return event.dtstart <= to && event.dtend >= from;
 }

@@ -1,7 +1,13 @@
 import { Injectable } from '@angular/core';
 import { UseStore, createStore, del, get, set, values } from 'idb-keyval';
 import { isRecord } from '../../services/records';
-import { CalendarEvent, DeviceCalendar, NewCalendarEvent, checkedTimes, overlaps } from './calendar.port';
+import {
+  CalendarEvent,
+  DeviceCalendar,
+  NewCalendarEvent,
+  checkedTimes,
+  overlaps,
+} from './calendar.port';
 
 /** What one IndexedDB entry holds; `created` keeps listing order stable for equal starts. */
 interface StoredEvent extends CalendarEvent {
@@ -11,7 +17,8 @@ interface StoredEvent extends CalendarEvent {
 function readStored(value: unknown): StoredEvent | null {
   if (!isRecord(value)) return null;
   const { id, title, location, message, dtstart, dtend, created } = value;
-  if (typeof id !== 'string' || typeof dtstart !== 'number' || typeof dtend !== 'number') return null;
+  if (typeof id !== 'string' || typeof dtstart !== 'number' || typeof dtend !== 'number')
+    return null;
   const place = typeof location === 'string' ? location : '';
   return {
     id,
@@ -26,7 +33,9 @@ function readStored(value: unknown): StoredEvent | null {
 }
 
 function newId(): string {
-  return globalThis.crypto?.randomUUID?.() ?? `${Date.now()}-${Math.random().toString(36).slice(2)}`;
+  return (
+    globalThis.crypto?.randomUUID?.() ?? `${Date.now()}-${Math.random().toString(36).slice(2)}`
+  );
 }
 
 /** A calendar kept in the browser's IndexedDB, so events survive reloads. */
@@ -69,7 +78,8 @@ export class WebDeviceCalendar extends DeviceCalendar {
 
   async deleteEvent(event: CalendarEvent): Promise<void> {
     const store = this.store();
-    if ((await get(event.id, store)) === undefined) throw new Error('This event is no longer in the calendar.');
+    if ((await get(event.id, store)) === undefined)
+      throw new Error('This event is no longer in the calendar.');
     await del(event.id, store);
   }
 }

@@ -1,0 +1,253 @@
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { AlertButton, AlertController, AlertOptions, provideIonicAngular } from '@ionic/angular';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+import { vi } from 'vitest';
+import { RootNav } from '../../app/root-nav';
+import { PreferenceBackend } from '../../platform/preferences/preference-backend.port';
+import { MemoryPreferenceBackend, provideFakePlatform } from '../../testing/fakes';
+import { NoteDetailsPage } from '../note-details/note-details.page';
+import { NOTES_BACKUP_KEY, NotesStore, parseNotes } from './notes-store';
+import { NotesPage } from './notes.page';
+
+const EN = {
+  WELCOMENOTES: 'Welcome to Zelvane Notes!',
+  DELETE: 'Delete',
+  CANCEL: 'Cancel',
+  NOTESRECOVERED: 'recovered',
+  NOTESAVEFAILED: 'save failed',
+  NOTEDELETEFAILED: 'delete failed',
+};
+
+/** A store that refuses writes under some keys only. */
+class PickyBackend extends MemoryPreferenceBackend {
+  readonly refused = new Set<string>();
+  override async set(key: string, value: string): Promise<void> {
+    if (this.refused.has(key)) throw new Error('quota exceeded');
+    return super.set(key, value);
+  }
+}
+
+async function setUp(initial?: string, refused: string[] = []) {
+  const { providers } = provideFakePlatform();
+  const prefs = new PickyBackend();
+  for (const key of refused) prefs.refused.add(key);
+  if (initial !== undefined) prefs.values.set('notes', initial);
+  const alerts: AlertOptions[] = [];
+  const pushed: { component: unknown; params?: Record<string, unknown> }[] = [];
+  let pops = 0;
+  TestBed.configureTestingModule({
+    providers: [
+      provideZonelessChangeDetection(),
+      provideIonicAngular({ useSetInputAPI: true }),
+      provideTranslateService(),
+      ...providers,
+      { provide: PreferenceBackend, useValue: prefs },
+      {
+        provide: AlertController,
+        useValue: {
+          create: async (options: AlertOptions) => {
+            alerts.push(options);
+            return { present: async () => undefined };
+          },
+        },
+      },
+      {
+        provide: RootNav,
+        useValue: {
+          push: async (component: unknown, params?: Record<string, unknown>) => {
+            pushed.push({ component, params });
+            return true;
+          },
+          pop: async () => {
+            pops++;
+            return true;
+          },
+        },
+      },
+    ],
+  });
+  const translate = TestBed.inject(TranslateService);
+  translate.setTranslation('en', EN);
+  await firstValueFrom(translate.use('en'));
+  const fixture = TestBed.createComponent(NotesPage);
+  const page = fixture.componentInstance;
+  await settle();
+  const rows = async () => {
+    await fixture.whenStable();
+    return (
+      [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-label')]
+        // Ionic patches the label's child nodes; its markup is what is really there.
+        .map((l) => l.innerHTML.replace(/<!--.*?-->/g, ''))
+    );
+  };
+  const stored = () => prefs.values.get('notes');
+  /** Opens the editor as the list would, types, and saves. */
+  const edit = async (index: number, text: string) => {
+    const editor = TestBed.createComponent(NoteDetailsPage);
+    editor.componentRef.setInput('notes', page.notes);
+    editor.componentRef.setInput('index', index);
+    editor.detectChanges();
+    const before = editor.componentInstance.note();
+    editor.componentInstance.note.set(text);
+    await editor.componentInstance.saveNote();
+    return before;
+  };
+  const press = async (label: string) => {
+    const buttons = alerts.at(-1)?.buttons as AlertButton[];
+    const button = buttons.find((b) => b.text === label);
+    await (button?.handler as () => void)?.();
+    await settle();
+  };
+  return { fixture, page, prefs, alerts, pushed, pops: () => pops, rows, stored, edit, press };
+}
+
+async function settle() {
+  for (let i = 0; i < 5; i++) {
+    await new Promise((resolve) => setTimeout(resolve));
+    await TestBed.inject(NotesStore).read();
+  }
+}
+
+describe('parseNotes', () => {
+  it.each([
+    ['["a","b"]', ['a', 'b'], false],
+    ['[]', [], false],
+    ['["same","same"]', ['same', 'same'], false],
+    ['plain text, not JSON', ['plain text, not JSON'], true],
+    ['"one string"', ['one string'], true],
+    ['{"first":"a","second":{"x":"b"}}', ['a', 'b'], true],
+    ['["a",null,2,{"t":"b"},["c"]]', ['a', '2', 'b', 'c'], true],
+    ['null', [], true],
+    ['', [], true],
+  ])('%s gives %j (damaged: %s)', (raw, notes, damaged) => {
+    expect(parseNotes(raw)).toEqual({ notes, damaged });
+  });
+});
+
+describe('NotesPage with the editor', () => {
+  it('shows the welcome note while nothing is stored, and stores it with the first new note', async () => {
+    const { rows, stored, edit, pops } = await setUp();
+    expect(await rows()).toEqual(['Welcome to Zelvane Notes!']);
+    expect(stored()).toBeUndefined();
+    expect(await edit(1, 'Buy stock')).toBe('');
+    expect(JSON.parse(stored()!)).toEqual(['Welcome to Zelvane Notes!', 'Buy stock']);
+    expect(pops()).toBe(1);
+  });
+
+  it('stores a changed welcome note alone', async () => {
+    const { stored, edit } = await setUp();
+    expect(await edit(0, 'Mine now')).toBe('Welcome to Zelvane Notes!');
+    expect(JSON.parse(stored()!)).toEqual(['Mine now']);
+  });
+
+  it('keeps the welcome note away once the last note is deleted', async () => {
+    const { page, rows, stored, press } = await setUp('["only"]');
+    page.toggleDeleteMode();
+    page.noteTapped('only');
+    await settle();
+    await press('Delete');
+    expect(stored()).toBe('[]');
+    expect(await rows()).toEqual([]);
+    await page.refreshList();
+    expect(await rows()).toEqual([]);
+  });
+
+  it('treats two equal texts as one note: the first is opened, changed and deleted', async () => {
+    const { page, pushed, rows, stored, edit } = await setUp('["x","same","y","same"]');
+    page.noteTapped('same');
+    await vi.waitFor(() => expect(pushed.at(-1)?.params?.['index']).toBe(1));
+    await edit(1, 'changed');
+    expect(JSON.parse(stored()!)).toEqual(['x', 'changed', 'y', 'same']);
+    await page.refreshList();
+    await page.deleteNote('same');
+    expect(JSON.parse(stored()!)).toEqual(['x', 'changed', 'y']);
+    expect(await rows()).toEqual(['x', 'changed', 'y']);
+  });
+
+  it('never opens the editor in delete mode, and Cancel changes nothing', async () => {
+    const { page, pushed, alerts, stored, press } = await setUp('["a"]');
+    page.toggleDeleteMode();
+    page.noteTapped('a');
+    await settle();
+    expect(pushed).toEqual([]);
+    expect(alerts.at(-1)?.header).toBe('CONFIRMDELETENOTE');
+    await press('Cancel');
+    expect(stored()).toBe('["a"]');
+  });
+
+  it('keeps the editor open with its text when the write is refused, and the list as stored', async () => {
+    const { page, prefs, stored, edit, pops, alerts } = await setUp('["a"]');
+    prefs.refused.add('notes');
+    await edit(1, 'not lost');
+    expect(pops()).toBe(0);
+    expect(alerts.at(-1)?.message).toBe('save failed');
+    expect(stored()).toBe('["a"]');
+    expect(page.notes).toEqual(['a']);
+    // The same editor saves once the store takes writes again.
+    prefs.refused.clear();
+    const editor = TestBed.createComponent(NoteDetailsPage);
+    editor.componentRef.setInput('notes', page.notes);
+    editor.componentRef.setInput('index', 1);
+    editor.detectChanges();
+    editor.componentInstance.note.set('not lost');
+    await editor.componentInstance.saveNote();
+    expect(JSON.parse(stored()!)).toEqual(['a', 'not lost']);
+  });
+
+  it('puts a row back and says so when its deletion cannot be written', async () => {
+    const { page, prefs, rows, stored, alerts } = await setUp('["a","b"]');
+    prefs.refused.add('notes');
+    await page.deleteNote('a');
+    expect(await rows()).toEqual(['a', 'b']);
+    expect(page.notes).toEqual(['a', 'b']);
+    expect(stored()).toBe('["a","b"]');
+    expect(alerts.at(-1)?.message).toBe('delete failed');
+  });
+
+  it('lets two stale lists add their notes without dropping either', async () => {
+    const { page, stored } = await setUp('["a"]');
+    const store = TestBed.inject(NotesStore);
+    const stale = [...(page.notes ?? [])];
+    await Promise.all([
+      store.save(undefined, 1, 'from one', stale),
+      store.save(undefined, 1, 'from two', stale),
+    ]);
+    expect(JSON.parse(stored()!)).toEqual(['a', 'from one', 'from two']);
+  });
+});
+
+describe('NotesPage over a damaged stored value', () => {
+  it.each([
+    ['not JSON', 'groceries', ['groceries']],
+    ['a string', '"milk"', ['milk']],
+    ['an object', '{"a":"eggs"}', ['eggs']],
+    ['a list holding non-texts', '["bread",3,null]', ['bread', '3']],
+  ])(
+    '%s: shows what can be recovered, keeps the raw value aside, tells once',
+    async (_case, raw, recovered) => {
+      const { page, rows, stored, prefs, alerts, edit } = await setUp(raw);
+      expect(await rows()).toEqual(recovered);
+      expect(stored()).toBe(raw);
+      expect(JSON.parse(prefs.values.get(NOTES_BACKUP_KEY)!)).toEqual([raw]);
+      await page.refreshList();
+      expect(alerts.filter((a) => a.message === 'recovered')).toHaveLength(1);
+      await edit(recovered.length, 'new');
+      expect(JSON.parse(stored()!)).toEqual([...recovered, 'new']);
+      expect(JSON.parse(prefs.values.get(NOTES_BACKUP_KEY)!)).toEqual([raw]);
+    },
+  );
+
+  it('refuses to write over the damaged value while it cannot be kept aside', async () => {
+    const { prefs, rows, stored, edit, pops } = await setUp('raw words', [NOTES_BACKUP_KEY]);
+    expect(await rows()).toEqual(['raw words']);
+    await edit(0, 'edited');
+    expect(stored()).toBe('raw words');
+    expect(pops()).toBe(0);
+    prefs.refused.clear();
+    await edit(0, 'edited');
+    expect(JSON.parse(stored()!)).toEqual(['edited']);
+    expect(JSON.parse(prefs.values.get(NOTES_BACKUP_KEY)!)).toEqual(['raw words']);
+  });
+});
