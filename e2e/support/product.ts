@@ -75,3 +75,21 @@ export async function openTab(page: Page, name: string | RegExp, screen: string)
   await tabButton(page, name).click();
   await expect(selectedTab(page).and(page.locator(screen))).toBeVisible();
 }
+
+/** A returning user who chose French. */
+export const FRENCH_USER = { _showsliding_: 'true', _defaultlang_: 'fr' };
+
+/**
+ * Answers every request to an outside host with a blank page, so no test reaches the network,
+ * and counts the pages that open beside the app.
+ */
+export async function stubOutsideWeb(page: Page): Promise<{ opened: Page[] }> {
+  const opened: Page[] = [];
+  await page.context().route(/^https?:\/\/(?!127\.0\.0\.1[:/]|localhost[:/])/, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<title>outside</title>' }),
+  );
+  page.context().on('page', (other) => {
+    if (other !== page) opened.push(other);
+  });
+  return { opened };
+}
