@@ -1,36 +1,68 @@
-import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
+import { arrowBack, link, logoAmazon, logoFacebook, logoYoutube, storefront } from 'ionicons/icons';
 import { RootNav } from '../../app/root-nav';
+import { LinkOpener } from '../../services/link-opener';
+import { linkRowsOf } from './link-rows';
 
+/** The product's outside pages: marketplaces, an ad, a shop and a video. */
 @Component({
   selector: 'page-product-links',
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start">
-          <ion-button (click)="onClickCancel()" [attr.aria-label]="'BACKLABEL' | translate">
-            <ion-icon slot="icon-only" name="arrow-back" aria-hidden="true"></ion-icon>
-          </ion-button>
-        </ion-buttons>
-        <ion-title>{{ 'LINKS' | translate }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
+  templateUrl: './product-links.page.html',
+  styleUrl: './product-links.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, TranslatePipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    TranslatePipe,
+  ],
 })
 export class ProductLinksPage {
   private readonly rootNav = inject(RootNav);
+  private readonly links = inject(LinkOpener);
+
+  /** The product, as the tab container hands it over; read defensively. */
   readonly product = input<unknown>();
+  protected readonly rows = computed(() => linkRowsOf(this.product()));
 
   constructor() {
-    addIcons({ 'arrow-back': arrowBack });
+    addIcons({
+      'arrow-back': arrowBack,
+      'icon-link': link,
+      'icon-amazon': logoAmazon,
+      'icon-facebook-box': logoFacebook,
+      'icon-store': storefront,
+      'icon-youtube-play': logoYoutube,
+    });
   }
 
+  /** Opens the address in the in-app browser; only web addresses open at all. */
+  goToLink(address: unknown): void {
+    this.links.goToLink(address);
+  }
+
+  /** Closes the whole product view, whichever tab is showing. */
   onClickCancel(): void {
     void this.rootNav.pop();
   }
