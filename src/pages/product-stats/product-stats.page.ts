@@ -1,36 +1,77 @@
-import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import {
+  IonBadge,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
+import { arrowBack, star, starOutline } from 'ionicons/icons';
 import { RootNav } from '../../app/root-nav';
+import { member, path } from '../../services/records';
+import {
+  SummaryLabels,
+  engagementRows,
+  interestsText,
+  pricingRows,
+  ratingStars,
+  summaryLine,
+  targetingRows,
+} from './stats-rules';
 
+/** The product's figures: marketplace standing, money, audience and engagement. */
 @Component({
   selector: 'page-product-stats',
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start">
-          <ion-button (click)="onClickCancel()" [attr.aria-label]="'BACKLABEL' | translate">
-            <ion-icon slot="icon-only" name="arrow-back" aria-hidden="true"></ion-icon>
-          </ion-button>
-        </ion-buttons>
-        <ion-title>{{ 'STATS' | translate }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
+  templateUrl: './product-stats.page.html',
+  styleUrl: './product-stats.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, TranslatePipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonLabel,
+    IonBadge,
+    TranslatePipe,
+  ],
 })
 export class ProductStatsPage {
   private readonly rootNav = inject(RootNav);
+
+  /** The product, as the tab container hands it over; read defensively. */
   readonly product = input<unknown>();
+  protected readonly stars = computed(() => ratingStars(path(this.product(), 'analytics', 'rating')));
+  protected readonly filledStars = computed(() => this.stars()?.filter((s) => s === 'star').length ?? 0);
+  protected readonly pricing = computed(() => pricingRows(this.product()));
+  protected readonly targeting = computed(() => targetingRows(this.product()));
+  protected readonly interests = computed(() => interestsText(this.product()));
+  protected readonly engagement = computed(() => engagementRows(this.product()));
 
   constructor() {
-    addIcons({ 'arrow-back': arrowBack });
+    addIcons({ 'arrow-back': arrowBack, star, 'star-outline': starOutline });
   }
 
+  /** The summary line with labels in the current language. */
+  protected summary(labels: SummaryLabels): string {
+    return summaryLine(labels, member(this.product(), 'analytics'));
+  }
+
+  /** Closes the whole product view, whichever tab is showing. */
   onClickCancel(): void {
     void this.rootNav.pop();
   }
