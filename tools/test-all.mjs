@@ -43,6 +43,7 @@ const unitPassed =
   count(/Tests\s+(?:\d+ failed \| )?(\d+) passed/, vitest.output) + count(/# pass (\d+)/, tools.output);
 const unitFailed = count(/Tests\s+(\d+) failed/, vitest.output) + count(/# fail (\d+)/, tools.output);
 
+await step('content check', 'node', ['tools/content-check.mjs', 'content-store']);
 const build = await step('production build', npx, ['ng', 'build']);
 
 let e2ePassed = 0;

@@ -1,0 +1,328 @@
+import assert from 'node:assert/strict';
+import { execFile } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+import { checkStore, folderSource, httpSource } from './content-check/check.mjs';
+import { loadAppRules } from './content-check/load-rules.mjs';
+
+const CLI = fileURLToPath(new URL('./content-check.mjs', import.meta.url));
+const run = promisify(execFile);
+
+const product = (over = {}) => ({
+  title: 'Smart Watch',
+  images: [
+    { imageLink: 'https://cdn.test/watch-1.png' },
+    { imageLink: 'https://cdn.test/watch-2.png' },
+  ],
+  description: '<p>A <b>bright</b> watch.<br>Waterproof.</p>',
+  provider: {
+    aliexpress: 'https://ali.test/1',
+    alibaba: '',
+    amazon: 'https://amazon.test/1',
+    ebay: '',
+  },
+  marketing: {
+    facebookAds: '',
+    storeSellingProduct: 'https://shop.test',
+    video: 'https://video.test/1',
+  },
+  analytics: { rating: '5.0', reviews: 120, orders: '540', votes: 87 },
+  price: { productCost: 4.5, sellingPrice: 29.9, profitMargin: 25.4, cpa: 10, net: 15.4 },
+  targeting: {
+    country: 'usa',
+    gender: 'women',
+    age: '18-35',
+    audienceSize: 1200000,
+    interests: 'fitness, yoga',
+  },
+  ...over,
+});
+const step = {
+  title: 'Find',
+  desc: 'Where',
+  backgroundImage: 'https://cdn.test/s.png',
+  backgroundstep: 'https://cdn.test/t.png',
+  button: 'Go',
+  text: '<p>Body</p>',
+};
+const tip = { title: 'Test first', text: '<p>Start <em>small</em>.</p>' };
+
+const CLEAN = {
+  'winningproducts.json': { products: [product({ title: 'Never shown' }), product()] },
+  'steps/en.json': [step, step],
+  'steps/fr.json': [step, step],
+  'tips/en.json': [tip],
+  'tips/fr.json': [tip],
+};
+
+const dirs = [];
+/** A store folder from documents; an object or array is written as JSON, a string as it stands. */
+function storeFolder(docs) {
+  const root = mkdtempSync(join(tmpdir(), 'store-'));
+  dirs.push(root);
+  for (const [path, body] of Object.entries({ ...CLEAN, ...docs })) {
+    if (body === undefined) continue;
+    const file = join(root, 'riduvevi009', path);
+    mkdirSync(dirname(file), { recursive: true });
+    writeFileSync(file, typeof body === 'string' ? body : JSON.stringify(body));
+  }
+  return root;
+}
+
+let rules;
+before(async () => {
+  rules = await loadAppRules();
+});
+after(() => dirs.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
+
+async function check(docs) {
+  const report = await checkStore(folderSource(storeFolder(docs)), rules);
+  const of = (level) => report.lines.filter((l) => l.level === level).map((l) => l.text);
+  return { ...report, info: of('info'), warnings: of('warning'), errors: of('error') };
+}
+const withProduct = (over) => check({ 'winningproducts.json': { products: [{}, product(over)] } });
+
+describe('content check', () => {
+  it('passes a well-formed store clean and says what each record becomes', async () => {
+    const report = await check({});
+    assert.equal(report.exitCode, 0);
+    assert.deepEqual(report.warnings, []);
+    assert.ok(report.info.includes('catalogue: 2 products, the home list shows 1'));
+    assert.ok(
+      report.info.includes(
+        'product 1 (Never shown): never listed, the home list starts at the second product',
+      ),
+    );
+    assert.ok(
+      report.info.includes('product 2 (Smart Watch): listed with 2 pictures, 4 links, 5 stars'),
+    );
+    assert.ok(report.info.includes('guide (en): 2 steps'));
+  });
+
+  it('never judges the first product, which no screen shows', async () => {
+    const report = await check({
+      'winningproducts.json': {
+        products: [{ images: 'none', analytics: { rating: 'x' } }, product()],
+      },
+    });
+    assert.equal(report.exitCode, 0);
+  });
+
+  it('counts stars exactly as the statistics tab draws them', async () => {
+    const cases = [
+      [4, 4],
+      ['4.0', 4],
+      [5, 5],
+      ['5.0', 5],
+      [4.5, 0],
+      [3, 0],
+      ['4', 0],
+      ['4.00', 0],
+      ['4,0', 0],
+      [' 4.0', 0],
+      [null, 0],
+      [undefined, 0],
+    ];
+    for (const [rating, stars] of cases) {
+      assert.equal(rules.starCount(rating), stars, `the app's rule for ${JSON.stringify(rating)}`);
+      const report = await withProduct({ analytics: { reviews: 1, orders: 1, votes: 1, rating } });
+      const noStars = report.warnings.filter((w) => w.includes('draws no stars'));
+      assert.equal(
+        noStars.length,
+        stars ? 0 : 1,
+        `checker for ${JSON.stringify(rating)}: ${report.warnings}`,
+      );
+      assert.ok(report.info.some((l) => l.includes(stars ? `${stars} stars` : 'no stars')));
+    }
+    const report = await withProduct({
+      analytics: { rating: '4,0', reviews: 1, orders: 1, votes: 1 },
+    });
+    assert.deepEqual(report.warnings, ['product 2 (Smart Watch): rating "4,0" draws no stars']);
+  });
+
+  it('reports members of the wrong form with what the screens then show', async () => {
+    const cases = [
+      [{ images: 'https://cdn.test/a.png' }, 'images is a string: shows no picture'],
+      [{ images: [] }, 'images is empty: shows no picture'],
+      [
+        {
+          images: [{ imageLink: 'https://cdn.test/a.png' }, { imageLink: 'ftp://cdn.test/b.png' }],
+        },
+        'images[1].imageLink "ftp://cdn.test/b.png" leaves slide 2 blank',
+      ],
+      [
+        { images: [{}] },
+        'images[0].imageLink is missing: shows no picture on its tile and a blank first slide',
+      ],
+      [
+        { provider: { aliexpress: '', alibaba: '', amazon: false, ebay: '' } },
+        'amazon is false: shows no "Amazon" row',
+      ],
+      [
+        { provider: { aliexpress: '', alibaba: '', amazon: '', ebay: 'www.ebay.com' } },
+        'ebay "www.ebay.com" shows the "Ebay" row, which opens nothing',
+      ],
+      [{ marketing: undefined }, 'marketing is missing: shows no Facebook Ads, store or video row'],
+      [
+        { price: { productCost: 1, sellingPrice: 2, profitMargin: 1, cpa: 1, net: null } },
+        'net is null: shows "$" alone',
+      ],
+      [
+        { price: { productCost: 1, sellingPrice: { v: 2 }, profitMargin: 1, cpa: 1, net: 1 } },
+        'sellingPrice is an object: shows "$" alone',
+      ],
+      [
+        {
+          targeting: {
+            country: 'usa',
+            gender: 'women',
+            age: '18',
+            audienceSize: 10,
+            interests: ['yoga'],
+          },
+        },
+        'interests is a list: leaves interests empty',
+      ],
+      [{ engagement: 'lots' }, 'engagement is a string: shows no engagement section'],
+      [{ engagement: {} }, 'likes is missing: leaves likes empty'],
+      [{ title: 12 }, 'title is a number: shows "12"'],
+    ];
+    for (const [over, expected] of cases) {
+      const report = await withProduct(over);
+      assert.equal(report.exitCode, 1, expected);
+      assert.ok(
+        report.warnings.some((w) => w.endsWith(expected)),
+        `${expected}\n got ${report.warnings.join('\n')}`,
+      );
+    }
+  });
+
+  it('names the markup the sanitiser removes, and nothing for harmless formatting', async () => {
+    const description =
+      '<p onclick="steal()">Hi<script>alert(1)</script> <a href="javascript:alert(1)">x</a></p>';
+    const report = await withProduct({ description });
+    assert.deepEqual(report.warnings, [
+      'product 2 (Smart Watch): markup removed: onclick, script, href "javascript:alert(1)"',
+    ]);
+    const tips = await check({
+      'tips/en.json': [
+        tip,
+        { title: 'Pictures', text: '<img src="data:image/png;base64,AA" onerror="x()">' },
+        tip,
+      ],
+    });
+    assert.deepEqual(tips.warnings, [
+      'tip 2 (Pictures): markup removed: onerror, src "data:image/png;base64,AA"',
+    ]);
+  });
+
+  it('lists nothing for a catalogue without a second product, and skips non-records', async () => {
+    const cases = [
+      [
+        { products: [product()] },
+        'catalogue: products has only 1: lists nothing: the first product is never listed',
+      ],
+      [{}, 'catalogue: products is missing: lists nothing'],
+      [[product(), product()], 'catalogue is a list: lists nothing'],
+      [{ products: [{}, product(), 'oops'] }, 'product 3 is a string: not listed'],
+    ];
+    for (const [catalogue, expected] of cases) {
+      const report = await check({ 'winningproducts.json': catalogue });
+      assert.ok(
+        report.warnings.includes(expected),
+        `${expected}\n got ${report.warnings.join('\n')}`,
+      );
+    }
+  });
+
+  it('refuses the bodies the app cannot read, with the reason, and reads a BOM', async () => {
+    const cases = [
+      ['', 'empty body'],
+      [")]}'\n[]", "a )]}' prefix"],
+      ['<html>oops</html>', 'not JSON'],
+      [undefined, 'no file'],
+    ];
+    for (const [body, reason] of cases) {
+      const report = await check({ 'steps/fr.json': body });
+      assert.equal(report.exitCode, 2);
+      assert.equal(report.errors.length, 1);
+      assert.match(
+        report.errors[0],
+        new RegExp(`^guide \\(fr\\): the app cannot read it: ${reason.replace(/[)\]}]/g, '\\$&')}`),
+      );
+    }
+    const bom = await check({ 'tips/fr.json': `\ufeff${JSON.stringify([tip])}` });
+    assert.equal(bom.exitCode, 0);
+  });
+
+  it('warns about a null document, which the app takes for no document', async () => {
+    const report = await check({ 'tips/en.json': 'null', 'winningproducts.json': 'null' });
+    assert.deepEqual(report.warnings, [
+      'catalogue is null: the home list keeps what it showed',
+      'tips (en) is null: the screen shows no card',
+    ]);
+  });
+
+  it('reports guides of different lengths and steps missing members', async () => {
+    const report = await check({
+      'steps/fr.json': [step, step, { ...step, backgroundstep: 'img/x.png', button: undefined }],
+    });
+    assert.ok(report.info.includes('guide (fr): 3 steps, guide (en): 2 steps'));
+    assert.deepEqual(report.warnings, [
+      'step 3 (Find): button is missing: leaves its heading empty',
+      'step 3 (Find): backgroundstep "img/x.png" shows its step screen without a header picture',
+    ]);
+  });
+});
+
+describe('content-check command', () => {
+  const exitOf = async (args) => {
+    try {
+      const { stdout } = await run(process.execPath, [CLI, ...args]);
+      return { code: 0, stdout };
+    } catch (error) {
+      return { code: error.code, stdout: error.stdout };
+    }
+  };
+
+  it('exits 0 clean, 1 with warnings, 2 on an unreadable document', async () => {
+    assert.equal((await exitOf([storeFolder({})])).code, 0);
+    assert.equal((await exitOf([storeFolder({ 'tips/en.json': 'null' })])).code, 1);
+    const broken = await exitOf([storeFolder({ 'winningproducts.json': '' })]);
+    assert.equal(broken.code, 2);
+    assert.match(broken.stdout, /catalogue: the app cannot read it: empty body/);
+  });
+
+  it('reads a store over HTTP, under a base URL', async () => {
+    const bodies = { '/riduvevi009/steps/en.json': '' };
+    for (const [path, body] of Object.entries(CLEAN))
+      bodies[`/riduvevi009/${path}`] ??= JSON.stringify(body);
+    const server = createServer((req, res) => {
+      const body = bodies[req.url];
+      if (body === undefined || req.url.includes('tips/fr')) res.writeHead(404).end();
+      else res.writeHead(200, { 'content-type': 'application/json' }).end(body);
+    });
+    await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+    try {
+      const base = `http://127.0.0.1:${server.address().port}/`;
+      const report = await checkStore(httpSource(base), rules);
+      const errors = report.lines.filter((l) => l.level === 'error').map((l) => l.text);
+      assert.deepEqual(errors, [
+        'guide (en): the app cannot read it: empty body; it shows its error alert',
+        'tips (fr): the app cannot read it: HTTP 404; it shows its error alert',
+      ]);
+      assert.ok(
+        report.lines.some(
+          (l) => l.text === 'product 2 (Smart Watch): listed with 2 pictures, 4 links, 5 stars',
+        ),
+      );
+    } finally {
+      server.close();
+    }
+  });
+});
