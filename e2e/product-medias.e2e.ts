@@ -27,10 +27,13 @@ function activeIndex(page: Page): Promise<number> {
 }
 
 test('three pictures page one by one, with dots, and stop at either end', async ({ page, store }) => {
-  const medias = await openMedias(page, store, [picture('yogamat-1'), picture('yogamat-2'), picture('roller-1')]);
+  const medias = await openMedias(page, store, [picture('red'), picture('green'), picture('blue')]);
   await expect(medias.locator('ion-title')).toHaveText('IMAGES');
   await expect(medias.locator('swiper-slide img')).toHaveCount(3);
-  await expect(medias.locator('swiper-slide img').nth(1)).toHaveAttribute('src', /yogamat-2\.svg$/);
+  await expect(medias.locator('swiper-slide img').nth(1)).toHaveAttribute('src', /green\.svg$/);
+  const loaded = () =>
+    medias.locator('swiper-slide img').evaluateAll((els) => els.every((el) => (el as HTMLImageElement).naturalWidth > 0));
+  await expect.poll(loaded).toBe(true);
   const dots = medias.locator('.swiper-pagination-bullet');
   await expect(dots).toHaveCount(3);
   await expect(dots.nth(0)).toHaveClass(/swiper-pagination-bullet-active/);
@@ -45,7 +48,7 @@ test('three pictures page one by one, with dots, and stop at either end', async 
 });
 
 test('one picture makes one slide that does not wrap around', async ({ page, store }) => {
-  const medias = await openMedias(page, store, [picture('sunset-1')]);
+  const medias = await openMedias(page, store, [picture('gold')]);
   await expect(medias.locator('swiper-slide')).toHaveCount(1);
   await swipe(page, 'next');
   await expect.poll(() => activeIndex(page)).toBe(0);
@@ -54,7 +57,7 @@ test('one picture makes one slide that does not wrap around', async ({ page, sto
 });
 
 test('the pictures fade in, in full-screen content', async ({ page, store }) => {
-  const medias = await openMedias(page, store, [picture('sunset-1')]);
+  const medias = await openMedias(page, store, [picture('gold')]);
   const content = medias.locator('ion-content');
   await expect(content).toHaveClass(/content-fullscreen/);
   const animation = await content.evaluate((el) => {
@@ -74,9 +77,9 @@ test('an entry without a web address gives a blank slide', async ({ page, store 
   const medias = await openMedias(page, store, [
     {},
     { imageLink: 'javascript:window.__pwned=1' },
-    picture('watch-1'),
+    picture('blue'),
   ]);
   await expect(medias.locator('swiper-slide')).toHaveCount(3);
   await expect(medias.locator('swiper-slide img')).toHaveCount(1);
-  await expect(medias.locator('swiper-slide').nth(2).locator('img')).toHaveAttribute('src', /watch-1\.svg$/);
+  await expect(medias.locator('swiper-slide').nth(2).locator('img')).toHaveAttribute('src', /blue\.svg$/);
 });

@@ -1,16 +1,29 @@
 import { Page } from '@playwright/test';
 import { FakeStore, Prefs, RETURNING_USER, activePage, closeInterstitial, expect, openApp } from './app';
 
-/** A picture of the sample store (the fake store answers for any host). */
-export function picture(name: string): { imageLink: string } {
-  return { imageLink: `http://localhost:4200/riduvevi009/imgs/${name}.svg` };
+const PICTURE_NAMES = ['red', 'green', 'blue', 'gold'] as const;
+export type PictureName = (typeof PICTURE_NAMES)[number];
+
+/** A picture the fake store serves (it answers for any host). */
+export function picture(name: PictureName): { imageLink: string } {
+  return { imageLink: `http://localhost:4200/riduvevi009/test-pictures/${name}.svg` };
+}
+
+/** Serves the test pictures: plain coloured panels, made here so no sample file is needed. */
+function servePictures(store: FakeStore): void {
+  for (const name of PICTURE_NAMES) {
+    store.set(`/riduvevi009/test-pictures/${name}.svg`, {
+      body: `<svg xmlns="http://www.w3.org/2000/svg" width="800" height="600"><rect width="800" height="600" fill="${name}"/></svg>`,
+      contentType: 'image/svg+xml',
+    });
+  }
 }
 
 /** A product with every member filled in, in the shapes the catalogue uses. */
 export function fullProduct(title = 'Yoga Mat'): Record<string, unknown> {
   return {
     title,
-    images: [picture('yogamat-1'), picture('yogamat-2'), picture('roller-1')],
+    images: [picture('red'), picture('green'), picture('blue')],
     description: '<p><b>Thick</b> and <i>light</i>.<br>Second line.</p><ul><li>one</li></ul>',
     provider: {
       aliexpress: 'https://www.aliexpress.com/item/1.html',
@@ -38,7 +51,8 @@ export function fullProduct(title = 'Yoga Mat'): Record<string, unknown> {
 
 /**
  * Opens the app on a catalogue whose only listed product is `product`, taps its tile, closes
- * the interstitial and lets the opening pause run out. Ends on the description tab.
+ * the interstitial and lets the opening pause run out. Ends on the description tab. A string is
+ * taken as the product's JSON text as it stands, for values JSON.stringify cannot write.
  */
 export async function openProduct(
   page: Page,
@@ -46,7 +60,11 @@ export async function openProduct(
   product: unknown,
   prefs: Prefs = RETURNING_USER,
 ): Promise<void> {
-  store.catalogue([{ title: 'Never listed' }, product]);
+  const productJson = typeof product === 'string' ? product : JSON.stringify(product);
+  store.set('/riduvevi009/winningproducts.json', {
+    body: `{"products":[{"title":"Never listed"},${productJson}]}`,
+  });
+  servePictures(store);
   await page.clock.install();
   await openApp(page, prefs);
   await activePage(page).locator('.tile').first().click();
