@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, input } from '@angular/core';
 import { LinkOpener } from '../../services/link-opener';
 import { sanitizeHtml } from '../../services/html-sanitizer';
 import { httpUrl } from '../../services/records';
@@ -19,14 +19,16 @@ import { httpUrl } from '../../services/records';
 })
 export class RichTextComponent {
   private readonly links = inject(LinkOpener);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   /** The markup; anything but a string shows nothing. */
   readonly html = input<unknown>('');
   protected readonly safeHtml = computed(() => sanitizeHtml(this.html()));
 
   protected interceptLink(event: MouseEvent): void {
-    const anchor = (event.target as Element | null)?.closest?.('a');
-    if (!anchor) return;
+    // Image-map areas navigate like anchors do.
+    const anchor = (event.target as Element | null)?.closest?.('a, area');
+    if (!anchor || !this.host.nativeElement.contains(anchor)) return;
     const href = anchor.getAttribute('href') ?? '';
     // Mail links may leave to the mail app; nothing else may leave the app's own window.
     if (/^mailto:/i.test(href)) return;
