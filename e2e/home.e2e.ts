@@ -154,8 +154,10 @@ test('a tap opens the product after the interstitial and a 2000 ms overlay', asy
   await openApp(page);
   await expect(tiles(page)).toHaveCount(1);
   await expect(page.locator('ion-loading')).toHaveCount(0);
+  // From here on, time moves only when the test says so.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
   await tiles(page).first().click();
-  await expect(page.locator('ion-loading')).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(1);
   await page.clock.runFor(400);
   const ad = page.getByRole('dialog', { name: 'Test ad' });
   await expect(ad).toBeVisible();
@@ -163,6 +165,7 @@ test('a tap opens the product after the interstitial and a 2000 ms overlay', asy
   await expect(page.locator('page-tabs-product')).toHaveCount(0);
   await page.clock.runFor(200);
   await expect(page.locator('page-tabs-product')).toHaveCount(1);
+  await page.clock.resume();
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await ad.getByRole('button', { name: 'Close the ad' }).click();
   await expect(ad).toHaveCount(0);
