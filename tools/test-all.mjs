@@ -3,7 +3,7 @@
 // "N passed, M failed" line for the unit tests and one for the end-to-end tests, and exits
 // non-zero when any step fails.
 import { spawn } from 'node:child_process';
-import { readFileSync, rmSync } from 'node:fs';
+import { readFileSync, readdirSync, rmSync } from 'node:fs';
 
 const strip = (text) => text.replace(/\x1b\[[0-9;]*m/g, '');
 
@@ -37,7 +37,11 @@ await step('build settings', 'node', ['tools/build-settings.mjs']);
 await step('lint', npx, ['ng', 'lint']);
 
 const vitest = await step('unit tests', npx, ['ng', 'test', '--watch=false']);
-const tools = await step('tool tests', 'node', ['--test', 'tools/']);
+// Only the test files: node --test given the folder would run every script in it.
+const toolTests = readdirSync('tools')
+  .filter((name) => name.endsWith('.test.mjs'))
+  .map((name) => `tools/${name}`);
+const tools = await step('tool tests', 'node', ['--test', ...toolTests]);
 const count = (re, text) => Number(re.exec(text)?.[1] ?? 0);
 const unitPassed =
   count(/Tests\s+(?:\d+ failed \| )?(\d+) passed/, vitest.output) + count(/# pass (\d+)/, tools.output);
