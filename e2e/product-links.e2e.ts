@@ -1,5 +1,12 @@
 import { expect, test } from './support/app';
-import { FRENCH_USER, fullProduct, openProduct, openTab, selectedTab, stubOutsideWeb } from './support/product';
+import {
+  FRENCH_USER,
+  fullProduct,
+  openProduct,
+  openTab,
+  selectedTab,
+  stubOutsideWeb,
+} from './support/product';
 
 const ROWS = [
   ['Aliexpress', 'icon-link', 'https://www.aliexpress.com/item/1.html'],
@@ -14,7 +21,8 @@ const ROWS = [
 test('seven rows in a fixed order, whatever the order of the record', async ({ page, store }) => {
   const product = fullProduct();
   // The same members, listed backwards.
-  const reversed = (group: unknown) => Object.fromEntries(Object.entries(group as object).reverse());
+  const reversed = (group: unknown) =>
+    Object.fromEntries(Object.entries(group as object).reverse());
   await openProduct(page, store, {
     ...product,
     marketing: reversed(product['marketing']),
@@ -25,7 +33,10 @@ test('seven rows in a fixed order, whatever the order of the record', async ({ p
   await expect(links.locator('ion-title')).toHaveText('Links');
   await expect(links.locator('ion-item ion-label')).toHaveText(ROWS.map(([label]) => label));
   for (const [index, [, icon]] of ROWS.entries()) {
-    await expect(links.locator('ion-item').nth(index).locator('ion-icon')).toHaveAttribute('name', icon);
+    await expect(links.locator('ion-item').nth(index).locator('ion-icon')).toHaveAttribute(
+      'name',
+      icon,
+    );
   }
 });
 
@@ -56,21 +67,30 @@ test('only the icon opens the page, in a new browsing context', async ({ page, s
   expect(page.url()).toBe(appUrl);
 });
 
-test('rows hide for absent, empty, 0, false and null addresses and close up', async ({ page, store }) => {
+test('rows hide for absent, empty, 0, false and null addresses and close up', async ({
+  page,
+  store,
+}) => {
   await openProduct(page, store, {
     ...fullProduct(),
     provider: { aliexpress: '', alibaba: 0, amazon: 'https://www.amazon.com/dp/B003', ebay: null },
     marketing: { facebookAds: false, video: 'https://www.youtube.com/watch?v=7' },
   });
   await openTab(page, 'Links', 'page-product-links');
-  await expect(selectedTab(page).locator('ion-item ion-label')).toHaveText(['Amazon', 'Youtube vidéo']);
+  await expect(selectedTab(page).locator('ion-item ion-label')).toHaveText([
+    'Amazon',
+    'Youtube vidéo',
+  ]);
   await expect(selectedTab(page).locator('ion-item').first().locator('ion-icon')).toHaveAttribute(
     'name',
     'icon-amazon',
   );
 });
 
-test('in French the store row and the title follow, the fixed labels stay', async ({ page, store }) => {
+test('in French the store row and the title follow, the fixed labels stay', async ({
+  page,
+  store,
+}) => {
   await openProduct(page, store, fullProduct(), FRENCH_USER);
   await openTab(page, 'Liens', 'page-product-links');
   const links = selectedTab(page);
@@ -84,5 +104,7 @@ test('in French the store row and the title follow, the fixed labels stay', asyn
     'Store qui vend ce produit',
     'Youtube vidéo',
   ]);
-  await expect(links.getByRole('button', { name: 'Ouvrir Store qui vend ce produit' })).toBeVisible();
+  await expect(
+    links.getByRole('button', { name: 'Ouvrir Store qui vend ce produit' }),
+  ).toBeVisible();
 });

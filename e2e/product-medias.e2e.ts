@@ -26,13 +26,18 @@ function activeIndex(page: Page): Promise<number> {
     .evaluate((el) => (el as HTMLElement & { swiper: { activeIndex: number } }).swiper.activeIndex);
 }
 
-test('three pictures page one by one, with dots, and stop at either end', async ({ page, store }) => {
+test('three pictures page one by one, with dots, and stop at either end', async ({
+  page,
+  store,
+}) => {
   const medias = await openMedias(page, store, [picture('red'), picture('green'), picture('blue')]);
   await expect(medias.locator('ion-title')).toHaveText('IMAGES');
   await expect(medias.locator('swiper-slide img')).toHaveCount(3);
   await expect(medias.locator('swiper-slide img').nth(1)).toHaveAttribute('src', /green\.svg$/);
   const loaded = () =>
-    medias.locator('swiper-slide img').evaluateAll((els) => els.every((el) => (el as HTMLImageElement).naturalWidth > 0));
+    medias
+      .locator('swiper-slide img')
+      .evaluateAll((els) => els.every((el) => (el as HTMLImageElement).naturalWidth > 0));
   await expect.poll(loaded).toBe(true);
   const dots = medias.locator('.swiper-pagination-bullet');
   await expect(dots).toHaveCount(3);
@@ -81,5 +86,8 @@ test('an entry without a web address gives a blank slide', async ({ page, store 
   ]);
   await expect(medias.locator('swiper-slide')).toHaveCount(3);
   await expect(medias.locator('swiper-slide img')).toHaveCount(1);
-  await expect(medias.locator('swiper-slide').nth(2).locator('img')).toHaveAttribute('src', /blue\.svg$/);
+  await expect(medias.locator('swiper-slide').nth(2).locator('img')).toHaveAttribute(
+    'src',
+    /blue\.svg$/,
+  );
 });

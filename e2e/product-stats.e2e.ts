@@ -12,15 +12,17 @@ async function openStats(page: Page, store: Store, product: unknown, french = fa
 
 /** Each list as [header, ...rows], a row as "label|badge". */
 function lists(stats: ReturnType<typeof selectedTab>) {
-  return stats.locator('ion-list').evaluateAll((els) =>
-    els.map((list) => [
-      list.querySelector('ion-list-header')?.textContent?.trim() ?? '',
-      ...[...list.querySelectorAll('ion-item')].map(
-        (item) =>
-          `${item.querySelector('ion-label')?.textContent?.trim() ?? ''}|${item.querySelector('ion-badge')?.textContent ?? ''}`,
-      ),
-    ]),
-  );
+  return stats
+    .locator('ion-list')
+    .evaluateAll((els) =>
+      els.map((list) => [
+        list.querySelector('ion-list-header')?.textContent?.trim() ?? '',
+        ...[...list.querySelectorAll('ion-item')].map(
+          (item) =>
+            `${item.querySelector('ion-label')?.textContent?.trim() ?? ''}|${item.querySelector('ion-badge')?.textContent ?? ''}`,
+        ),
+      ]),
+    );
 }
 
 test('the figures of a full product, in English', async ({ page, store }) => {
@@ -28,10 +30,21 @@ test('the figures of a full product, in English', async ({ page, store }) => {
   await expect(stats.locator('ion-title')).toHaveText('STATS');
   await expect(stats.locator('.stars ion-icon')).toHaveCount(5);
   await expect(stats.locator('.stars')).toHaveAccessibleName('Rating 4/5');
-  await expect(stats.locator('.summary-line')).toHaveText('(Reviews : 120, Orders : 540, Votes : 87)');
+  // Exactly so, spaces included.
+  await expect(stats.locator('.summary-line')).toHaveJSProperty(
+    'textContent',
+    '(Reviews : 120, Orders : 540, Votes : 87)',
+  );
   await expect(stats.locator('.marketplace')).toHaveText('ALIEXPRESS');
   expect(await lists(stats)).toEqual([
-    ['PROFITS & COSTS', 'Product cost|$4.5', 'Selling price|$29.9', 'Profit margin|$25.4', 'CPA|$8', 'NET|$17.4'],
+    [
+      'PROFITS & COSTS',
+      'Product cost|$4.5',
+      'Selling price|$29.9',
+      'Profit margin|$25.4',
+      'CPA|$8',
+      'NET|$17.4',
+    ],
     [
       'Targeting',
       'Country|USA',
@@ -48,9 +61,20 @@ test('the figures of a full product, in English', async ({ page, store }) => {
 test('the same figures in French; STATS, CPA and NET stay as they are', async ({ page, store }) => {
   const stats = await openStats(page, store, { ...fullProduct(), engagement: undefined }, true);
   await expect(stats.locator('ion-title')).toHaveText('STATS');
-  await expect(stats.locator('.summary-line')).toHaveText('(Avis : 120, Commandes : 540, Votes : 87)');
+  // Exactly so, spaces included.
+  await expect(stats.locator('.summary-line')).toHaveJSProperty(
+    'textContent',
+    '(Avis : 120, Commandes : 540, Votes : 87)',
+  );
   expect(await lists(stats)).toEqual([
-    ['PROFITS & COUTS', "Prix d'achat|$4.5", 'Prix de vente|$29.9', 'La marge|$25.4', 'CPA|$8', 'NET|$17.4'],
+    [
+      'PROFITS & COUTS',
+      "Prix d'achat|$4.5",
+      'Prix de vente|$29.9',
+      'La marge|$25.4',
+      'CPA|$8',
+      'NET|$17.4',
+    ],
     [
       'Ciblage',
       'Pays|USA',
@@ -71,7 +95,10 @@ const STAR_CASES: [unknown, string[] | null][] = [
 ];
 
 for (const [rating, stars] of STAR_CASES) {
-  test(`a rating of ${JSON.stringify(rating)} draws ${stars ? 'its stars' : 'no star'}`, async ({ page, store }) => {
+  test(`a rating of ${JSON.stringify(rating)} draws ${stars ? 'its stars' : 'no star'}`, async ({
+    page,
+    store,
+  }) => {
     const product = fullProduct();
     const stats = await openStats(page, store, {
       ...product,
@@ -80,23 +107,35 @@ for (const [rating, stars] of STAR_CASES) {
     const icons = stats.locator('.stars ion-icon');
     if (stars) {
       await expect(icons).toHaveCount(5);
-      expect(await icons.evaluateAll((els) => els.map((el) => el.getAttribute('name')))).toEqual(stars);
+      expect(await icons.evaluateAll((els) => els.map((el) => el.getAttribute('name')))).toEqual(
+        stars,
+      );
     } else {
       await expect(icons).toHaveCount(0);
     }
-    await expect(stats.locator('.summary-line')).toHaveText('(Reviews : 120, Orders : 540, Votes : 87)');
+    await expect(stats.locator('.summary-line')).toHaveText(
+      '(Reviews : 120, Orders : 540, Votes : 87)',
+    );
     await expect(stats.locator('.marketplace')).toHaveText('ALIEXPRESS');
   });
 }
 
-test('odd values show as they stand or as nothing, never break the tab', async ({ page, store }) => {
+test('odd values show as they stand or as nothing, never break the tab', async ({
+  page,
+  store,
+}) => {
   // Too deep for JSON.stringify, and for String() in the page.
   const nested = '['.repeat(10_000) + ']'.repeat(10_000);
   const product = JSON.stringify({
     title: 'Odd',
     analytics: { rating: null, reviews: 'NESTED', orders: 1e21, votes: { n: 1 } },
     price: { productCost: 0, sellingPrice: '29.90', profitMargin: 1.5e-7, cpa: true },
-    targeting: { country: ['fr'], gender: 'Men & Women', audienceSize: -0, interests: 'Home Décor, DIY' },
+    targeting: {
+      country: ['fr'],
+      gender: 'Men & Women',
+      audienceSize: -0,
+      interests: 'Home Décor, DIY',
+    },
     engagement: { likes: 'NESTED' },
   }).replace(/"NESTED"/g, nested);
   const stats = await openStats(page, store, product);
@@ -105,8 +144,23 @@ test('odd values show as they stand or as nothing, never break the tab', async (
     '(Reviews : , Orders : 1000000000000000000000, Votes : )',
   );
   expect(await lists(stats)).toEqual([
-    ['PROFITS & COSTS', 'Product cost|$0', 'Selling price|$29.90', 'Profit margin|$0.00000015', 'CPA|$TRUE', 'NET|$'],
-    ['Targeting', 'Country|', 'Gender|MEN & WOMEN', 'Age|', 'Audience size|0', 'Interests|', '|Home Décor, DIY'],
+    [
+      'PROFITS & COSTS',
+      'Product cost|$0',
+      'Selling price|$29.90',
+      'Profit margin|$0.00000015',
+      'CPA|$TRUE',
+      'NET|$',
+    ],
+    [
+      'Targeting',
+      'Country|',
+      'Gender|MEN & WOMEN',
+      'Age|',
+      'Audience size|0',
+      'Interests|',
+      '|Home Décor, DIY',
+    ],
     ['ENGAGEMENT', 'Likes|', 'Comments|', 'Shares|', 'Reactions|'],
   ]);
 });

@@ -1,5 +1,13 @@
 import { activePage, expect, test } from './support/app';
-import { fullProduct, openProduct, openTab, productView, selectedTab, tabButton } from './support/product';
+import {
+  FRENCH_USER,
+  fullProduct,
+  openProduct,
+  openTab,
+  productView,
+  selectedTab,
+  tabButton,
+} from './support/product';
 
 test('the product opens on its description, with four icon-only tabs', async ({ page, store }) => {
   await openProduct(page, store, fullProduct());
@@ -25,7 +33,10 @@ const TABS = [
 ];
 
 for (const tab of TABS) {
-  test(`the back arrow of the ${tab.name} tab closes the whole view in one tap`, async ({ page, store }) => {
+  test(`the back arrow of the ${tab.name} tab closes the whole view in one tap`, async ({
+    page,
+    store,
+  }) => {
     await openProduct(page, store, fullProduct());
     // Visit every tab first, so the view has more than one stack open.
     for (const other of TABS) await openTab(page, other.name, other.screen);
@@ -37,3 +48,53 @@ for (const tab of TABS) {
     expect(store.count('/riduvevi009/winningproducts.json')).toBe(loads + 1);
   });
 }
+
+test('in French the tabs are named in French, the tab titles stay', async ({ page, store }) => {
+  await openProduct(page, store, fullProduct(), FRENCH_USER);
+  for (const name of ['Description', 'Images', 'Liens', 'Statistiques']) {
+    await expect(tabButton(page, name)).toBeVisible();
+  }
+  await expect(selectedTab(page).locator('ion-title')).toHaveText('DESCRIPTION');
+  await expect(selectedTab(page).getByRole('button', { name: 'Retour' })).toBeVisible();
+  await expect(selectedTab(page).getByRole('button', { name: 'Plus' })).toBeVisible();
+  await openTab(page, 'Images', 'page-product-medias');
+  await expect(selectedTab(page).locator('ion-title')).toHaveText('IMAGES');
+});
+
+test('switching tabs and back shows the description as before, loading nothing', async ({
+  page,
+  store,
+}) => {
+  await openProduct(page, store, fullProduct());
+  const before = store.requests.length;
+  const description = selectedTab(page);
+  await openTab(page, 'Statistics', 'page-product-stats');
+  await openTab(page, 'Description', 'page-product-description');
+  await expect(description.locator('.description b')).toHaveText('Thick');
+  await expect(productView(page).locator('page-product-description')).toHaveCount(1);
+  expect(store.requests.length).toBe(before);
+});
+
+test('a product with every group missing shows empty tabs and fails nowhere', async ({
+  page,
+  store,
+}) => {
+  await openProduct(page, store, { title: 'Bare' });
+  await expect(selectedTab(page).locator('app-rich-text')).toHaveText('');
+
+  await openTab(page, 'Images', 'page-product-medias');
+  await expect(selectedTab(page).locator('swiper-slide')).toHaveCount(0);
+
+  await openTab(page, 'Links', 'page-product-links');
+  await expect(selectedTab(page).locator('ion-title')).toHaveText('Links');
+  await expect(selectedTab(page).locator('ion-item')).toHaveCount(0);
+
+  await openTab(page, 'Statistics', 'page-product-stats');
+  const stats = selectedTab(page);
+  await expect(stats.locator('.stars')).toHaveCount(0);
+  await expect(stats.locator('.summary-line')).toHaveText('(Reviews : , Orders : , Votes : )');
+  await expect(stats.locator('.marketplace')).toHaveText('ALIEXPRESS');
+  await expect(stats.locator('ion-list')).toHaveCount(2);
+  await expect(stats.locator('.pricing ion-badge')).toHaveText(['$', '$', '$', '$', '$']);
+  await expect(stats.locator('.targeting ion-badge')).toHaveText(['', '', '', '', '']);
+});

@@ -1,5 +1,13 @@
 import { Page } from '@playwright/test';
-import { FakeStore, Prefs, RETURNING_USER, activePage, closeInterstitial, expect, openApp } from './app';
+import {
+  FakeStore,
+  Prefs,
+  RETURNING_USER,
+  activePage,
+  closeInterstitial,
+  expect,
+  openApp,
+} from './app';
 
 const PICTURE_NAMES = ['red', 'green', 'blue', 'gold'] as const;
 export type PictureName = (typeof PICTURE_NAMES)[number];
@@ -103,9 +111,11 @@ export const FRENCH_USER = { _showsliding_: 'true', _defaultlang_: 'fr' };
  */
 export async function stubOutsideWeb(page: Page): Promise<{ opened: Page[] }> {
   const opened: Page[] = [];
-  await page.context().route(/^https?:\/\/(?!127\.0\.0\.1[:/]|localhost[:/])/, (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<title>outside</title>' }),
-  );
+  await page
+    .context()
+    .route(/^https?:\/\/(?!127\.0\.0\.1[:/]|localhost[:/])/, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>outside</title>' }),
+    );
   page.context().on('page', (other) => {
     if (other !== page) opened.push(other);
   });

@@ -5,7 +5,8 @@ import { RichTextComponent } from './rich-text.component';
 
 @Component({
   imports: [RichTextComponent],
-  template: '<a class="outside" href="https://outside.example/">outside</a><app-rich-text [html]="html()" />',
+  template:
+    '<a class="outside" href="https://outside.example/">outside</a><app-rich-text [html]="html()" />',
 })
 class HostComponent {
   readonly html = signal<unknown>('');
@@ -34,7 +35,9 @@ describe('RichTextComponent', () => {
   });
 
   it('renders ordinary formatting', async () => {
-    const host = await render('<p>One <b>bold</b> <i>and</i><br>two</p><ul><li>a</li></ul><h2>T</h2>');
+    const host = await render(
+      '<p>One <b>bold</b> <i>and</i><br>two</p><ul><li>a</li></ul><h2>T</h2>',
+    );
     const text = host.querySelector('.rich-text')!;
     expect(text.querySelector('b')?.textContent).toBe('bold');
     expect(text.querySelector('i')?.textContent).toBe('and');
@@ -107,8 +110,11 @@ describe('RichTextComponent', () => {
     expect(browser.shown).toEqual([]);
   });
 
-  it.each([[null], [42], [{ html: '<b>x</b>' }], [['<b>x</b>']]])('shows nothing for %j', async (value) => {
-    const host = await render(value);
-    expect(host.querySelector('.rich-text')!.innerHTML).toBe('');
-  });
+  it.each([[null], [42], [{ html: '<b>x</b>' }], [['<b>x</b>']]])(
+    'shows nothing for %j',
+    async (value) => {
+      const host = await render(value);
+      expect(host.querySelector('.rich-text')!.innerHTML).toBe('');
+    },
+  );
 });

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, input } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  computed,
+  inject,
+  input,
+} from '@angular/core';
 import { LinkOpener } from '../../services/link-opener';
 import { sanitizeHtml } from '../../services/html-sanitizer';
 import { httpUrl } from '../../services/records';
@@ -11,8 +18,14 @@ import { httpUrl } from '../../services/records';
   selector: 'app-rich-text',
   template: '<div class="rich-text" [innerHTML]="safeHtml()"></div>',
   styles: `
-    :host { display: block; overflow-wrap: anywhere; }
-    .rich-text :is(img) { max-width: 100%; height: auto; }
+    :host {
+      display: block;
+      overflow-wrap: anywhere;
+    }
+    .rich-text :is(img) {
+      max-width: 100%;
+      height: auto;
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '(click)': 'interceptLink($event)' },

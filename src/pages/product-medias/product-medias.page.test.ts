@@ -26,10 +26,13 @@ describe('slidesOf', () => {
     ]);
   });
 
-  it.each([[{}], [{ images: 'abc' }], [{ images: { imageLink: 'https://x/1.jpg' } }], [null], [{ images: [] }]])(
-    'gives no slide for %j',
-    (product) => {
-      expect(slidesOf(product)).toEqual([]);
-    },
-  );
+  it.each([
+    [{}],
+    [{ images: 'abc' }],
+    [{ images: { imageLink: 'https://x/1.jpg' } }],
+    [null],
+    [{ images: [] }],
+  ])('gives no slide for %j', (product) => {
+    expect(slidesOf(product)).toEqual([]);
+  });
 });

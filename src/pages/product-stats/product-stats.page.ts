@@ -55,8 +55,12 @@ export class ProductStatsPage {
 
   /** The product, as the tab container hands it over; read defensively. */
   readonly product = input<unknown>();
-  protected readonly stars = computed(() => ratingStars(path(this.product(), 'analytics', 'rating')));
-  protected readonly filledStars = computed(() => this.stars()?.filter((s) => s === 'star').length ?? 0);
+  protected readonly stars = computed(() =>
+    ratingStars(path(this.product(), 'analytics', 'rating')),
+  );
+  protected readonly filledStars = computed(
+    () => this.stars()?.filter((s) => s === 'star').length ?? 0,
+  );
   protected readonly pricing = computed(() => pricingRows(this.product()));
   protected readonly targeting = computed(() => targetingRows(this.product()));
   protected readonly interests = computed(() => interestsText(this.product()));

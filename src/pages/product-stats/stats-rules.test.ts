@@ -75,7 +75,9 @@ it('a value nested too deep for String() shows empty instead of failing', () => 
   expect(() => String(nested)).toThrow();
   expect(badgeText(nested)).toBe('');
   expect(moneyText(nested)).toBe('$');
-  expect(summaryLine({ reviews: 'R', orders: 'O', votes: 'V' }, { reviews: nested })).toBe('(R : , O : , V : )');
+  expect(summaryLine({ reviews: 'R', orders: 'O', votes: 'V' }, { reviews: nested })).toBe(
+    '(R : , O : , V : )',
+  );
 });
 
 describe('summaryLine', () => {
@@ -111,7 +113,13 @@ describe('sections', () => {
   it('show the values in capitals, the interests in their own case', () => {
     const product = {
       price: { productCost: 4.5, sellingPrice: 29.9, profitMargin: '25.4', cpa: 8 },
-      targeting: { country: 'usa', gender: 'women', age: '25-45', audienceSize: 1e21, interests: 'Yoga, home' },
+      targeting: {
+        country: 'usa',
+        gender: 'women',
+        age: '25-45',
+        audienceSize: 1e21,
+        interests: 'Yoga, home',
+      },
     };
     expect(pricingRows(product)).toEqual([
       { labelKey: 'COST', badge: '$4.5' },
