@@ -17,10 +17,16 @@ export class UiFeedback {
 
   /** Shows a modal loading overlay with an empty text. */
   loading(): LoadingHandle {
-    const shown = this.loadingCtrl.create({ message: '' }).then(async (overlay) => {
-      await overlay.present();
-      return overlay;
-    });
+    const shown = this.loadingCtrl
+      .create({
+        message: '',
+        // The overlay is a dialog to screen readers; it needs a name even with no text shown.
+        htmlAttributes: { 'aria-label': this.i18n.traduction('LOADING') },
+      })
+      .then(async (overlay) => {
+        await overlay.present();
+        return overlay;
+      });
     return {
       dismiss: () =>
         shown.then(
