@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import {
   AlertController,
   IonBackButton,
@@ -7,7 +15,6 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
-  IonTextarea,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
@@ -15,8 +22,12 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { checkmark } from 'ionicons/icons';
 import { RootNav } from '../../app/root-nav';
+import { defineToolElements } from '../tools/ionic-elements';
 import { TranslationService } from '../../services/translation.service';
 import { NotesStore } from '../notes/notes-store';
+
+/** Defines the plain elements this screen draws; await it before pushing the screen. */
+export const defineElements = () => defineToolElements('ion-textarea');
 
 @Component({
   selector: 'page-note-details',
@@ -32,9 +43,9 @@ import { NotesStore } from '../notes/notes-store';
     IonIcon,
     IonTitle,
     IonContent,
-    IonTextarea,
     TranslatePipe,
   ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class NoteDetailsPage implements OnInit {
   private readonly rootNav = inject(RootNav);
@@ -77,8 +88,8 @@ export class NoteDetailsPage implements OnInit {
     await this.rootNav.pop();
   }
 
-  protected typed(value: string | null | undefined): void {
-    this.note.set(value ?? '');
+  protected typed(event: Event): void {
+    this.note.set((event as CustomEvent<{ value?: string | null }>).detail?.value ?? '');
   }
 
   private async showSaveFailed(): Promise<void> {

@@ -1,12 +1,16 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  inject,
+  signal,
+} from '@angular/core';
 import {
   AlertController,
   IonBackButton,
   IonButton,
   IonButtons,
   IonContent,
-  IonFab,
-  IonFabButton,
   IonHeader,
   IonIcon,
   IonItem,
@@ -19,8 +23,12 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, close, trash } from 'ionicons/icons';
 import { RootNav } from '../../app/root-nav';
+import { defineToolElements } from '../tools/ionic-elements';
 import { TranslationService } from '../../services/translation.service';
 import { NotesStore } from './notes-store';
+
+/** Defines the plain elements this screen draws; await it before pushing the screen. */
+export const defineElements = () => defineToolElements('ion-fab', 'ion-fab-button');
 
 @Component({
   selector: 'page-notes',
@@ -39,10 +47,9 @@ import { NotesStore } from './notes-store';
     IonList,
     IonItem,
     IonLabel,
-    IonFab,
-    IonFabButton,
     TranslatePipe,
   ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class NotesPage {
   private readonly rootNav = inject(RootNav);
@@ -125,8 +132,9 @@ export class NotesPage {
   }
 
   private async openEditor(notes: string[], index: number): Promise<void> {
-    const { NoteDetailsPage } = await import('../note-details/note-details.page');
-    await this.rootNav.push(NoteDetailsPage, { notes, index });
+    const screen = await import('../note-details/note-details.page');
+    await screen.defineElements();
+    await this.rootNav.push(screen.NoteDetailsPage, { notes, index });
   }
 
   private async showMessage(key: string): Promise<void> {

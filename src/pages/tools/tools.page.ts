@@ -44,11 +44,13 @@ export class ToolsPage {
   /** Opens the tool named `name` ("calendar" or "notes"); any other name does nothing. */
   async goToPage(name: string): Promise<void> {
     if (name === 'calendar') {
-      const { MyCalendarPage } = await import('../mycalendar/mycalendar.page');
-      await this.rootNav.push(MyCalendarPage);
+      const screen = await import('../mycalendar/mycalendar.page');
+      await screen.defineElements();
+      await this.rootNav.push(screen.MyCalendarPage);
     } else if (name === 'notes') {
-      const { NotesPage } = await import('../notes/notes.page');
-      await this.rootNav.push(NotesPage);
+      const screen = await import('../notes/notes.page');
+      await screen.defineElements();
+      await this.rootNav.push(screen.NotesPage);
     }
   }
 }

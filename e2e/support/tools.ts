@@ -1,0 +1,133 @@
+import { Page } from '@playwright/test';
+import { Prefs, RETURNING_USER, activePage, chooseMenuEntry, expect, openApp } from './app';
+
+/** An event as the browser's calendar stores it (times in ms). */
+export interface StoredEvent {
+  id: string;
+  title: string;
+  location: string;
+  message: string;
+  dtstart: number;
+  dtend: number;
+  created?: number;
+}
+
+/** An event at these local times, written with an offset, e.g. '2024-03-15T10:00:00+01:00'. */
+export function event(
+  id: string,
+  title: string,
+  start: string,
+  end: string,
+  location = '',
+): StoredEvent {
+  return { id, title, location, message: '', dtstart: Date.parse(start), dtend: Date.parse(end) };
+}
+
+/** Opens the app at a fixed "now" and goes to the tools screen. */
+export async function openTools(
+  page: Page,
+  now: string,
+  prefs: Prefs = RETURNING_USER,
+  label = 'Tools',
+): Promise<void> {
+  // A fixed date rather than fake timers: the picker wheels settle on real timers.
+  await page.clock.setFixedTime(new Date(now));
+  await openApp(page, prefs);
+  await chooseMenuEntry(page, label);
+  await expect(activePage(page).locator('ion-title')).toHaveText(label);
+}
+
+export async function openTool(page: Page, name: 'My Calendar' | 'Notes'): Promise<void> {
+  await activePage(page).getByRole('button', { name }).click();
+  await expect(activePage(page).locator('ion-title')).toHaveText(name);
+}
+
+const DB = 'brintova-calendar';
+const STORE = 'events';
+
+/** Puts events straight into the browser's calendar (the app must be open on its origin). */
+export async function seedEvents(page: Page, events: StoredEvent[]): Promise<void> {
+  await page.evaluate(
+    ([db, store, list]) =>
+      new Promise<void>((resolve, reject) => {
+        const request = indexedDB.open(db);
+        request.onupgradeneeded = () => request.result.createObjectStore(store);
+        request.onerror = () => reject(request.error);
+        request.onsuccess = () => {
+          const tx = request.result.transaction(store, 'readwrite');
+          list.forEach((e, i) => tx.objectStore(store).put({ created: i, ...e }, e.id));
+          tx.oncomplete = () => {
+            request.result.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    [DB, STORE, events] as const,
+  );
+}
+
+/** The events in the browser's calendar, by start. */
+export async function storedEvents(page: Page): Promise<StoredEvent[]> {
+  const all = await page.evaluate(
+    ([db, store]) =>
+      new Promise<StoredEvent[]>((resolve, reject) => {
+        const request = indexedDB.open(db);
+        request.onupgradeneeded = () => request.result.createObjectStore(store);
+        request.onerror = () => reject(request.error);
+        request.onsuccess = () => {
+          const read = request.result.transaction(store).objectStore(store).getAll();
+          read.onsuccess = () => {
+            request.result.close();
+            resolve(read.result as StoredEvent[]);
+          };
+          read.onerror = () => reject(read.error);
+        };
+      }),
+    [DB, STORE] as const,
+  );
+  return all.sort((a, b) => a.dtstart - b.dtstart);
+}
+
+/** The calendar screen's parts. */
+export function calendar(page: Page) {
+  const screen = activePage(page);
+  const days = screen.locator('.days > .day');
+  return {
+    screen,
+    monthName: screen.locator('.month-name'),
+    days,
+    /** A cell of the shown month by its number. */
+    day: (n: number) => screen.locator('.days > .day:not(.other-month)').nth(n - 1),
+    neighbours: screen.locator('.days > .day.other-month'),
+    markedDays: async () =>
+      screen
+        .locator('.days > .day:not(.other-month):has(.marker)')
+        .evaluateAll((cells) => cells.map((c) => Number(c.firstElementChild?.textContent))),
+    panel: screen.locator('.day-panel'),
+    rows: screen.locator('.day-panel ion-item.event'),
+  };
+}
+
+/** Turns the five wheels of an open date sheet to these texts, then confirms. */
+export async function pickDateTime(
+  page: Page,
+  field: string,
+  wheels: { month: string; day: string; year: string; hour: string; minute: string },
+): Promise<void> {
+  await activePage(page).getByRole('textbox', { name: field }).click();
+  const sheet = page.locator('ion-modal.show-modal');
+  await expect(sheet).toBeVisible();
+  for (const wheel of ['year', 'month', 'day', 'hour', 'minute'] as const) {
+    const column = sheet.locator(`ion-picker-column.wheel-${wheel}`);
+    const option = column.locator('ion-picker-column-option', {
+      hasText: new RegExp(`^${wheels[wheel]}$`),
+    });
+    await option.click();
+    await expect
+      .poll(() => column.evaluate((c) => Number((c as HTMLElement & { value?: unknown }).value)))
+      .toBe(Number(wheels[wheel]));
+  }
+  await sheet.locator('ion-button.picker-done').click();
+  await expect(sheet).toBeHidden();
+}
