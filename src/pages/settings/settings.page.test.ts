@@ -8,7 +8,12 @@ import { UiFeedback } from '../../services/ui-feedback';
 import { SettingsPage } from './settings.page';
 
 const EN = { FRENCH: 'French', ENGLISH: 'English', UPDATELANG: 'Change laguage', CANCEL: 'Cancel' };
-const FR = { FRENCH: 'Français', ENGLISH: 'Anglais', UPDATELANG: 'Modifier la langue', CANCEL: 'Annuler' };
+const FR = {
+  FRENCH: 'Français',
+  ENGLISH: 'Anglais',
+  UPDATELANG: 'Modifier la langue',
+  CANCEL: 'Annuler',
+};
 
 type RadioButtonHandler = (value: unknown) => boolean;
 
@@ -81,15 +86,18 @@ describe('SettingsPage', () => {
     expect(options.buttons).toMatchObject([{ text: 'Annuler', role: 'cancel' }, { text: 'OK' }]);
   });
 
-  it.each([[undefined], [''], ['de']])('refuses "OK" with %j: toast, alert kept, nothing stored', async (value) => {
-    const { page, fakes, translate, toasts, openAlert } = await setUp({ _defaultlang_: 'en' });
-    const { ok } = await openAlert();
-    expect(ok(value)).toBe(false);
-    expect(toasts).toEqual(['Please enter a valid value !']);
-    expect(fakes.prefs.values.get('_defaultlang_')).toBe('en');
-    expect(translate.getCurrentLang()).toBe('en');
-    expect(page.defaultLang()).toBe('English');
-  });
+  it.each([[undefined], [''], ['de']])(
+    'refuses "OK" with %j: toast, alert kept, nothing stored',
+    async (value) => {
+      const { page, fakes, translate, toasts, openAlert } = await setUp({ _defaultlang_: 'en' });
+      const { ok } = await openAlert();
+      expect(ok(value)).toBe(false);
+      expect(toasts).toEqual(['Please enter a valid value !']);
+      expect(fakes.prefs.values.get('_defaultlang_')).toBe('en');
+      expect(translate.getCurrentLang()).toBe('en');
+      expect(page.defaultLang()).toBe('English');
+    },
+  );
 
   it('switches the language, names it in the new language and stores it', async () => {
     const { fixture, page, fakes, translate, openAlert } = await setUp({ _defaultlang_: 'en' });

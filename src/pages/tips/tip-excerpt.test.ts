@@ -17,7 +17,7 @@ describe('tipExcerpt', () => {
     ['an entity cut in half', `${a(117)}&amp; more`, `${a(117)}&am...`],
     ['an emoji ending at 120', `${a(118)}😀 more`, `${a(118)}😀...`],
     ['an emoji cut in half', `${a(119)}😀 more`, `${a(119)}...`],
-    ['a lone low surrogate is the renderer\'s business', `\udc00${a(200)}`, `\udc00${a(119)}...`],
+    ["a lone low surrogate is the renderer's business", `\udc00${a(200)}`, `\udc00${a(119)}...`],
   ])('%s', (_case, text, excerpt) => {
     expect(tipExcerpt(text)).toBe(excerpt);
   });
@@ -30,14 +30,24 @@ describe('tipExcerpt', () => {
 
   // What the card shows once the shared renderer has cleaned the excerpt.
   it.each([
-    ['an unfinished tag swallows the tail', `${a(110)}<a href="https://x.example/">x</a>`, a(110), a(110)],
+    [
+      'an unfinished tag swallows the tail',
+      `${a(110)}<a href="https://x.example/">x</a>`,
+      a(110),
+      a(110),
+    ],
     [
       'an unfinished handler attribute is dropped',
       `${a(90)}<img src="https://x.example/a.png" onerror="alert(1)">`,
       a(90),
       a(90),
     ],
-    ['an unfinished entity shows as text', `${a(117)}&nbsp; more`, `${a(117)}&nb...`, `${a(117)}&amp;nb...`],
+    [
+      'an unfinished entity shows as text',
+      `${a(117)}&nbsp; more`,
+      `${a(117)}&nb...`,
+      `${a(117)}&amp;nb...`,
+    ],
     ['an open element is closed', `<b>${a(200)}`, `${a(117)}...`, `<b>${a(117)}...</b>`],
   ])('renders harmlessly: %s', (_case, text, shownText, markup) => {
     const card = document.createElement('div');
