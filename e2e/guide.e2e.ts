@@ -1,4 +1,11 @@
-import { activePage, chooseMenuEntry, closeInterstitial, expect, openApp, test } from './support/app';
+import {
+  activePage,
+  chooseMenuEntry,
+  closeInterstitial,
+  expect,
+  openApp,
+  test,
+} from './support/app';
 import {
   BROKEN_ANSWERS,
   GUIDE_EN,
@@ -41,8 +48,15 @@ test('the steps show in document order one second after the answer', async ({ pa
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await expect(cards(page)).toHaveCount(3);
   await expect(cards(page).locator('h2')).toHaveText(['Step 1', 'Step 2', 'Step 3']);
-  await expect(cards(page).locator('p')).toHaveText(['Step 1 in short', 'Step 2 in short', 'Step 3 in short']);
-  await expect(cards(page).first().locator('img')).toHaveAttribute('src', GUIDE_EN[0].backgroundImage);
+  await expect(cards(page).locator('p')).toHaveText([
+    'Step 1 in short',
+    'Step 2 in short',
+    'Step 3 in short',
+  ]);
+  await expect(cards(page).first().locator('img')).toHaveAttribute(
+    'src',
+    GUIDE_EN[0].backgroundImage,
+  );
   expect(store.count(STEPS_EN)).toBe(1);
 });
 
@@ -130,7 +144,14 @@ test('odd entries are skipped, odd members show empty, hostile markup runs nothi
   store.set(STEPS_EN, {
     json: [
       null,
-      { title: 42, desc: ['x'], backgroundImage: 'javascript:alert(1)', backgroundstep: 7, button: null, text: 9 },
+      {
+        title: 42,
+        desc: ['x'],
+        backgroundImage: 'javascript:alert(1)',
+        backgroundstep: 7,
+        button: null,
+        text: 9,
+      },
       'stray',
       {
         title: '<img src=x onerror="window.__hacked=1">',
@@ -148,7 +169,10 @@ test('odd entries are skipped, odd members show empty, hostile markup runs nothi
   await openApp(page);
   await showLearningList(page, GUIDE, STEPS_EN);
   await expect(cards(page)).toHaveCount(2);
-  await expect(cards(page).locator('h2')).toHaveText(['42', '<img src=x onerror="window.__hacked=1">']);
+  await expect(cards(page).locator('h2')).toHaveText([
+    '42',
+    '<img src=x onerror="window.__hacked=1">',
+  ]);
   await expect(cards(page).locator('img')).toHaveCount(0);
 
   await cards(page).first().click();
@@ -178,9 +202,11 @@ test('a link in a step opens in the in-app browser, leaving the app where it was
   await openApp(page);
   await showLearningList(page, GUIDE, STEPS_EN);
   await cards(page).first().click();
-  await page.context().route('https://example.com/**', (route) =>
-    route.fulfill({ body: '<title>Outside</title>', contentType: 'text/html' }),
-  );
+  await page
+    .context()
+    .route('https://example.com/**', (route) =>
+      route.fulfill({ body: '<title>Outside</title>', contentType: 'text/html' }),
+    );
   const popup = page.waitForEvent('popup');
   await activePage(page).getByRole('link', { name: 'a link' }).click();
   expect((await popup).url()).toBe('https://example.com/1');

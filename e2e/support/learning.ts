@@ -78,7 +78,11 @@ export async function settle(page: Page): Promise<void> {
  * clock, closes the ad and lets the answer in: on return the answer has just been handled and
  * the clock stands still.
  */
-export async function openLearningList(page: Page, label: string | RegExp, path: string): Promise<void> {
+export async function openLearningList(
+  page: Page,
+  label: string | RegExp,
+  path: string,
+): Promise<void> {
   const release = await holdAnswer(page, path);
   await chooseMenuEntry(page, label);
   await expect(page.locator('ion-loading')).toBeVisible();
@@ -91,7 +95,11 @@ export async function openLearningList(page: Page, label: string | RegExp, path:
 }
 
 /** As openLearningList, then lets the one-second pause run out and the clock run on. */
-export async function showLearningList(page: Page, label: string | RegExp, path: string): Promise<void> {
+export async function showLearningList(
+  page: Page,
+  label: string | RegExp,
+  path: string,
+): Promise<void> {
   await openLearningList(page, label, path);
   await page.clock.runFor(1000);
   await page.clock.resume();
@@ -102,7 +110,11 @@ export async function showLearningList(page: Page, label: string | RegExp, path:
  * Moves the stopped clock on in small steps until `locator` shows, at most `limitMs`; fails if
  * it has not shown by then.
  */
-export async function runUntilVisible(page: Page, locator: Locator, limitMs: number): Promise<void> {
+export async function runUntilVisible(
+  page: Page,
+  locator: Locator,
+  limitMs: number,
+): Promise<void> {
   for (let ran = 0; ran < limitMs; ran += 50) {
     if (await locator.isVisible()) return;
     await page.clock.runFor(50);
@@ -125,7 +137,10 @@ export const BROKEN_ANSWERS = [
   { name: 'HTTP 500', answer: { status: 500 } },
   { name: 'HTTP 404', answer: { status: 404 } },
   { name: 'a network failure', answer: 'abort' },
-  { name: 'a body that is not JSON', answer: { body: '<html>oops</html>', contentType: 'text/html' } },
+  {
+    name: 'a body that is not JSON',
+    answer: { body: '<html>oops</html>', contentType: 'text/html' },
+  },
   { name: 'an empty body', answer: { body: '' } },
   { name: 'a guarded JSON body', answer: { body: ")]}'\n[]" } },
 ] as const;
