@@ -104,6 +104,12 @@ describe('content check', () => {
     assert.ok(report.info.includes('guide (en): 2 steps'));
   });
 
+  it('takes an empty engagement for a section of empty badges', async () => {
+    const report = await withProduct({ engagement: {} });
+    assert.equal(report.exitCode, 0);
+    assert.ok(report.info.some((l) => l.endsWith('5 stars, an engagement section')));
+  });
+
   it('never judges the first product, which no screen shows', async () => {
     const report = await check({
       'winningproducts.json': {
@@ -189,7 +195,7 @@ describe('content check', () => {
         'interests is a list: leaves interests empty',
       ],
       [{ engagement: 'lots' }, 'engagement is a string: shows no engagement section'],
-      [{ engagement: {} }, 'likes is missing: leaves likes empty'],
+      [{ engagement: { likes: 12, comments: [] } }, 'comments is a list: leaves comments empty'],
       [{ title: 12 }, 'title is a number: shows "12"'],
     ];
     for (const [over, expected] of cases) {

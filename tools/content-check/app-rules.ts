@@ -19,17 +19,10 @@ export { tipExcerpt } from '../../src/pages/tips/tip-excerpt';
 // The same DOMPurify build the app ships; the checker gives it a jsdom window.
 export { default as createPurifier } from 'dompurify';
 
-// The statistics and links tabs keep these two rules inside their components for now; they
-// belong in their own files there, and this module should import them once they are.
+import { ratingStars } from '../../src/pages/product-stats/stats-rules';
+export { isShownLink as linkShown, linkRowsOf } from '../../src/pages/product-links/link-rows';
 
-/** Filled stars of the statistics tab: 4 or 5, or 0 when no star row is drawn. */
-export function starCount(rating: unknown): 0 | 4 | 5 {
-  if (rating === 4 || rating === '4.0') return 4;
-  if (rating === 5 || rating === '5.0') return 5;
-  return 0;
-}
-
-/** Whether the links tab shows a row for this value; a shown row opens it as an address. */
-export function linkShown(value: unknown): boolean {
-  return !(value === undefined || value === null || value === '' || value === 0 || value === false);
+/** Filled stars of the statistics tab: 4 or 5, or 0 when it draws no star row. */
+export function starCount(rating: unknown): number {
+  return ratingStars(rating)?.filter((star) => star === 'star').length ?? 0;
 }

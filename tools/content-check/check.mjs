@@ -4,7 +4,7 @@ import Ajv from 'ajv';
 import { existsSync, readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { LINK_ROWS, consequenceOf, memberName, problemOf, removedMarkup } from './findings.mjs';
+import { consequenceOf, memberName, problemOf, removedMarkup } from './findings.mjs';
 
 const schema = (name) =>
   JSON.parse(readFileSync(new URL(`./${name}.schema.json`, import.meta.url), 'utf8'));
@@ -114,9 +114,7 @@ function productSummary(product, rules) {
     .list(rules.member(product, 'images'))
     .map(rules.imageLinkOf)
     .filter(Boolean).length;
-  const links = Object.keys(LINK_ROWS).filter((key) =>
-    rules.linkShown(rules.path(product, ...key.split('/'))),
-  ).length;
+  const links = rules.linkRowsOf(product).length;
   const stars = rules.starCount(rules.path(product, 'analytics', 'rating'));
   const parts = [
     pictures ? countOf(pictures, 'picture') : 'no picture',
