@@ -1,5 +1,6 @@
 import { activePage, chooseMenuEntry, expect, openApp, test } from './support/app';
 import {
+  axeFindings,
   calendar,
   event,
   openTool,
@@ -411,4 +412,23 @@ test('the month view survives a browser without a usable calendar database', asy
   await expect(cal.days).toHaveCount(42);
   await cal.day(3).click();
   await expect(cal.panel).toHaveCount(0);
+});
+
+test('the calendar screens pass axe, the date sheet included', async ({ page }) => {
+  await openTools(page, MARCH_15);
+  await seedEvents(page, [
+    event('x', 'Review', '2024-03-12T09:00:00+01:00', '2024-03-12T10:00:00+01:00', 'Desk'),
+  ]);
+  await openTool(page, 'My Calendar');
+  const cal = calendar(page);
+  await cal.day(12).click();
+  await expect(cal.rows).toHaveCount(1);
+  const found = await axeFindings(page, 'calendar');
+  await activePage(page).getByRole('button', { name: 'Add Event' }).click();
+  await expect(activePage(page).locator('ion-header ion-title')).toHaveText('Add Event');
+  found.push(...(await axeFindings(page, 'add event')));
+  await activePage(page).getByRole('textbox', { name: 'Start date' }).click();
+  await expect(page.locator('ion-modal.show-modal ion-picker-column')).toHaveCount(5);
+  found.push(...(await axeFindings(page, 'date sheet')));
+  expect(found).toEqual([]);
 });

@@ -7,7 +7,7 @@ import {
   storedPref,
   test,
 } from './support/app';
-import { openTool, openTools } from './support/tools';
+import { axeFindings, openTool, openTools } from './support/tools';
 
 const NOW = '2024-03-15T10:00:00+01:00';
 const WELCOME = 'Welcome to Zelvane Notes!';
@@ -153,4 +153,16 @@ test('a damaged stored list is shown as far as it can be read, kept aside, and t
   await writeNote(page, 'second');
   await expect(rows(page)).toHaveText(['plain words from somewhere', 'second']);
   expect(await storedNotes(page)).toEqual(['plain words from somewhere', 'second']);
+});
+
+test('the notes screens pass axe', async ({ page }) => {
+  await openNotes(page, { ...RETURNING_USER, notes: JSON.stringify(['one', 'two']) });
+  await expect(rows(page)).toHaveCount(2);
+  await activePage(page).getByRole('button', { name: 'Delete mode' }).click();
+  const found = await axeFindings(page, 'notes');
+  await activePage(page).getByRole('button', { name: 'Delete mode' }).click();
+  await rows(page).first().click();
+  await expect(activePage(page).locator('ion-title')).toHaveText('Note');
+  found.push(...(await axeFindings(page, 'note editor')));
+  expect(found).toEqual([]);
 });

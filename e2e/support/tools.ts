@@ -131,3 +131,18 @@ export async function pickDateTime(
   await sheet.locator('ion-button.picker-done').click();
   await expect(sheet).toBeHidden();
 }
+
+/** Serious and critical axe findings on what is on screen now. */
+export async function axeFindings(page: Page, where: string): Promise<string[]> {
+  const { default: AxeBuilder } = await import('@axe-core/playwright');
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map(
+      (v) =>
+        `${where}: ${v.id} ${v.nodes
+          .map((n) => n.target.join(' '))
+          .slice(0, 3)
+          .join(', ')}`,
+    );
+}
