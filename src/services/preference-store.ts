@@ -18,6 +18,19 @@ export class PreferenceStore {
     });
   }
 
+  /** As `get`, but tells a failed read apart from a key never written. */
+  read(
+    key: string,
+  ): Promise<{ readonly ok: true; readonly value: string | null } | { readonly ok: false }> {
+    return this.enqueue(() => this.backend.get(key)).then(
+      (value) => ({ ok: true as const, value }),
+      (error: unknown) => {
+        console.warn(`Could not read preference ${key}`, error);
+        return { ok: false as const };
+      },
+    );
+  }
+
   /** Resolves true once written, false when the device refused (never rejects). */
   set(key: string, value: string): Promise<boolean> {
     return this.enqueue(() => this.backend.set(key, value)).then(

@@ -6,8 +6,10 @@ import { PrefKey } from '../../services/preference-keys';
 export const NOTES_BACKUP_KEY = 'notes_backup';
 
 export interface NotesRead {
-  /** The stored texts, first note first; null when nothing is stored (or the read failed). */
+  /** The stored texts, first note first; null when nothing is stored. */
   readonly notes: string[] | null;
+  /** The device could not be read: nothing is known, so nothing new should show. */
+  readonly failed?: boolean;
   /** True the first time a damaged stored value is met: the user should be told. */
   readonly recovered: boolean;
 }
@@ -49,7 +51,9 @@ export class NotesStore {
 
   read(): Promise<NotesRead> {
     return this.serial(async () => {
-      const raw = await this.prefs.get(PrefKey.notes);
+      const answer = await this.prefs.read(PrefKey.notes);
+      if (!answer.ok) return { notes: null, recovered: false, failed: true };
+      const raw = answer.value;
       if (raw === null) return { notes: null, recovered: false };
       const { notes, damaged } = parseNotes(raw);
       if (!damaged) return { notes, recovered: false };
@@ -94,7 +98,10 @@ export class NotesStore {
     edit: (notes: string[]) => string[],
   ): Promise<boolean> {
     return this.serial(async () => {
-      const raw = await this.prefs.get(PrefKey.notes);
+      const answer = await this.prefs.read(PrefKey.notes);
+      // Never build on a list that could not be read: the welcome list would replace it.
+      if (!answer.ok) return false;
+      const raw = answer.value;
       let base = [...fallback];
       if (raw !== null) {
         const parsed = parseNotes(raw);

@@ -218,6 +218,38 @@ describe('NotesPage with the editor', () => {
   });
 });
 
+describe('NotesPage when the device cannot be read', () => {
+  it('shows nothing new and never writes over the unread list', async () => {
+    const { page, prefs, rows, stored, edit } = await setUp('["kept"]');
+    expect(await rows()).toEqual(['kept']);
+    prefs.failReads = true;
+    await page.refreshList();
+    expect(await rows()).toEqual(['kept']);
+    await edit(1, 'new');
+    prefs.failReads = false;
+    expect(JSON.parse(stored()!)).toEqual(['kept']);
+  });
+
+  it('shows no welcome note when the first read fails', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { providers } = provideFakePlatform();
+    const prefs = new MemoryPreferenceBackend();
+    prefs.failReads = true;
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        provideIonicAngular({ useSetInputAPI: true }),
+        provideTranslateService(),
+        ...providers,
+        { provide: PreferenceBackend, useValue: prefs },
+      ],
+    });
+    const read = await TestBed.inject(NotesStore).read();
+    expect(read).toEqual({ notes: null, recovered: false, failed: true });
+    vi.restoreAllMocks();
+  });
+});
+
 describe('NotesPage over a damaged stored value', () => {
   it.each([
     ['not JSON', 'groceries', ['groceries']],

@@ -75,6 +75,8 @@ export class NotesPage {
   /** Reads the stored list, or the welcome list while nothing is stored. */
   async refreshList(): Promise<void> {
     const read = await this.store.read();
+    // A failed read shows nothing new.
+    if (read.failed) return;
     this.notes = read.notes ?? [this.i18n.traduction('WELCOMENOTES')];
     this.sanitizeList();
     if (read.recovered) void this.showMessage('NOTESRECOVERED');
