@@ -182,3 +182,44 @@ test('the home screen carries a labelled test banner', async ({ page }) => {
   const appBox = await page.locator('ion-app').boundingBox();
   expect(appBox!.y + appBox!.height).toBeLessThanOrEqual(bannerBox!.y + 1);
 });
+
+test.describe('a long catalogue', () => {
+  const many = (n: number) => Array.from({ length: n + 1 }, (_, i) => product(`P${i}`));
+  const viewport = (page: Page) => activePage(page).locator('cdk-virtual-scroll-viewport');
+
+  test('keeps a screenful of 150 px rows and reaches the last product by scrolling', async ({ page, store }) => {
+    store.catalogue(many(5000));
+    await openApp(page);
+    await expect(tiles(page).first()).toContainText('P1');
+    expect(await tiles(page).count()).toBeLessThan(30);
+    expect((await tiles(page).first().boundingBox())!.height).toBe(150);
+    await viewport(page).evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await expect(tiles(page).filter({ hasText: /^P5000Voir$/ })).toBeVisible();
+    expect(await tiles(page).count()).toBeLessThan(30);
+  });
+
+  test('Tab walks the rows in order beyond the ones drawn at first', async ({ page, store }) => {
+    store.catalogue(many(60));
+    await openApp(page);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await tiles(page).first().focus();
+    for (let i = 0; i < 40; i++) await page.keyboard.press('Tab');
+    const focused = page.locator('.tile:focus');
+    await expect(focused).toContainText('P41');
+    await expect(focused).toBeInViewport();
+    await page.keyboard.press('Shift+Tab');
+    await expect(page.locator('.tile:focus')).toContainText('P40');
+  });
+
+  test('the request started at boot is used once; a refresh asks again', async ({ page, store }) => {
+    store.catalogue([product('Hidden'), product('First')]);
+    await openApp(page);
+    await expect(tiles(page)).toHaveCount(1);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect(store.count(CATALOGUE)).toBe(1);
+    store.catalogue([product('Hidden'), product('Fresh')]);
+    await activePage(page).getByRole('button', { name: 'Refresh' }).click();
+    await expect(tiles(page).first()).toContainText('Fresh');
+    expect(store.count(CATALOGUE)).toBe(2);
+  });
+});

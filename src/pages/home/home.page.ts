@@ -1,15 +1,27 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import {
-  AlertController,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonMenuButton,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+  ChangeDetectionStrategy,
+  Component,
+  Pipe,
+  PipeTransform,
+  inject,
+  signal,
+} from '@angular/core';
+import {
+  CdkFixedSizeVirtualScroll,
+  CdkVirtualForOf,
+  CdkVirtualScrollViewport,
+} from '@angular/cdk/scrolling';
+// One entry point per component: the package's index would pull every screen's components
+// into the first download.
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { refresh } from 'ionicons/icons';
@@ -20,33 +32,65 @@ import { PreferenceStore } from '../../services/preference-store';
 import { PrefKey } from '../../services/preference-keys';
 import { ProductService } from '../../services/product.service';
 import { PushService } from '../../services/push.service';
-import { Product, displayText, imageLinkOf, list, listedProducts, member } from '../../services/records';
+import {
+  Product,
+  displayText,
+  imageLinkOf,
+  list,
+  listedProducts,
+  member,
+} from '../../services/records';
 import { FALLBACK_LANG, TranslationService, isLangCode } from '../../services/translation.service';
 import { UiFeedback } from '../../services/ui-feedback';
 
-/** What one tile draws, worked out once per load rather than at every render. */
+/** What one tile draws. */
 interface Tile {
-  readonly product: Product;
   readonly title: string;
   readonly image: string | null;
 }
 
 function toTile(product: Product): Tile {
   return {
-    product,
     title: displayText(member(product, 'title')),
     image: imageLinkOf(list(member(product, 'images'))[0]),
   };
 }
 
+/**
+ * A row's texts, worked out when the row is drawn: checking every picture address of a long
+ * catalogue up front would hold back the first screenful. Pure, so once per row, not per render.
+ */
+@Pipe({ name: 'tile' })
+export class TilePipe implements PipeTransform {
+  transform(product: Product): Tile {
+    return toTile(product);
+  }
+}
+
 const OPEN_DELAY_MS = 2000;
+/** The tile's height: the virtual list places rows by it, so the two must agree. */
+export const TILE_HEIGHT_PX = 150;
 
 @Component({
   selector: 'page-home',
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonButton, IonIcon, IonContent, TranslatePipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonButton,
+    IonIcon,
+    IonContent,
+    CdkVirtualScrollViewport,
+    CdkFixedSizeVirtualScroll,
+    CdkVirtualForOf,
+    TilePipe,
+    TranslatePipe,
+  ],
 })
 export class HomePage {
   private readonly rootNav = inject(RootNav);
@@ -61,7 +105,7 @@ export class HomePage {
   readonly isProduction = inject(BUILD_SETTINGS).isProduction;
   /** The products listed, in catalogue order. */
   readonly products = signal<readonly Product[]>([]);
-  protected readonly tiles = computed(() => this.products().map(toTile));
+  protected readonly tileHeight = TILE_HEIGHT_PX;
 
   constructor() {
     addIcons({ refresh });

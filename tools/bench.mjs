@@ -1,0 +1,358 @@
+#!/usr/bin/env node
+// npm run bench [-- --runs 7] [-- --head]
+// Builds the production app into a temporary folder, serves it beside a hand-written floor page
+// with generated catalogues of 20 and 5,000 products, and measures both in the Chromium on PATH
+// at 390x844, 4x CPU throttling, cache off. Prints one table and writes it to bench/latest.md.
+// It measures and never judges: the exit code is 0 whatever the figures are.
+import { chromium, devices } from '@playwright/test';
+import { execFileSync, execSync } from 'node:child_process';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { startServer } from './bench/server.mjs';
+
+const repo = join(dirname(fileURLToPath(import.meta.url)), '..');
+const args = process.argv.slice(2);
+const option = (name, fallback) => (args.includes(name) ? args[args.indexOf(name) + 1] : fallback);
+const RUNS = Math.max(1, Number(option('--runs', 7)));
+const COUNTS = [20, 5000];
+const THROTTLE = 4;
+const COMPILER_MARK = 'Unexpected closing tag';
+const probe = readFileSync(join(repo, 'tools/bench/probe.js'), 'utf8');
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found on PATH; install it or set CHROMIUM_PATH.');
+}
+
+/** Copies the working tree (or HEAD with --head) aside, so the shared tree is never written. */
+function buildApp(base, work) {
+  const src = join(work, 'src-copy');
+  mkdirSync(src);
+  if (args.includes('--head')) {
+    execSync(`git -C "${repo}" archive HEAD | tar -x -C "${src}"`);
+  } else {
+    const files = execFileSync(
+      'git',
+      ['-C', repo, 'ls-files', '-z', '--cached', '--others', '--exclude-standard'],
+      {
+        encoding: 'utf8',
+      },
+    ).split('\0');
+    for (const file of files.filter(Boolean)) {
+      if (!existsSync(join(repo, file))) continue;
+      mkdirSync(dirname(join(src, file)), { recursive: true });
+      cpSync(join(repo, file), join(src, file));
+    }
+  }
+  symlinkSync(join(repo, 'node_modules'), join(src, 'node_modules'));
+  // The budgets gate `npm run build`; the benchmark measures whatever the size is.
+  const config = JSON.parse(readFileSync(join(src, 'angular.json'), 'utf8'));
+  for (const project of Object.values(config.projects))
+    delete project.architect.build.configurations?.production?.budgets;
+  writeFileSync(join(src, 'angular.json'), JSON.stringify(config, null, 2));
+  const env = { ...process.env, CONTENT_BASE_URL: base };
+  execFileSync('node', ['tools/build-settings.mjs'], { cwd: src, env, stdio: 'inherit' });
+  const out = join(work, 'www');
+  console.log(`Building the production app for ${base} …`);
+  execFileSync('npx', ['ng', 'build', `--output-path=${out}`], {
+    cwd: src,
+    env,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  return join(out, 'browser');
+}
+
+/** One fresh context, one load, every figure of the table. */
+async function measure(browser, url, listed, appRoot) {
+  const context = await browser.newContext({
+    ...devices['Pixel 7'],
+    viewport: { width: 390, height: 844 },
+    serviceWorkers: 'block',
+  });
+  await context.addInitScript(probe);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  const scripts = new Map();
+  cdp.on('Network.responseReceived', (e) => {
+    if (e.type === 'Script') scripts.set(e.requestId, { url: e.response.url, bytes: 0 });
+  });
+  cdp.on('Network.loadingFinished', (e) => {
+    const s = scripts.get(e.requestId);
+    if (s) s.bytes = e.encodedDataLength;
+  });
+
+  await page.goto(url, { waitUntil: 'load' });
+  await page.waitForFunction(() => window.__bench.titles.length > 0, null, { timeout: 120_000 });
+  // Settled: the loading overlay is gone and no title has been painted for a second.
+  await page.waitForFunction(
+    () => {
+      const b = window.__bench;
+      const now = performance.now();
+      if (b.titles.length !== b.seen) [b.seen, b.quietSince] = [b.titles.length, now];
+      return !document.querySelector('ion-loading') && now - b.quietSince > 1000;
+    },
+    null,
+    { timeout: 120_000, polling: 100 },
+  );
+  const paint = await page.evaluate(() => {
+    const t = window.__bench.titles;
+    const visible = t.filter(({ element }) => {
+      const r = element?.isConnected && element.getBoundingClientRect();
+      return r && r.bottom > 0 && r.top < innerHeight;
+    });
+    return {
+      first: Math.min(...t.map((x) => x.time)),
+      lastVisible: Math.max(...(visible.length ? visible : t).map((x) => x.time)),
+    };
+  });
+  const js = [...scripts.values()];
+  // Inline scripts travel inside the page; count them as their gzipped share of it.
+  const inline = await page.evaluate(() =>
+    [...document.scripts]
+      .filter((s) => !s.src)
+      .map((s) => s.text)
+      .join('\n'),
+  );
+  const jsBytes = js.reduce((sum, s) => sum + s.bytes, 0) + (inline ? gzipSync(inline).length : 0);
+  const compiler = js.some((s) => {
+    const file = join(appRoot, new URL(s.url).pathname);
+    return existsSync(file) && readFileSync(file, 'utf8').includes(COMPILER_MARK);
+  });
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  const nodes = await page.evaluate(countNodes);
+  const scroll = await page.evaluate(scrollThrough, `Product ${listed}: wireless gadget`);
+  await context.close();
+  return { ...paint, jsBytes, compiler, heap: usedSize, nodes, ...scroll };
+}
+
+/** Elements in the document and in every shadow root under it. */
+function countNodes() {
+  let count = 0;
+  const walk = (root) => {
+    for (const el of root.querySelectorAll('*')) {
+      count++;
+      if (el.shadowRoot) walk(el.shadowRoot);
+    }
+  };
+  walk(document);
+  return count;
+}
+
+/** Scrolls the list's own scroller to the end in at most ~240 frames; counts jank on the way. */
+async function scrollThrough(lastTitle) {
+  const parentOf = (el) => el.assignedSlot ?? el.parentElement ?? el.getRootNode().host ?? null;
+  let scroller = document.querySelector('.tile');
+  while (
+    scroller &&
+    !(
+      scroller.scrollHeight > scroller.clientHeight + 1 &&
+      /auto|scroll/.test(getComputedStyle(scroller).overflowY)
+    )
+  ) {
+    scroller = parentOf(scroller);
+  }
+  if (!scroller) return { frames: 0, dropped: 0, longTasks: 0, longTaskMs: 0, reachedLast: true };
+  const frame = () => new Promise((r) => requestAnimationFrame(r));
+  const step = Math.max(40, (scroller.scrollHeight - scroller.clientHeight) / 240);
+  const tasksBefore = window.__bench.longTasks.length;
+  const start = performance.now();
+  let last = await frame();
+  let frames = 0;
+  let dropped = 0;
+  while (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1 && frames < 2000) {
+    scroller.scrollTop += step;
+    const now = await frame();
+    dropped += Math.max(0, Math.round((now - last) / (1000 / 60)) - 1);
+    last = now;
+    frames++;
+  }
+  await frame();
+  await frame();
+  const tasks = window.__bench.longTasks.slice(tasksBefore).filter((t) => t.start >= start);
+  const titles = document.querySelectorAll('.tile-title');
+  return {
+    frames,
+    dropped,
+    longTasks: tasks.length,
+    longTaskMs: tasks.reduce((sum, t) => sum + t.duration, 0),
+    reachedLast: titles[titles.length - 1]?.textContent.trim() === lastTitle,
+  };
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+
+function summarise(runs) {
+  const pick = (k) => median(runs.map((r) => Number(r[k])));
+  return {
+    first: pick('first'),
+    lastVisible: pick('lastVisible'),
+    jsBytes: pick('jsBytes'),
+    compiler: runs.some((r) => r.compiler),
+    heap: pick('heap'),
+    nodes: pick('nodes'),
+    dropped: pick('dropped'),
+    frames: pick('frames'),
+    longTasks: pick('longTasks'),
+    longTaskMs: pick('longTaskMs'),
+    reachedLast: runs.every((r) => r.reachedLast),
+  };
+}
+
+function table(results, meta) {
+  const ms = (v) => `${Math.round(v)} ms`;
+  const kb = (v) => `${(v / 1024).toFixed(1)} kB`;
+  const mb = (v) => `${(v / 1024 / 1024).toFixed(2)} MB`;
+  const ratio = (a, b) => (b > 0 ? `${(a / b).toFixed(2)}x` : a > 0 ? '∞' : '–');
+  const rows = [];
+  const row = (label, a, b, fmt, withRatio = true) =>
+    rows.push(`| ${label} | ${fmt(a)} | ${fmt(b)} | ${withRatio ? ratio(a, b) : ''} |`);
+  for (const n of COUNTS) {
+    const { ours, floor } = results[n];
+    rows.push(`| **${n.toLocaleString('en')} products** | | | |`);
+    row('first tile painted with its title', ours.first, floor.first, ms);
+    row('last visible tile painted', ours.lastVisible, floor.lastVisible, ms);
+    row(
+      'JS transferred to the settled list (gzip, inline included)',
+      ours.jsBytes,
+      floor.jsBytes,
+      kb,
+    );
+    rows.push(
+      `| runtime template compiler in it | ${ours.compiler ? 'yes' : 'no'} | ${floor.compiler ? 'yes' : 'no'} | |`,
+    );
+    row('JS heap after the list settles', ours.heap, floor.heap, mb);
+    row('DOM elements (shadow roots included)', ours.nodes, floor.nodes, String);
+    rows.push(
+      `| scroll to the end: dropped frames / frames | ${ours.dropped} / ${ours.frames} | ${floor.dropped} / ${floor.frames} | ${ratio(ours.dropped, floor.dropped)} |`,
+    );
+    rows.push(
+      `| scroll to the end: long tasks (total) | ${ours.longTasks} (${ms(ours.longTaskMs)}) | ${floor.longTasks} (${ms(floor.longTaskMs)}) | ${ratio(ours.longTaskMs, floor.longTaskMs)} |`,
+    );
+    rows.push(
+      `| last product reached by scrolling | ${ours.reachedLast ? 'yes' : 'no'} | ${floor.reachedLast ? 'yes' : 'no'} | |`,
+    );
+  }
+  const [small, big] = COUNTS.map((n) => results[n]);
+  const { extra } = results;
+  rows.push(
+    `| **${COUNTS[1].toLocaleString('en')} over ${COUNTS[0]}** (median of each round's difference) | | | |`,
+  );
+  row('extra time to the first tile', extra.ours.first, extra.floor.first, ms);
+  row('extra JS heap', extra.ours.heap, extra.floor.heap, mb);
+  rows.push(
+    `| DOM elements, ${COUNTS[1]} / ${COUNTS[0]} | ${ratio(big.ours.nodes, small.ours.nodes)} | ${ratio(big.floor.nodes, small.floor.nodes)} | |`,
+  );
+  return [
+    `Median of ${meta.runs} runs after a warm-up; ${meta.browser}, 390x844 mobile emulation, CPU throttled ${THROTTLE}x, cache off; ${meta.date}.`,
+    '',
+    '| | ours | floor | ours / floor |',
+    '|---|---:|---:|---:|',
+    ...rows,
+  ].join('\n');
+}
+
+/** A port nobody listens on now; the build needs it before the server starts. */
+function freePort() {
+  return new Promise((resolve) => {
+    const probe = createServer().listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+async function main() {
+  const work = mkdtempSync(join(tmpdir(), 'brintova-bench-'));
+  const state = { listed: COUNTS[0], port: await freePort() };
+  state.origin = `http://127.0.0.1:${state.port}`;
+  try {
+    const appRoot = buildApp(state.origin, work);
+    const live = await startServer({
+      appRoot,
+      floorFile: join(repo, 'tools/bench/floor.html'),
+      state,
+    });
+    const browser = await chromium.launch({ executablePath: findChromium() });
+    const runs = Object.fromEntries(COUNTS.map((n) => [n, { ours: [], floor: [] }]));
+    for (let i = 0; i <= RUNS; i++) {
+      // Pages and sizes interleaved, so every figure of a round sees the same noisy machine.
+      for (const n of COUNTS) {
+        state.listed = n;
+        for (const [name, path] of [
+          ['ours', '/'],
+          ['floor', '/floor.html'],
+        ]) {
+          const r = await measure(browser, state.origin + path, n, appRoot);
+          if (i > 0) runs[n][name].push(r);
+        }
+      }
+      process.stdout.write(`\rround ${i}/${RUNS}${i === 0 ? ' (warm-up)' : '          '}`);
+    }
+    process.stdout.write('\n');
+    const results = Object.fromEntries(
+      COUNTS.map((n) => [n, { ours: summarise(runs[n].ours), floor: summarise(runs[n].floor) }]),
+    );
+    // Differences taken within a round, then the median: steadier than a difference of medians.
+    const [small, big] = COUNTS;
+    results.extra = Object.fromEntries(
+      ['ours', 'floor'].map((name) => [
+        name,
+        Object.fromEntries(
+          ['first', 'heap'].map((k) => [
+            k,
+            median(runs[big][name].map((r, i) => r[k] - runs[small][name][i][k])),
+          ]),
+        ),
+      ]),
+    );
+    const text = table(results, {
+      runs: RUNS,
+      browser: `Chromium ${browser.version()}`,
+      date: new Date().toISOString().slice(0, 10),
+    });
+    await browser.close();
+    live.close();
+    console.log(`\n${text}\n`);
+    mkdirSync(join(repo, 'bench'), { recursive: true });
+    writeFileSync(
+      join(repo, 'bench/latest.md'),
+      `# Benchmark\n\nWritten by \`npm run bench\`.\n\n${text}\n`,
+    );
+    console.log('Written to bench/latest.md');
+  } catch (error) {
+    console.error('The benchmark could not finish:', error);
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+await main();
+process.exit(0);

@@ -1,0 +1,85 @@
+// The benchmark's one server: the built app, the floor page, a generated catalogue and its
+// pictures, all gzipped like a real host would send them.
+import { createServer } from 'node:http';
+import { readFileSync, statSync } from 'node:fs';
+import { extname, join, normalize, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.woff2': 'font/woff2',
+};
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.webmanifest']);
+
+/** A catalogue like the real one: the first entry is never listed, so `listed` + 1 entries. */
+export function catalogue(origin, listed) {
+  const products = [];
+  for (let i = 0; i <= listed; i++) {
+    products.push({
+      id: i,
+      title: `Product ${i}: wireless gadget`,
+      description: '<p>A product people buy.</p>',
+      images: [
+        { imageLink: `${origin}/pictures/${i % 50}.svg` },
+        { imageLink: `${origin}/pictures/${(i + 1) % 50}.svg` },
+      ],
+      rating: '4.5',
+      price: { cost: 3.2, sale: 19.99 },
+    });
+  }
+  return JSON.stringify({ products });
+}
+
+function picture(n) {
+  const hue = (n * 47) % 360;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="390" height="150"><rect width="390" height="150" fill="hsl(${hue} 55% 45%)"/></svg>`;
+}
+
+/** Serves `appRoot` at /, `floorFile` at /floor.html; `state.listed` picks the catalogue's size. */
+export function startServer({ appRoot, floorFile, state }) {
+  const cache = new Map();
+  const send = (req, res, type, body) => {
+    const gzip = COMPRESSIBLE.has(type) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '');
+    const headers = {
+      'content-type': TYPES[type] ?? 'application/octet-stream',
+      'cache-control': 'no-cache',
+      'access-control-allow-origin': '*',
+    };
+    if (gzip) headers['content-encoding'] = 'gzip';
+    res.writeHead(200, headers).end(gzip ? gzipSync(body) : body);
+  };
+  const server = createServer((req, res) => {
+    const path = new URL(req.url ?? '/', 'http://x').pathname;
+    if (path === '/riduvevi009/winningproducts.json') {
+      const key = `catalogue:${state.listed}`;
+      if (!cache.has(key)) cache.set(key, Buffer.from(catalogue(state.origin, state.listed)));
+      return send(req, res, '.json', cache.get(key));
+    }
+    const pic = path.match(/^\/pictures\/(\d+)\.svg$/);
+    if (pic) return send(req, res, '.svg', Buffer.from(picture(Number(pic[1]))));
+    if (path === '/floor.html') return send(req, res, '.html', readFileSync(floorFile));
+    const file = fileUnder(appRoot, path === '/' ? '/index.html' : path);
+    if (!file) return res.writeHead(404).end('not found');
+    send(req, res, extname(file), readFileSync(file));
+  });
+  return new Promise((resolve) => {
+    server.listen(state.port ?? 0, '127.0.0.1', () => resolve(server));
+  });
+}
+
+function fileUnder(base, urlPath) {
+  const target = normalize(join(base, decodeURIComponent(urlPath)));
+  if (!target.startsWith(base + sep)) return null;
+  try {
+    return statSync(target).isFile() ? target : null;
+  } catch {
+    return null;
+  }
+}
