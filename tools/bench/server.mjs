@@ -44,30 +44,33 @@ function picture(n) {
 
 /** Serves `appRoot` at /, `floorFile` at /floor.html; `state.listed` picks the catalogue's size. */
 export function startServer({ appRoot, floorFile, state }) {
+  // Compressed once, as a static host would: compressing per request would stall the server.
+  const gzipped = new Map();
   const cache = new Map();
-  const send = (req, res, type, body) => {
+  const send = (req, res, type, body, key) => {
     const gzip = COMPRESSIBLE.has(type) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '');
     const headers = {
       'content-type': TYPES[type] ?? 'application/octet-stream',
       'cache-control': 'no-cache',
       'access-control-allow-origin': '*',
     };
-    if (gzip) headers['content-encoding'] = 'gzip';
-    res.writeHead(200, headers).end(gzip ? gzipSync(body) : body);
+    if (!gzip) return res.writeHead(200, headers).end(body);
+    if (!gzipped.has(key)) gzipped.set(key, gzipSync(body));
+    res.writeHead(200, { ...headers, 'content-encoding': 'gzip' }).end(gzipped.get(key));
   };
   const server = createServer((req, res) => {
     const path = new URL(req.url ?? '/', 'http://x').pathname;
     if (path === '/riduvevi009/winningproducts.json') {
       const key = `catalogue:${state.listed}`;
       if (!cache.has(key)) cache.set(key, Buffer.from(catalogue(state.origin, state.listed)));
-      return send(req, res, '.json', cache.get(key));
+      return send(req, res, '.json', cache.get(key), key);
     }
     const pic = path.match(/^\/pictures\/(\d+)\.svg$/);
-    if (pic) return send(req, res, '.svg', Buffer.from(picture(Number(pic[1]))));
-    if (path === '/floor.html') return send(req, res, '.html', readFileSync(floorFile));
+    if (pic) return send(req, res, '.svg', Buffer.from(picture(Number(pic[1]))), path);
+    if (path === '/floor.html') return send(req, res, '.html', readFileSync(floorFile), path);
     const file = fileUnder(appRoot, path === '/' ? '/index.html' : path);
     if (!file) return res.writeHead(404).end('not found');
-    send(req, res, extname(file), readFileSync(file));
+    send(req, res, extname(file), readFileSync(file), file);
   });
   return new Promise((resolve) => {
     server.listen(state.port ?? 0, '127.0.0.1', () => resolve(server));
