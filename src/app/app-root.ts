@@ -7,18 +7,16 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import {
-  IonApp,
-  IonContent,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenu,
-  IonNav,
-  IonSplitPane,
-  MenuController,
-} from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonSplitPane } from '@ionic/angular/ion-split-pane';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { book, bulb, hammer, settings, trophy } from 'ionicons/icons';
@@ -37,7 +35,18 @@ import { RootNav } from './root-nav';
   templateUrl: './app-root.html',
   styleUrl: './app-root.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonSplitPane, IonMenu, IonContent, IonList, IonItem, IonIcon, IonLabel, IonNav, TranslatePipe],
+  imports: [
+    IonApp,
+    IonSplitPane,
+    IonMenu,
+    IonContent,
+    IonList,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    IonNav,
+    TranslatePipe,
+  ],
 })
 export class AppRoot implements AfterViewInit {
   private readonly store = inject(PreferenceStore);
@@ -98,7 +107,8 @@ export class AppRoot implements AfterViewInit {
       return;
     }
     void this.store.set(PrefKey.showSliding, 'true');
-    const { SlideWalkthroughPage } = await import('../pages/slide-walkthrough/slide-walkthrough.page');
+    const { SlideWalkthroughPage } =
+      await import('../pages/slide-walkthrough/slide-walkthrough.page');
     this.rootPage.set(SlideWalkthroughPage);
   }
 

@@ -1,5 +1,6 @@
-import { Injectable, inject } from '@angular/core';
-import { AlertController, LoadingController, ToastController } from '@ionic/angular';
+import { Injectable, Injector, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { TranslationService } from './translation.service';
 
 /** A shown loading overlay; dismissing it before it has appeared is fine. */
@@ -12,7 +13,7 @@ export interface LoadingHandle {
 export class UiFeedback {
   private readonly loadingCtrl = inject(LoadingController);
   private readonly alertCtrl = inject(AlertController);
-  private readonly toastCtrl = inject(ToastController);
+  private readonly injector = inject(Injector);
   private readonly i18n = inject(TranslationService);
 
   /** Shows a modal loading overlay with an empty text. */
@@ -48,7 +49,10 @@ export class UiFeedback {
 
   /** A short message at the foot of the screen for 1500 ms. */
   async toast(message: string): Promise<void> {
-    const toast = await this.toastCtrl.create({ message, duration: 1500, position: 'bottom' });
+    // Toasts are rare; their component stays out of the start-up download.
+    const { ToastController } = await import('@ionic/angular/toast-controller');
+    const toastCtrl = this.injector.get(ToastController);
+    const toast = await toastCtrl.create({ message, duration: 1500, position: 'bottom' });
     await toast.present();
   }
 }

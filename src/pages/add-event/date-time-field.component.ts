@@ -7,7 +7,10 @@ import {
   model,
   signal,
 } from '@angular/core';
-import { IonButton, IonButtons, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { defineToolElements } from '../tools/ionic-elements';
 import {

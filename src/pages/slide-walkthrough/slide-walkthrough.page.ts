@@ -7,7 +7,11 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { RootNav } from '../../app/root-nav';
 import { SwiperContainer, useSwiperElements } from '../../app/ui/swiper';
 import { HomePage } from '../home/home.page';
@@ -30,8 +34,16 @@ export class SlideWalkthroughPage {
   private readonly rootNav = inject(RootNav);
 
   readonly slides: readonly Slide[] = [
-    { title: 'STOP WASTING MONEY ON BAD PRODUCTS', imageUrl: 'assets/imgs/wishlist-1.jpg', description: '' },
-    { title: 'WINNING PRODUCTS EVERY DAY', imageUrl: 'assets/imgs/wishlist-2.jpg', description: '' },
+    {
+      title: 'STOP WASTING MONEY ON BAD PRODUCTS',
+      imageUrl: 'assets/imgs/wishlist-1.jpg',
+      description: '',
+    },
+    {
+      title: 'WINNING PRODUCTS EVERY DAY',
+      imageUrl: 'assets/imgs/wishlist-2.jpg',
+      description: '',
+    },
     {
       title: 'TARGETING, PRICING, SPYING, STATISTICS, LINKS ...',
       imageUrl: 'assets/imgs/wishlist-3.jpg',
