@@ -68,7 +68,14 @@ export class DateTimeFieldComponent {
     const chosen = this.draft().year;
     return count(Math.min(now - YEARS_AROUND, chosen), Math.max(now + YEARS_AROUND, chosen));
   });
-  protected readonly pad2 = pad2;
+  /** The five wheels, in the picker format's order: month, day, year, hour, minute. */
+  protected readonly wheels = computed(() => [
+    { part: 'month' as const, labelKey: 'PICKERMONTH', values: this.months, text: pad2 },
+    { part: 'day' as const, labelKey: 'PICKERDAY', values: this.days(), text: pad2 },
+    { part: 'year' as const, labelKey: 'PICKERYEAR', values: this.years(), text: String },
+    { part: 'hour' as const, labelKey: 'PICKERHOUR', values: this.hours, text: pad2 },
+    { part: 'minute' as const, labelKey: 'PICKERMINUTE', values: this.minutes, text: pad2 },
+  ]);
 
   /** The sheet is drawn only once its elements are defined, so they get every binding. */
   protected readonly sheetReady = signal(false);
