@@ -1,6 +1,5 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import type { AlertController } from '@ionic/angular/alert-controller';
 import { TranslationService } from './translation.service';
 
 /** A shown loading overlay; dismissing it before it has appeared is fine. */
@@ -11,19 +10,21 @@ export interface LoadingHandle {
 /** The overlays, alerts and toasts that many screens show alike. */
 @Injectable({ providedIn: 'root' })
 export class UiFeedback {
-  private readonly loadingCtrl = inject(LoadingController);
-  private readonly alertCtrl = inject(AlertController);
   private readonly injector = inject(Injector);
   private readonly i18n = inject(TranslationService);
 
   /** Shows a modal loading overlay with an empty text. */
   loading(): LoadingHandle {
-    const shown = this.loadingCtrl
-      .create({
-        message: '',
-        // The overlay is a dialog to screen readers; it needs a name even with no text shown.
-        htmlAttributes: { 'aria-label': this.i18n.traduction('LOADING') },
-      })
+    // Loaded on first use, like alerts and toasts; the catalogue request is under way meanwhile.
+    const shown = import('@ionic/angular/loading-controller')
+      .then(({ LoadingController }) => this.injector.get(LoadingController))
+      .then((loadingCtrl) =>
+        loadingCtrl.create({
+          message: '',
+          // The overlay is a dialog to screen readers; it needs a name even with no text shown.
+          htmlAttributes: { 'aria-label': this.i18n.traduction('LOADING') },
+        }),
+      )
       .then(async (overlay) => {
         await overlay.present();
         return overlay;
@@ -37,9 +38,20 @@ export class UiFeedback {
     };
   }
 
+  /**
+   * The alert controller, loaded on first use: the first screen needs alerts only on a failure
+   * or a first run, so they stay out of the start-up download.
+   */
+  async alerts(): Promise<AlertController> {
+    const { AlertController } = await import('@ionic/angular/alert-controller');
+    return this.injector.get(AlertController);
+  }
+
   /** The content store's one failure alert. */
   async showErrorAlert(): Promise<void> {
-    const alert = await this.alertCtrl.create({
+    const alert = await (
+      await this.alerts()
+    ).create({
       header: this.i18n.traduction('ERROR'),
       message: this.i18n.traduction('MSGERROR'),
       buttons: ['OK'],

@@ -13,7 +13,6 @@ import {
 } from '@angular/cdk/scrolling';
 // One entry point per component: the package's index would pull every screen's components
 // into the first download.
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -99,7 +98,6 @@ export class HomePage {
   private readonly store = inject(PreferenceStore);
   private readonly push = inject(PushService);
   private readonly ads = inject(AdService);
-  private readonly alerts = inject(AlertController);
   private readonly feedback = inject(UiFeedback);
 
   readonly isProduction = inject(BUILD_SETTINGS).isProduction;
@@ -147,7 +145,7 @@ export class HomePage {
 
   /** The first-run language prompt, built in the language current now. */
   async createLangFirstAlert(): Promise<HTMLIonAlertElement> {
-    return this.alerts.create({
+    return (await this.feedback.alerts()).create({
       header: this.i18n.traduction('CHOOSELANG'),
       backdropDismiss: false,
       inputs: [
