@@ -14,10 +14,8 @@ import { addIcons } from 'ionicons';
 import { menu } from 'ionicons/icons';
 import { RootNav } from '../../app/root-nav';
 import { ProductService } from '../../services/product.service';
-import { GuideStep, displayText, documentEntries, httpUrl, member } from '../../services/records';
-import { TranslationService } from '../../services/translation.service';
-import { UiFeedback } from '../../services/ui-feedback';
-import { FAILED, loadLearningDocument } from './learning-document';
+import { GuideStep, displayText, httpUrl, member } from '../../services/records';
+import { FAILED, LearningDocuments } from './learning-document';
 
 /** What one card draws, read once from the unchecked record. */
 interface StepCard {
@@ -59,8 +57,7 @@ function toCard(step: GuideStep): StepCard {
 export class GuidePage {
   private readonly rootNav = inject(RootNav);
   private readonly productService = inject(ProductService);
-  private readonly i18n = inject(TranslationService);
-  private readonly feedback = inject(UiFeedback);
+  private readonly documents = inject(LearningDocuments);
 
   /** The usable steps of the document, or null while there is none. */
   readonly data = signal<readonly GuideStep[] | null>(null);
@@ -79,15 +76,12 @@ export class GuidePage {
 
   private async build(): Promise<void> {
     this.showView.set(false);
-    const document = await loadLearningDocument({
-      fetchDocument: (lang) => this.productService.getSteps(lang),
-      currentLang: () => this.i18n.getCurrentLang(),
-      loading: () => this.feedback.loading(),
-      showErrorAlert: () => this.feedback.showErrorAlert(),
-    });
-    if (document === FAILED) return;
+    const entries = await this.documents.load<GuideStep>((lang) =>
+      this.productService.getSteps(lang),
+    );
+    if (entries === FAILED) return;
     // A null body is no document: the list stays empty, without an alert.
-    if (document !== null) this.data.set(documentEntries<GuideStep>(document));
+    if (entries !== null) this.data.set(entries);
     this.showView.set(true);
   }
 }

@@ -1,4 +1,7 @@
-import { FALLBACK_LANG } from '../../services/translation.service';
+import { Injectable, inject } from '@angular/core';
+import { documentEntries } from '../../services/records';
+import { FALLBACK_LANG, TranslationService } from '../../services/translation.service';
+import { UiFeedback } from '../../services/ui-feedback';
 
 /** How long the cards wait after the answer, so the list appears in one piece. */
 export const SHOW_DELAY_MS = 1000;
@@ -40,5 +43,26 @@ export async function loadLearningDocument(deps: LearningDocumentDeps): Promise<
       return document;
     }
     lang = now;
+  }
+}
+
+/** The loader wired to the app's services; pages say only which document they want. */
+@Injectable({ providedIn: 'root' })
+export class LearningDocuments {
+  private readonly i18n = inject(TranslationService);
+  private readonly feedback = inject(UiFeedback);
+
+  /** The usable entries of the document, null for a `null` body, or FAILED after the alert. */
+  async load<T>(
+    fetchDocument: (lang: string) => Promise<unknown>,
+  ): Promise<T[] | null | typeof FAILED> {
+    const document = await loadLearningDocument({
+      fetchDocument,
+      currentLang: () => this.i18n.getCurrentLang(),
+      loading: () => this.feedback.loading(),
+      showErrorAlert: () => this.feedback.showErrorAlert(),
+    });
+    if (document === FAILED || document === null) return document;
+    return documentEntries<T>(document);
   }
 }

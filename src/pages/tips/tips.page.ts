@@ -18,10 +18,8 @@ import { menu } from 'ionicons/icons';
 import { RootNav } from '../../app/root-nav';
 import { RichTextComponent } from '../../app/ui/rich-text.component';
 import { ProductService } from '../../services/product.service';
-import { Tip, displayText, documentEntries, member } from '../../services/records';
-import { TranslationService } from '../../services/translation.service';
-import { UiFeedback } from '../../services/ui-feedback';
-import { FAILED, loadLearningDocument } from '../guide/learning-document';
+import { Tip, displayText, member } from '../../services/records';
+import { FAILED, LearningDocuments } from '../guide/learning-document';
 import { excerptOf } from './tip-excerpt';
 
 interface TipCard {
@@ -61,8 +59,7 @@ function toCard(tip: Tip): TipCard {
 export class TipsPage {
   private readonly rootNav = inject(RootNav);
   private readonly productService = inject(ProductService);
-  private readonly i18n = inject(TranslationService);
-  private readonly feedback = inject(UiFeedback);
+  private readonly documents = inject(LearningDocuments);
 
   /** The usable tips of the document, or null while there is none. */
   readonly data = signal<readonly Tip[] | null>(null);
@@ -87,15 +84,10 @@ export class TipsPage {
 
   private async build(): Promise<void> {
     this.showView.set(false);
-    const document = await loadLearningDocument({
-      fetchDocument: (lang) => this.productService.getTips(lang),
-      currentLang: () => this.i18n.getCurrentLang(),
-      loading: () => this.feedback.loading(),
-      showErrorAlert: () => this.feedback.showErrorAlert(),
-    });
-    if (document === FAILED) return;
+    const entries = await this.documents.load<Tip>((lang) => this.productService.getTips(lang));
+    if (entries === FAILED) return;
     // A null body is no document: the list stays empty, without an alert.
-    if (document !== null) this.data.set(documentEntries<Tip>(document));
+    if (entries !== null) this.data.set(entries);
     this.showView.set(true);
   }
 }
