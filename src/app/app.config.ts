@@ -4,10 +4,10 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideServiceWorker } from '@angular/service-worker';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { providePlatform } from '../platform/provide-platform';
+import { provideIonic } from './provide-ionic';
 import { FetchTranslateLoader } from '../services/translation.service';
 
 export const appConfig: ApplicationConfig = {
@@ -15,7 +15,7 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
     // Parameter records reach pushed screens as signal inputs.
-    provideIonicAngular({ useSetInputAPI: true }),
+    provideIonic({ useSetInputAPI: true }),
     provideTranslateService({ loader: provideTranslateLoader(FetchTranslateLoader) }),
     ...providePlatform(),
     provideServiceWorker('ngsw-worker.js', {

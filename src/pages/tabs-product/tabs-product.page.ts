@@ -1,13 +1,21 @@
-import { ChangeDetectionStrategy, Component, Type, computed, input, signal } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  Type,
+  computed,
+  input,
+  signal,
+} from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { IonTabs } from '@ionic/angular/ion-tabs';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { documentTextOutline, images, link, statsChart } from 'ionicons/icons';
+import { Tabs } from '../../app/ui/core-elements';
 import { Product } from '../../services/records';
 
 /** The four tab roots, in tab order. */
@@ -41,7 +49,8 @@ export type ProductTab = 'description' | 'medias' | 'links' | 'stats';
   selector: 'page-tabs-product',
   templateUrl: './tabs-product.page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonTabs, IonTab, IonTabBar, IonTabButton, IonIcon, IonNav, TranslatePipe],
+  imports: [Tabs, IonTab, IonTabBar, IonTabButton, IonIcon, IonNav, TranslatePipe],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class TabsProductPage {
   readonly product = input.required<Product>();
