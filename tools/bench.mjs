@@ -74,7 +74,7 @@ function buildApp(base, work) {
   execFileSync('node', ['tools/build-settings.mjs'], { cwd: src, env, stdio: 'inherit' });
   const out = join(work, 'www');
   console.log(`Building the production app for ${base} …`);
-  execFileSync('npx', ['ng', 'build', `--output-path=${out}`], {
+  execFileSync('node', ['tools/build.mjs', `--output-path=${out}`], {
     cwd: src,
     env,
     stdio: ['ignore', 'ignore', 'inherit'],

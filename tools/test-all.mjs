@@ -48,7 +48,7 @@ const unitPassed =
 const unitFailed = count(/Tests\s+(\d+) failed/, vitest.output) + count(/# fail (\d+)/, tools.output);
 
 await step('content check', 'node', ['tools/content-check.mjs', 'content-store']);
-const build = await step('production build', npx, ['ng', 'build']);
+const build = await step('production build', 'node', ['tools/build.mjs']);
 
 let e2ePassed = 0;
 let e2eFailed = 0;
