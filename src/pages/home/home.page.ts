@@ -105,13 +105,24 @@ export class HomePage {
   readonly products = signal<readonly Product[]>([]);
   protected readonly tileHeight = TILE_HEIGHT_PX;
 
+  /**
+   * The first entry's load, started with the screen: the nav only announces the entry once
+   * every element of the page has drawn itself, and the rows can be drawn meanwhile.
+   */
+  private firstLoad: Promise<void> | null;
+
   constructor() {
     addIcons({ refresh });
     void this.store.get(PrefKey.defaultLang).then((stored) => this.applyStoredLanguage(stored));
     this.ads.launchBanner();
+    this.firstLoad = this.refreshData();
   }
 
   ionViewWillEnter(): void {
+    if (this.firstLoad) {
+      this.firstLoad = null;
+      return;
+    }
     void this.refreshData();
   }
 
