@@ -93,6 +93,23 @@ test.describe('failures', () => {
     });
   }
 
+  test('the overlay covers the list while the catalogue is on its way, and only then', async ({ page, store }) => {
+    store.catalogue([product('Hidden'), product('Before')]);
+    await openApp(page);
+    await expect(tiles(page)).toHaveCount(1);
+    let answer = () => {};
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    await page.route(`**${CATALOGUE}`, async (route) => {
+      await held;
+      await route.fulfill({ json: { products: [product('Hidden'), product('After')] } });
+    });
+    await activePage(page).getByRole('button', { name: 'Refresh' }).click();
+    await expect(page.getByRole('dialog', { name: 'Loading' })).toBeVisible();
+    answer();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(tiles(page).first()).toContainText('After');
+  });
+
   test('a byte-order mark is no failure, and null keeps the rows', async ({ page, store }) => {
     store.set(CATALOGUE, { body: '\uFEFF' + JSON.stringify({ products: [product('H'), product('With BOM')] }) });
     await openApp(page);

@@ -13,28 +13,39 @@ export class UiFeedback {
   private readonly injector = inject(Injector);
   private readonly i18n = inject(TranslationService);
 
-  /** Shows a modal loading overlay with an empty text. */
+  /**
+   * Shows a modal loading overlay with an empty text. A load that is over before the overlay
+   * could appear shows none: it would only flash over the answer.
+   */
   loading(): LoadingHandle {
+    let over = false;
     // Loaded on first use, like alerts and toasts; the catalogue request is under way meanwhile.
     const shown = import('@ionic/angular/loading-controller')
-      .then(({ LoadingController }) => this.injector.get(LoadingController))
+      .then(({ LoadingController }) => (over ? null : this.injector.get(LoadingController)))
       .then((loadingCtrl) =>
-        loadingCtrl.create({
+        loadingCtrl?.create({
           message: '',
           // The overlay is a dialog to screen readers; it needs a name even with no text shown.
           htmlAttributes: { 'aria-label': this.i18n.traduction('LOADING') },
         }),
       )
       .then(async (overlay) => {
+        if (!overlay) return null;
+        if (over) {
+          overlay.remove();
+          return null;
+        }
         await overlay.present();
         return overlay;
       });
     return {
-      dismiss: () =>
-        shown.then(
-          (overlay) => void overlay.dismiss(),
+      dismiss: () => {
+        over = true;
+        return shown.then(
+          (overlay) => void overlay?.dismiss(),
           () => undefined,
-        ),
+        );
+      },
     };
   }
 
