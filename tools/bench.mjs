@@ -70,7 +70,9 @@ function buildApp(base, work) {
   for (const project of Object.values(config.projects))
     delete project.architect.build.configurations?.production?.budgets;
   writeFileSync(join(src, 'angular.json'), JSON.stringify(config, null, 2));
-  const env = { ...process.env, CONTENT_BASE_URL: base };
+  // The production settings: a production web build shows no ad, as on the store's builds,
+  // where the ads are native views outside the page.
+  const env = { ...process.env, CONTENT_BASE_URL: base, IS_PRODUCTION: 'true' };
   execFileSync('node', ['tools/build-settings.mjs'], { cwd: src, env, stdio: 'inherit' });
   const out = join(work, 'www');
   console.log(`Building the production app for ${base} …`);
@@ -271,7 +273,7 @@ function table(results, meta) {
     `| DOM elements, ${COUNTS[1]} / ${COUNTS[0]} | ${ratio(big.ours.nodes, small.ours.nodes)} | ${ratio(big.floor.nodes, small.floor.nodes)} | |`,
   );
   return [
-    `Median of ${meta.runs} runs after a warm-up; ${meta.browser}, 390x844 mobile emulation, CPU throttled ${THROTTLE}x, cache off; ${meta.date}.`,
+    `Median of ${meta.runs} runs after a warm-up; production build (IS_PRODUCTION=true); ${meta.browser}, 390x844 mobile emulation, CPU throttled ${THROTTLE}x, cache off; ${meta.date}.`,
     '',
     '| | ours | floor | ours / floor |',
     '|---|---:|---:|---:|',
