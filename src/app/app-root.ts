@@ -9,17 +9,11 @@ import {
 } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { book, bulb, hammer, settings, trophy } from 'ionicons/icons';
 import { DevicePort } from '../platform/device/device.port';
 import { AdService } from '../services/ad.service';
 import { PreferenceStore } from '../services/preference-store';
@@ -27,24 +21,21 @@ import { PrefKey } from '../services/preference-keys';
 import { PushService } from '../services/push.service';
 import { TranslationService } from '../services/translation.service';
 import { HomePage } from '../pages/home/home.page';
-import { MENU_ENTRIES, MenuEntry, PAGE_TARGETS, PageName, UNKNOWN_PAGE } from './menu-entries';
+import { MenuEntry, PAGE_TARGETS, PageName, UNKNOWN_PAGE } from './menu-entries';
+import { SideMenuComponent } from './side-menu.component';
 import { RootNav } from './root-nav';
 
 @Component({
   selector: 'app-root',
   templateUrl: './app-root.html',
-  styleUrl: './app-root.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonApp,
     IonSplitPane,
     IonMenu,
     IonContent,
-    IonList,
-    IonItem,
-    IonIcon,
-    IonLabel,
     IonNav,
+    SideMenuComponent,
     TranslatePipe,
   ],
 })
@@ -59,11 +50,9 @@ export class AppRoot implements AfterViewInit {
 
   /** The first screen; unset until the store has answered, then fixed. */
   protected readonly rootPage = signal<Type<unknown> | null>(null);
-  protected readonly entries = MENU_ENTRIES;
   private readonly nav = viewChild.required(IonNav);
 
   constructor() {
-    addIcons({ book, trophy, bulb, hammer, settings });
     void this.chooseRoot();
     void this.device.ready().then(() => this.prepareDevice());
   }

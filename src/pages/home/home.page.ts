@@ -23,7 +23,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { refresh } from 'ionicons/icons';
 import { BUILD_SETTINGS } from '../../app/build-settings';
 import { RootNav } from '../../app/root-nav';
 import { AdService } from '../../services/ad.service';
@@ -112,7 +111,9 @@ export class HomePage {
   private firstLoad: Promise<void> | null;
 
   constructor() {
-    addIcons({ refresh });
+    // A file rather than ionicons' icon module: that module holds every screen's icons, and
+    // importing it here would put them all in the start-up download.
+    addIcons({ refresh: 'assets/ionicons/refresh.svg' });
     void this.store.get(PrefKey.defaultLang).then((stored) => this.applyStoredLanguage(stored));
     this.ads.launchBanner();
     this.firstLoad = this.refreshData();

@@ -1,0 +1,29 @@
+import { ChangeDetectionStrategy, Component, output } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { book, bulb, hammer, settings, trophy } from 'ionicons/icons';
+import { MENU_ENTRIES, MenuEntry } from './menu-entries';
+
+/**
+ * The drawer's logo and entries. AppRoot builds it once the start-up is over; it carries its own
+ * icons so that the icon set stays out of the start-up download.
+ */
+@Component({
+  selector: 'app-side-menu',
+  templateUrl: './side-menu.component.html',
+  styleUrl: './side-menu.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonList, IonItem, IonIcon, IonLabel, TranslatePipe],
+})
+export class SideMenuComponent {
+  readonly choose = output<MenuEntry>();
+  protected readonly entries = MENU_ENTRIES;
+
+  constructor() {
+    addIcons({ book, trophy, bulb, hammer, settings });
+  }
+}
