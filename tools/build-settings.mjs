@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // Reads the five build-time settings from the environment, refuses malformed values, and writes
-// them into src/app/build-settings.generated.ts for the app to import.
+// them into src/app/build-settings.generated.ts for the app to import, and the content store's
+// address into src/index.generated.html (the page the build uses).
 import { writeFileSync, readFileSync, existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
@@ -75,14 +76,37 @@ export function renderModule(settings) {
   );
 }
 
+const BASE_PLACEHOLDER = "'%CONTENT_BASE_URL%'";
+
+/**
+ * The page with the content store's address in its early catalogue request. The address goes in
+ * as a JSON string with `<` escaped, so no value can end the script it sits in.
+ */
+export function renderIndex(template, settings) {
+  if (!template.includes(BASE_PLACEHOLDER))
+    throw new Error(`src/index.html has no ${BASE_PLACEHOLDER} placeholder`);
+  const literal = JSON.stringify(settings.contentBaseUrl).replace(/</g, '\\u003c');
+  const page = template.replace(BASE_PLACEHOLDER, () => literal);
+  // After the doctype: nothing may come before it.
+  return page.replace(
+    /^(<!doctype html>\n)?/i,
+    (doctype) => `${doctype}<!-- Written by tools/build-settings.mjs from src/index.html; do not edit. -->\n`,
+  );
+}
+
+/** Writes `text` unless the file already holds it, so a running dev server does not rebuild. */
+function writeIfChanged(target, text) {
+  if (!existsSync(target) || readFileSync(target, 'utf8') !== text) writeFileSync(target, text);
+}
+
 const here = dirname(fileURLToPath(import.meta.url));
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   try {
     const settings = readSettings(process.env);
-    const target = join(here, '..', 'src', 'app', 'build-settings.generated.ts');
-    const text = renderModule(settings);
-    // Leave the file alone when nothing changed, so a running dev server does not rebuild.
-    if (!existsSync(target) || readFileSync(target, 'utf8') !== text) writeFileSync(target, text);
+    const src = join(here, '..', 'src');
+    writeIfChanged(join(src, 'app', 'build-settings.generated.ts'), renderModule(settings));
+    const template = readFileSync(join(src, 'index.html'), 'utf8');
+    writeIfChanged(join(src, 'index.generated.html'), renderIndex(template, settings));
   } catch (e) {
     console.error(e.message);
     process.exit(1);

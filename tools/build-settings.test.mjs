@@ -1,6 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { readSettings, DEFAULTS } from './build-settings.mjs';
+import { readFileSync } from 'node:fs';
+import { readSettings, renderIndex, DEFAULTS } from './build-settings.mjs';
 
 test('defaults give a development build on the sample store', () => {
   const s = readSettings({});
@@ -39,4 +40,24 @@ for (const [env, message] of bad) {
 test('http is fine for loopback in production', () => {
   const s = readSettings({ IS_PRODUCTION: 'true', CONTENT_BASE_URL: 'http://127.0.0.1:8080' });
   assert.equal(s.contentBaseUrl, 'http://127.0.0.1:8080');
+});
+
+test('the page gets the store address in its early request, after the doctype', () => {
+  const template = readFileSync(new URL('../src/index.html', import.meta.url), 'utf8');
+  const page = renderIndex(template, { contentBaseUrl: 'https://store.example.com' });
+  assert.match(page, /const base = "https:\/\/store\.example\.com";/);
+  assert.doesNotMatch(page, /%CONTENT_BASE_URL%/);
+  assert.match(page, /^<!doctype html>\n<!-- Written by/i);
+});
+
+test('no address can close the inline script', () => {
+  const page = renderIndex("<script>const base = '%CONTENT_BASE_URL%';</script>", {
+    contentBaseUrl: 'https://a.example</script><script>alert(1)//',
+  });
+  assert.equal(page.match(/<\/script>/g).length, 1);
+  assert.match(page, /\\u003c\/script>/);
+});
+
+test('a page without the placeholder is refused', () => {
+  assert.throws(() => renderIndex('<!doctype html><p>', { contentBaseUrl: 'https://a.example' }), /placeholder/);
 });

@@ -11,10 +11,13 @@ export const FETCH = new InjectionToken<typeof fetch>('FETCH', {
 /** A request that failed: network, status or body. Callers show one alert for it. */
 export class ContentError extends Error {}
 
+/** What a document request answers: a Response, or one whose body is already being read. */
+export type ContentAnswer = Pick<Response, 'ok' | 'status' | 'text'>;
+
 declare global {
   interface Window {
     /** The catalogue request that index.html starts before the app boots, if any. */
-    __catalogueRequest?: Promise<Response>;
+    __catalogueRequest?: Promise<ContentAnswer>;
   }
 }
 
@@ -39,8 +42,8 @@ export class ProductService {
     return this.get(`/riduvevi009/tips/${encodeURIComponent(lang)}.json`);
   }
 
-  private async get(path: string, early?: Promise<Response>): Promise<unknown> {
-    let response: Response;
+  private async get(path: string, early?: Promise<ContentAnswer>): Promise<unknown> {
+    let response: ContentAnswer;
     try {
       response = await (early ?? this.fetch(this.base + path));
     } catch (error) {
@@ -54,7 +57,7 @@ export class ProductService {
 }
 
 /** Adopts the early catalogue request once; later loads fetch afresh. */
-function takeEarlyCatalogueRequest(): Promise<Response> | undefined {
+function takeEarlyCatalogueRequest(): Promise<ContentAnswer> | undefined {
   if (typeof window === 'undefined') return undefined;
   const early = window.__catalogueRequest;
   window.__catalogueRequest = undefined;
