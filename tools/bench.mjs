@@ -138,7 +138,19 @@ async function measure(browser, url, listed, appRoot) {
       .map((s) => s.text)
       .join('\n'),
   );
-  const jsBytes = js.reduce((sum, s) => sum + s.bytes, 0) + (inline ? gzipSync(inline).length : 0);
+  const inlineBytes = inline ? gzipSync(inline).length : 0;
+  const jsBytes = js.reduce((sum, s) => sum + s.bytes, 0) + inlineBytes;
+  // What had to arrive for the first tile: the scripts whose download ended before it.
+  const jsBeforeFirst =
+    inlineBytes +
+    (await page.evaluate(
+      (first) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => /\.m?js(\?|$)/.test(new URL(e.name).pathname) && e.responseEnd <= first)
+          .reduce((sum, e) => sum + e.encodedBodySize, 0),
+      paint.first,
+    ));
   const compiler = js.some((s) => {
     const file = join(appRoot, new URL(s.url).pathname);
     return existsSync(file) && readFileSync(file, 'utf8').includes(COMPILER_MARK);
@@ -149,7 +161,7 @@ async function measure(browser, url, listed, appRoot) {
   const nodes = await page.evaluate(countNodes);
   const scroll = await page.evaluate(scrollThrough, `Product ${listed}: wireless gadget`);
   await context.close();
-  return { ...paint, jsBytes, compiler, heap: usedSize, nodes, ...scroll };
+  return { ...paint, jsBytes, jsBeforeFirst, compiler, heap: usedSize, nodes, ...scroll };
 }
 
 /** Elements in the document and in every shadow root under it. */
@@ -217,6 +229,7 @@ function summarise(runs) {
     first: pick('first'),
     lastVisible: pick('lastVisible'),
     jsBytes: pick('jsBytes'),
+    jsBeforeFirst: pick('jsBeforeFirst'),
     compiler: runs.some((r) => r.compiler),
     heap: pick('heap'),
     nodes: pick('nodes'),
@@ -241,6 +254,12 @@ function table(results, meta) {
     rows.push(`| **${n.toLocaleString('en')} products** | | | |`);
     row('first tile painted with its title', ours.first, floor.first, ms);
     row('last visible tile painted', ours.lastVisible, floor.lastVisible, ms);
+    row(
+      'JS transferred before the first tile (gzip, inline included)',
+      ours.jsBeforeFirst,
+      floor.jsBeforeFirst,
+      kb,
+    );
     row(
       'JS transferred to the settled list (gzip, inline included)',
       ours.jsBytes,
