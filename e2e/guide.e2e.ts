@@ -1,7 +1,6 @@
 import {
   activePage,
   chooseMenuEntry,
-  closeInterstitial,
   expect,
   openApp,
   test,
@@ -16,8 +15,6 @@ import {
   errorAlert,
   openLearningList,
   answered,
-  holdAnswer,
-  pauseClock,
   runUntilVisible,
   pic,
   settle,
@@ -97,15 +94,7 @@ for (const { name, answer } of BROKEN_ANSWERS) {
   test(`${name} alerts at once and shows no card`, async ({ page, store }) => {
     store.set(STEPS_EN, answer);
     await openApp(page);
-    const release = await holdAnswer(page, STEPS_EN);
-    await chooseMenuEntry(page, GUIDE);
-    await expect(page.locator('ion-loading')).toBeVisible();
-    await pauseClock(page);
-    await closeInterstitial(page);
-    const failure = answered(page, STEPS_EN);
-    release();
-    await failure;
-    await settle(page);
+    await openLearningList(page, GUIDE, STEPS_EN);
     // Well before the one second the cards wait for.
     await runUntilVisible(page, errorAlert(page), 500);
     await expect(errorAlert(page)).toContainText('Error');

@@ -1,7 +1,6 @@
 import {
   activePage,
   chooseMenuEntry,
-  closeInterstitial,
   expect,
   openApp,
   test,
@@ -10,12 +9,9 @@ import {
   BROKEN_ANSWERS,
   TIPS_EN,
   TIPS_FR,
-  answered,
   cards,
   errorAlert,
-  holdAnswer,
   openLearningList,
-  pauseClock,
   runUntilVisible,
   settle,
   showLearningList,
@@ -104,15 +100,7 @@ for (const { name, answer } of SOME_BROKEN) {
   test(`${name} alerts at once and shows no tip`, async ({ page, store }) => {
     store.set(TIPS_EN, answer);
     await openApp(page);
-    const release = await holdAnswer(page, TIPS_EN);
-    await chooseMenuEntry(page, TIPS);
-    await expect(page.locator('ion-loading')).toBeVisible();
-    await pauseClock(page);
-    await closeInterstitial(page);
-    const failure = answered(page, TIPS_EN);
-    release();
-    await failure;
-    await settle(page);
+    await openLearningList(page, TIPS, TIPS_EN);
     await runUntilVisible(page, errorAlert(page), 500);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await page.clock.resume();

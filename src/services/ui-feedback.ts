@@ -20,24 +20,21 @@ export class UiFeedback {
   loading(): LoadingHandle {
     let over = false;
     // Loaded on first use, like alerts and toasts; the catalogue request is under way meanwhile.
-    const shown = import('@ionic/angular/loading-controller')
-      .then(({ LoadingController }) => (over ? null : this.injector.get(LoadingController)))
-      .then((loadingCtrl) =>
-        loadingCtrl?.create({
-          message: '',
-          // The overlay is a dialog to screen readers; it needs a name even with no text shown.
-          htmlAttributes: { 'aria-label': this.i18n.traduction('LOADING') },
-        }),
-      )
-      .then(async (overlay) => {
-        if (!overlay) return null;
-        if (over) {
-          overlay.remove();
-          return null;
-        }
-        await overlay.present();
-        return overlay;
+    const shown = (async () => {
+      const { LoadingController } = await import('@ionic/angular/loading-controller');
+      if (over) return null;
+      const overlay = await this.injector.get(LoadingController).create({
+        message: '',
+        // The overlay is a dialog to screen readers; it needs a name even with no text shown.
+        htmlAttributes: { 'aria-label': this.i18n.traduction('LOADING') },
       });
+      if (over) {
+        overlay.remove();
+        return null;
+      }
+      await overlay.present();
+      return overlay;
+    })();
     return {
       dismiss: () => {
         over = true;

@@ -99,11 +99,15 @@ describe('RichTextComponent', () => {
       prevented.push(event.defaultPrevented);
       event.preventDefault();
     };
+    // A link tap goes no further than the text, so the text's own element records it.
+    const text = host.querySelector('app-rich-text')!;
+    text.addEventListener('click', record);
     document.addEventListener('click', record);
     try {
       click(host.querySelector('.rich-text a')!);
       click(host.querySelector('a.outside')!);
     } finally {
+      text.removeEventListener('click', record);
       document.removeEventListener('click', record);
     }
     expect(prevented).toEqual([false, false]);

@@ -43,6 +43,8 @@ export class RichTextComponent {
     const anchor = (event.target as Element | null)?.closest?.('a, area');
     if (!anchor || !this.host.nativeElement.contains(anchor)) return;
     const href = anchor.getAttribute('href') ?? '';
+    // A link tap is the link's alone: a card around the text must not act on it too.
+    event.stopPropagation();
     // Mail links may leave to the mail app; nothing else may leave the app's own window.
     if (/^mailto:/i.test(href)) return;
     event.preventDefault();

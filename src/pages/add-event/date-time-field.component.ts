@@ -21,7 +21,7 @@ import {
   pad2,
   partsOf,
   partsOfDate,
-  valueText,
+  settledValueText,
 } from './date-time-text';
 
 const count = (from: number, to: number) =>
@@ -104,7 +104,7 @@ export class DateTimeFieldComponent {
   }
 
   protected confirm(): void {
-    this.value.set(valueText(this.draft()));
+    this.value.set(settledValueText(this.draft()));
     this.close();
   }
 

@@ -1,5 +1,13 @@
-import { describe, expect, it } from 'vitest';
-import { clampDay, daysFor, displayText, partsOf, toDateTime, valueText } from './date-time-text';
+import { describe, expect, it, vi } from 'vitest';
+import {
+  clampDay,
+  daysFor,
+  displayText,
+  partsOf,
+  settledValueText,
+  toDateTime,
+  valueText,
+} from './date-time-text';
 
 describe('date-time texts', () => {
   it.each([
@@ -51,5 +59,19 @@ describe('date-time texts', () => {
     expect(clampDay({ year: 2023, month: 2, day: 31, hour: 9, minute: 0 }).day).toBe(28);
     expect(clampDay({ year: 2024, month: 2, day: 31, hour: 9, minute: 0 }).day).toBe(29);
     expect(clampDay({ year: 2024, month: 5, day: 31, hour: 9, minute: 0 }).day).toBe(31);
+  });
+
+  it('moves a time that a clock change skips on by the gap instead of losing it', () => {
+    vi.stubEnv('TZ', 'Europe/Paris');
+    try {
+      // 02:30 does not exist on the night clocks go forward in Paris.
+      const skipped = { year: 2024, month: 3, day: 31, hour: 2, minute: 30 };
+      expect(partsOf(valueText(skipped))).toBeNull();
+      const settled = settledValueText(skipped);
+      expect(settled).toBe('2024-03-31T03:30');
+      expect(displayText(settled)).toBe('31 Mar 2024, 03:30');
+    } finally {
+      vi.unstubAllEnvs();
+    }
   });
 });

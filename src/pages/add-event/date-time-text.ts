@@ -31,7 +31,15 @@ export function partsOf(text: string): DateTimeParts | null {
     number,
   ];
   const parts = { year, month, day, hour, minute };
-  return valueText(partsOfDate(toDate(parts))) === text ? parts : null;
+  return settledValueText(parts) === text ? parts : null;
+}
+
+/**
+ * The value text of the wheels as the local clock reads them: a time that a clock change skips
+ * (02:30 on a spring-forward night) moves on by the gap instead of being lost.
+ */
+export function settledValueText(parts: DateTimeParts): string {
+  return valueText(partsOfDate(toDate(parts)));
 }
 
 export function partsOfDate(date: Date): DateTimeParts {

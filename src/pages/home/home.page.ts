@@ -105,10 +105,11 @@ export class HomePage {
   protected readonly tileHeight = TILE_HEIGHT_PX;
 
   /**
-   * The first entry's load, started with the screen: the nav only announces the entry once
-   * every element of the page has drawn itself, and the rows can be drawn meanwhile.
+   * Whether the first entrance has come. Its load starts with the screen: the nav announces the
+   * entrance only once every element of the page has drawn itself, and the rows can be drawn
+   * meanwhile.
    */
-  private firstLoad: Promise<void> | null;
+  private entered = false;
 
   constructor() {
     // A file rather than ionicons' icon module: that module holds every screen's icons, and
@@ -116,15 +117,12 @@ export class HomePage {
     addIcons({ refresh: 'assets/ionicons/refresh.svg' });
     void this.store.get(PrefKey.defaultLang).then((stored) => this.applyStoredLanguage(stored));
     this.ads.launchBanner();
-    this.firstLoad = this.refreshData();
+    void this.refreshData();
   }
 
   ionViewWillEnter(): void {
-    if (this.firstLoad) {
-      this.firstLoad = null;
-      return;
-    }
-    void this.refreshData();
+    if (this.entered) void this.refreshData();
+    this.entered = true;
   }
 
   /** Loads the catalogue; on failure keeps the rows and alerts once. */
@@ -149,8 +147,18 @@ export class HomePage {
     this.ads.launchInterstitiel();
     const overlay = this.feedback.loading();
     const page = import('../tabs-product/tabs-product.page').then((m) => m.TabsProductPage);
+    // Waited for in the timer; until then a failed download must not count as unhandled.
+    page.catch(() => undefined);
     setTimeout(async () => {
-      await this.rootNav.push(await page, { product });
+      try {
+        await this.rootNav.push(await page, { product });
+      } catch (error) {
+        // The overlay is modal: it must never stay up over a product view that will not come.
+        console.warn('Could not open the product', error);
+        await overlay.dismiss();
+        await this.feedback.showErrorAlert();
+        return;
+      }
       await overlay.dismiss();
     }, OPEN_DELAY_MS);
   }

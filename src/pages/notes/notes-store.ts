@@ -46,8 +46,6 @@ export function parseNotes(raw: string): { notes: string[]; damaged: boolean } {
 export class NotesStore {
   private readonly prefs = inject(PreferenceStore);
   private tail: Promise<unknown> = Promise.resolve();
-  /** Damaged values the user has been told about during this run. */
-  private readonly told = new Set<string>();
 
   read(): Promise<NotesRead> {
     return this.serial(async () => {
@@ -57,10 +55,8 @@ export class NotesStore {
       if (raw === null) return { notes: null, recovered: false };
       const { notes, damaged } = parseNotes(raw);
       if (!damaged) return { notes, recovered: false };
-      const alreadyKept = (await this.keepAside(raw)) === 'was-kept';
-      const recovered = !alreadyKept && !this.told.has(raw);
-      this.told.add(raw);
-      return { notes, recovered };
+      // Told once, when the value has just been kept aside: the message says it was.
+      return { notes, recovered: (await this.keepAside(raw)) === 'kept' };
     });
   }
 

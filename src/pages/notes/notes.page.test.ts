@@ -272,8 +272,10 @@ describe('NotesPage over a damaged stored value', () => {
   );
 
   it('refuses to write over the damaged value while it cannot be kept aside', async () => {
-    const { prefs, rows, stored, edit, pops } = await setUp('raw words', [NOTES_BACKUP_KEY]);
+    const { prefs, rows, stored, edit, pops, alerts } = await setUp('raw words', [NOTES_BACKUP_KEY]);
     expect(await rows()).toEqual(['raw words']);
+    // Nothing was kept aside, so nothing may say it was.
+    expect(alerts.filter((a) => a.message === 'recovered')).toHaveLength(0);
     await edit(0, 'edited');
     expect(stored()).toBe('raw words');
     expect(pops()).toBe(0);

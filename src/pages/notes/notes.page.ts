@@ -94,8 +94,9 @@ export class NotesPage {
       return;
     }
     const notes = this.notes;
-    if (!notes) return;
-    void this.openEditor(notes, notes.indexOf(text));
+    const index = notes?.indexOf(text) ?? -1;
+    // A row the working list no longer holds opens nothing rather than a blank editor.
+    if (notes && index >= 0) void this.openEditor(notes, index);
   }
 
   newNote(): void {

@@ -71,12 +71,6 @@ export class TipsPage {
     void this.build();
   }
 
-  /** A tap on a link inside an excerpt (reachable by keyboard) opens that link, not the tip. */
-  protected openCard(card: TipCard, event: Event): void {
-    if ((event.target as Element | null)?.closest?.('a')) return;
-    void this.goToDetails(card.tip);
-  }
-
   async goToDetails(tip: Tip): Promise<void> {
     const { TipsDetailPage } = await import('../tips-detail/tips-detail.page');
     await this.rootNav.push(TipsDetailPage, { item: tip });

@@ -8,6 +8,7 @@ import {
   checkedTimes,
   overlaps,
 } from './calendar.port';
+import { newId } from '../new-id';
 
 /** What one IndexedDB entry holds; `created` keeps listing order stable for equal starts. */
 interface StoredEvent extends CalendarEvent {
@@ -30,12 +31,6 @@ function readStored(value: unknown): StoredEvent | null {
     dtend,
     created: typeof created === 'number' ? created : 0,
   };
-}
-
-function newId(): string {
-  return (
-    globalThis.crypto?.randomUUID?.() ?? `${Date.now()}-${Math.random().toString(36).slice(2)}`
-  );
 }
 
 /** A calendar kept in the browser's IndexedDB, so events survive reloads. */
