@@ -10,15 +10,46 @@ const IONIC_INDEX = {
   allowTypeImports: true,
 };
 
-const CAPACITOR_ONLY = {
-  paths: [IONIC_INDEX],
-  patterns: [
-    {
-      group: ['@capacitor/*', '@capacitor-community/*', '@capgo/*', '@ebarooni/*'],
-      message: 'Device plugins are reached only through a port in src/platform (*.capacitor.ts).',
-    },
-  ],
+const PLUGINS = {
+  group: ['@capacitor/*', '@capacitor-community/*', '@capgo/*', '@ebarooni/*'],
+  message: 'Device plugins are reached only through a port in src/platform (*.capacitor.ts).',
 };
+
+/*
+ * The floors, top to bottom: app (the shell) → pages → ui → services → platform. Each imports
+ * only what lies below it; the build-time settings in app/ may be read by every floor.
+ */
+const SHELL = {
+  regex: '^(\\.\\./)+app/(?!build-settings$)',
+  message: 'Only main.ts reaches the shell; the build-time settings are the exception.',
+};
+const above = (...floors) => ({
+  regex: `^(\\.\\./)+(${floors.join('|')})/`,
+  message: `This floor may not import ${floors.join(', ')}: imports go downward only.`,
+});
+const OTHER_SCREEN = {
+  // From src/pages/<screen>/: one step up is a sibling screen's folder.
+  regex: '^\\.\\./(?!\\.\\./)',
+  message: 'A screen never imports another screen; open it through the navigation service.',
+};
+const TESTING = {
+  regex: '(^|/)testing/',
+  message: 'The test fakes are for tests only.',
+};
+
+/** The import rule of one floor: no plugins (unless native), no Ionic index, nothing above. */
+function floor(files, patterns, { plugins = false } = {}) {
+  return {
+    files,
+    ignores: ['src/**/*.test.ts', 'src/testing/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { paths: [IONIC_INDEX], patterns: [...(plugins ? [] : [PLUGINS]), TESTING, ...patterns] },
+      ],
+    },
+  };
+}
 
 module.exports = tseslint.config(
   {
@@ -29,16 +60,26 @@ module.exports = tseslint.config(
       '@angular-eslint/component-class-suffix': ['error', { suffixes: ['Page', 'Component', 'Root'] }],
       '@angular-eslint/component-selector': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      '@typescript-eslint/no-restricted-imports': ['error', CAPACITOR_ONLY],
     },
   },
+  floor(['src/*.ts', 'src/app/**/*.ts'], []),
+  floor(['src/pages/**/*.ts'], [SHELL, OTHER_SCREEN]),
+  floor(['src/ui/**/*.ts'], [SHELL, above('pages')]),
+  floor(['src/services/**/*.ts'], [SHELL, above('pages', 'ui')]),
+  floor(['src/platform/**/*.ts'], [SHELL, above('pages', 'ui', 'services')]),
+  floor(['src/platform/**/*.capacitor.ts'], [SHELL, above('pages', 'ui', 'services')], {
+    plugins: true,
+  }),
   {
-    files: ['src/platform/**/*.capacitor.ts', 'src/platform/provide-platform.ts'],
-    rules: { '@typescript-eslint/no-restricted-imports': ['error', { paths: [IONIC_INDEX] }] },
-  },
-  {
-    files: ['src/**/*.test.ts', 'src/testing/**/*.ts'],
-    rules: { '@typescript-eslint/no-restricted-imports': 'off' },
+    // The scripts judge content by the app's own rules, and see nothing of its screens.
+    files: ['tools/**/*.ts'],
+    extends: [...tseslint.configs.recommended],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '(^|/)src/(app|pages|ui)/', message: 'Tools import only services and platform.' }] },
+      ],
+    },
   },
   {
     files: ['src/**/*.html'],

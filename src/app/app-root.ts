@@ -20,24 +20,16 @@ import { PreferenceStore } from '../services/preference-store';
 import { PrefKey } from '../services/preference-keys';
 import { PushService } from '../services/push.service';
 import { TranslationService } from '../services/translation.service';
+import { Navigation } from '../services/navigation';
 import { HomePage } from '../pages/home/home.page';
 import { MenuEntry, PAGE_TARGETS, PageName, UNKNOWN_PAGE } from './menu-entries';
 import { SideMenuComponent } from './side-menu.component';
-import { RootNav } from './root-nav';
 
 @Component({
   selector: 'app-root',
   templateUrl: './app-root.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonApp,
-    IonSplitPane,
-    IonMenu,
-    IonContent,
-    IonNav,
-    SideMenuComponent,
-    TranslatePipe,
-  ],
+  imports: [IonApp, IonSplitPane, IonMenu, IonContent, IonNav, SideMenuComponent, TranslatePipe],
 })
 export class AppRoot implements AfterViewInit {
   private readonly store = inject(PreferenceStore);
@@ -46,7 +38,7 @@ export class AppRoot implements AfterViewInit {
   private readonly push = inject(PushService);
   private readonly ads = inject(AdService);
   private readonly menu = inject(MenuController);
-  private readonly rootNav = inject(RootNav);
+  private readonly navigation = inject(Navigation);
 
   /** The first screen; unset until the store has answered, then fixed. */
   protected readonly rootPage = signal<Type<unknown> | null>(null);
@@ -58,7 +50,7 @@ export class AppRoot implements AfterViewInit {
   }
 
   ngAfterViewInit(): void {
-    this.rootNav.attach(this.nav());
+    this.navigation.attach(this.nav());
   }
 
   /** Closes the drawer, then switches page. */
@@ -71,10 +63,12 @@ export class AppRoot implements AfterViewInit {
   async goToPage(page: string): Promise<void> {
     const known = Object.hasOwn(PAGE_TARGETS, page) ? PAGE_TARGETS[page as PageName] : undefined;
     const target = known ?? UNKNOWN_PAGE;
-    const component = await target.load();
-    if (known && (await this.rootNav.activeComponent()) === component) return;
-    if (target.interstitial) this.launchInterstitiel();
-    await this.rootNav.push(component);
+    await this.navigation.openMenuScreen(await target.load(), {
+      guarded: known !== undefined,
+      beforePush: () => {
+        if (target.interstitial) this.launchInterstitiel();
+      },
+    });
   }
 
   initTranslate(): void {

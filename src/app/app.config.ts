@@ -7,8 +7,9 @@ import {
 import { provideServiceWorker } from '@angular/service-worker';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { providePlatform } from '../platform/provide-platform';
-import { provideIonic } from './provide-ionic';
 import { FetchTranslateLoader } from '../services/translation.service';
+import { provideIonic } from '../ui/provide-ionic';
+import { provideScreens } from './screens';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -18,6 +19,7 @@ export const appConfig: ApplicationConfig = {
     provideIonic({ useSetInputAPI: true }),
     provideTranslateService({ loader: provideTranslateLoader(FetchTranslateLoader) }),
     ...providePlatform(),
+    provideScreens(),
     provideServiceWorker('ngsw-worker.js', {
       enabled: !isDevMode(),
       registrationStrategy: 'registerWhenStable:30000',

@@ -1,11 +1,11 @@
 import { Provider } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 import { AdNetwork } from './ads/ad-network.port';
 import { CapacitorAdNetwork } from './ads/ad-network.capacitor';
 import { WebAdNetwork } from './ads/ad-network.web';
 import { InAppBrowser } from './browser/in-app-browser.port';
 import { CapacitorInAppBrowser } from './browser/in-app-browser.capacitor';
 import { WebInAppBrowser } from './browser/in-app-browser.web';
+import { isNativePlatform } from './native-platform.capacitor';
 import { DeviceCalendar } from './calendar/calendar.port';
 import { CapacitorDeviceCalendar } from './calendar/calendar.capacitor';
 import { WebDeviceCalendar } from './calendar/calendar.web';
@@ -20,8 +20,12 @@ import { CapacitorPushMessaging } from './push/push.capacitor';
 import { WebPushMessaging } from './push/push.web';
 
 /** Each device service with its adapter for this platform, chosen once at start-up. */
-export function providePlatform(native = Capacitor.isNativePlatform()): Provider[] {
-  const pick = <T>(port: abstract new (...args: never[]) => T, web: new () => T, cap: new () => T) => ({
+export function providePlatform(native = isNativePlatform()): Provider[] {
+  const pick = <T>(
+    port: abstract new (...args: never[]) => T,
+    web: new () => T,
+    cap: new () => T,
+  ) => ({
     provide: port,
     useClass: native ? cap : web,
   });

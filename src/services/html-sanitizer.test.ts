@@ -6,7 +6,10 @@ describe('sanitizeHtml', () => {
     ['<ul><li>a</li></ul><h2>Title</h2>', '<ul><li>a</li></ul><h2>Title</h2>'],
     ['<a href="https://example.com/x">x</a>', '<a href="https://example.com/x">x</a>'],
     ['<a href="mailto:shop@example.com">mail</a>', '<a href="mailto:shop@example.com">mail</a>'],
-    ['<img src="https://cdn.example.com/a.jpg" alt="a">', '<img src="https://cdn.example.com/a.jpg" alt="a">'],
+    [
+      '<img src="https://cdn.example.com/a.jpg" alt="a">',
+      '<img src="https://cdn.example.com/a.jpg" alt="a">',
+    ],
   ])('keeps ordinary formatting: %s', (input, output) => {
     expect(sanitizeHtml(input)).toBe(output);
   });
@@ -26,11 +29,23 @@ describe('sanitizeHtml', () => {
     ['<svg onload="window.hacked=1"><circle r="1"/></svg>ok', 'ok'],
     ['<img src="data:image/svg+xml,<svg onload=alert(1)>">', '<img>'],
     ['<p id="main" data-x="1">ok</p>', '<p>ok</p>'],
+    // A target would open the page outside the in-app browser, or over the app itself.
+    [
+      '<a href="https://example.com/x" target="_top">x</a>',
+      '<a href="https://example.com/x">x</a>',
+    ],
+    [
+      '<a href="https://example.com/x" target="_blank">x</a>',
+      '<a href="https://example.com/x">x</a>',
+    ],
   ])('removes what could run or mislead: %s', (input, output) => {
     expect(sanitizeHtml(input)).toBe(output);
   });
 
-  it.each([[null], [undefined], [42], [{ a: 1 }], [['<b>x</b>']]])('shows nothing for %j', (value) => {
-    expect(sanitizeHtml(value)).toBe('');
-  });
+  it.each([[null], [undefined], [42], [{ a: 1 }], [['<b>x</b>']]])(
+    'shows nothing for %j',
+    (value) => {
+      expect(sanitizeHtml(value)).toBe('');
+    },
+  );
 });

@@ -17,9 +17,6 @@ class SlowWriteBackend extends PreferenceBackend {
     }
     this.values.set(key, value);
   }
-  async remove(key: string) {
-    this.values.delete(key);
-  }
 }
 
 describe('PreferenceStore', () => {
@@ -27,7 +24,9 @@ describe('PreferenceStore', () => {
   let store: PreferenceStore;
   beforeEach(() => {
     backend = new SlowWriteBackend();
-    TestBed.configureTestingModule({ providers: [{ provide: PreferenceBackend, useValue: backend }] });
+    TestBed.configureTestingModule({
+      providers: [{ provide: PreferenceBackend, useValue: backend }],
+    });
     store = TestBed.inject(PreferenceStore);
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   });

@@ -42,16 +42,6 @@ export class PreferenceStore {
     );
   }
 
-  remove(key: string): Promise<boolean> {
-    return this.enqueue(() => this.backend.remove(key)).then(
-      () => true,
-      (error: unknown) => {
-        console.warn(`Could not remove preference ${key}`, error);
-        return false;
-      },
-    );
-  }
-
   private enqueue<T>(task: () => Promise<T>): Promise<T> {
     const run = this.tail.then(task, task);
     this.tail = run.catch(() => undefined);

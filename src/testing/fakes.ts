@@ -7,7 +7,13 @@ import {
 } from '../platform/browser/in-app-browser.port';
 import { DevicePort } from '../platform/device/device.port';
 import { PreferenceBackend } from '../platform/preferences/preference-backend.port';
-import { PushEventName, PushHandle, PushListener, PushMessaging, PushOptions } from '../platform/push/push.port';
+import {
+  PushEventName,
+  PushHandle,
+  PushListener,
+  PushMessaging,
+  PushOptions,
+} from '../platform/push/push.port';
 
 /** Preferences in memory; `failWrites` makes every write reject, as a full device would. */
 export class MemoryPreferenceBackend extends PreferenceBackend {
@@ -22,9 +28,6 @@ export class MemoryPreferenceBackend extends PreferenceBackend {
   async set(key: string, value: string): Promise<void> {
     if (this.failWrites) throw new Error('quota exceeded');
     this.values.set(key, value);
-  }
-  async remove(key: string): Promise<void> {
-    this.values.delete(key);
   }
 }
 

@@ -15,12 +15,13 @@ export {
 } from '../../src/services/records';
 export { parseJsonBody } from '../../src/services/json-body';
 export { sanitizeHtml } from '../../src/services/html-sanitizer';
-export { tipExcerpt } from '../../src/pages/tips/tip-excerpt';
+export { tipExcerpt } from '../../src/services/tip-excerpt';
+export { readProduct } from '../../src/services/product-view';
 // The same DOMPurify build the app ships; the checker gives it a jsdom window.
 export { default as createPurifier } from 'dompurify';
 
-import { ratingStars } from '../../src/pages/product-stats/stats-rules';
-export { isShownLink as linkShown, linkRowsOf } from '../../src/pages/product-links/link-rows';
+import { ratingStars } from '../../src/services/stats-rules';
+export { isShownLink as linkShown } from '../../src/services/link-rows';
 
 /** Filled stars of the statistics tab: 4 or 5, or 0 when it draws no star row. */
 export function starCount(rating: unknown): number {

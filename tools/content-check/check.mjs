@@ -110,18 +110,17 @@ function labelOf(word, index, record, rules) {
 }
 
 function productSummary(product, rules) {
-  const pictures = rules
-    .list(rules.member(product, 'images'))
-    .map(rules.imageLinkOf)
-    .filter(Boolean).length;
-  const links = rules.linkRowsOf(product).length;
-  const stars = rules.starCount(rules.path(product, 'analytics', 'rating'));
+  // The same reading the home tile and the product view make of the record.
+  const view = rules.readProduct(product);
+  const pictures = view.slides.filter(Boolean).length;
+  const links = view.links.length;
+  const stars = view.statistics.filledStars;
   const parts = [
     pictures ? countOf(pictures, 'picture') : 'no picture',
     links ? countOf(links, 'link') : 'no link',
     stars ? `${stars} stars` : 'no stars',
   ];
-  if (rules.isRecord(rules.member(product, 'engagement'))) parts.push('an engagement section');
+  if (view.statistics.engagement) parts.push('an engagement section');
   return `listed with ${parts.join(', ')}`;
 }
 

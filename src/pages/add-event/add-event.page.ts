@@ -5,20 +5,16 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { BackButton } from '../../app/ui/core-elements';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { RootNav } from '../../app/root-nav';
-import { defineToolElements } from '../tools/ionic-elements';
 import { DeviceCalendar } from '../../platform/calendar/calendar.port';
+import { Navigation } from '../../services/navigation';
+import { UiFeedback } from '../../services/ui-feedback';
+import { BackHeaderComponent } from '../../ui/back-header.component';
+import { defineLateElements } from '../../ui/ionic-elements';
 import { DateTimeFieldComponent } from './date-time-field.component';
 import { toDateTime } from './date-time-text';
 
@@ -34,7 +30,7 @@ export interface EventForm {
 
 /** Defines the plain elements this screen draws; await it before pushing the screen. */
 export const defineElements = () =>
-  defineToolElements(
+  defineLateElements(
     'ion-input',
     'ion-textarea',
     'ion-modal',
@@ -49,11 +45,7 @@ export const defineElements = () =>
   styleUrl: './add-event.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    BackButton,
-    IonTitle,
+    BackHeaderComponent,
     IonContent,
     IonList,
     IonItem,
@@ -64,9 +56,9 @@ export const defineElements = () =>
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class AddEventPage {
-  private readonly rootNav = inject(RootNav);
+  private readonly navigation = inject(Navigation);
   private readonly calendar = inject(DeviceCalendar);
-  private readonly alerts = inject(AlertController);
+  private readonly feedback = inject(UiFeedback);
 
   readonly event = signal<EventForm>({
     title: '',
@@ -101,20 +93,18 @@ export class AddEventPage {
       });
     } catch (error) {
       this.saving.set(false);
-      await this.showAlert('Failed!', error instanceof Error ? error.message : String(error));
+      await this.feedback.message({
+        header: 'Failed!',
+        subHeader: error instanceof Error ? error.message : String(error),
+      });
       return;
     }
-    void this.showAlert('Success!', 'Event saved successfully');
-    void this.rootNav.pop();
+    void this.feedback.message({ header: 'Success!', subHeader: 'Event saved successfully' });
+    void this.navigation.pop();
   }
 
   protected submitFromKeyboard(event: Event): void {
     event.preventDefault();
     void this.save();
-  }
-
-  private async showAlert(header: string, subHeader: string): Promise<void> {
-    const alert = await this.alerts.create({ header, subHeader, buttons: ['OK'] });
-    await alert.present();
   }
 }

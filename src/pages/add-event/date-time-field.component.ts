@@ -12,7 +12,7 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { defineToolElements } from '../tools/ionic-elements';
+import { defineLateElements } from '../../ui/ionic-elements';
 import {
   DateTimeParts,
   clampDay,
@@ -28,9 +28,9 @@ const count = (from: number, to: number) =>
   Array.from({ length: to - from + 1 }, (_, i) => from + i);
 const YEARS_AROUND = 10;
 
-// Defined on first use: see defineToolElements.
+// Defined on first use: see defineLateElements.
 const defineSheetElements = () =>
-  defineToolElements('ion-modal', 'ion-picker', 'ion-picker-column', 'ion-picker-column-option');
+  defineLateElements('ion-modal', 'ion-picker', 'ion-picker-column', 'ion-picker-column-option');
 
 /**
  * A read-only field showing "DD MMM YYYY, HH:mm" that opens a sheet of five wheels: month, day,

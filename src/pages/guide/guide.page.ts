@@ -1,38 +1,17 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRow } from '@ionic/angular/ion-row';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { menu } from 'ionicons/icons';
-import { RootNav } from '../../app/root-nav';
+import { LearningDocuments } from '../../services/learning-documents';
+import { Navigation } from '../../services/navigation';
 import { ProductService } from '../../services/product.service';
-import { GuideStep, displayText, httpUrl, member } from '../../services/records';
-import { FAILED, LearningDocuments } from './learning-document';
-
-/** What one card draws, read once from the unchecked record. */
-interface StepCard {
-  readonly step: GuideStep;
-  readonly title: string;
-  readonly desc: string;
-  readonly image: string | null;
-}
-
-function toCard(step: GuideStep): StepCard {
-  return {
-    step,
-    title: displayText(member(step, 'title')),
-    desc: displayText(member(step, 'desc')),
-    image: httpUrl(member(step, 'backgroundImage')),
-  };
-}
+import { GuideStep } from '../../services/records';
+import { MenuHeaderComponent } from '../../ui/menu-header.component';
 
 /** The guide: one card per step, in the language current when the screen was opened. */
 @Component({
@@ -40,48 +19,26 @@ function toCard(step: GuideStep): StepCard {
   templateUrl: './guide.page.html',
   styleUrl: './guide.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    IonContent,
-    IonGrid,
-    IonRow,
-    IonCol,
-    IonCard,
-    TranslatePipe,
-  ],
+  imports: [MenuHeaderComponent, IonContent, IonGrid, IonRow, IonCol, IonCard, TranslatePipe],
 })
 export class GuidePage {
-  private readonly rootNav = inject(RootNav);
+  private readonly navigation = inject(Navigation);
   private readonly productService = inject(ProductService);
-  private readonly documents = inject(LearningDocuments);
+  private readonly list = inject(LearningDocuments).list<GuideStep>((lang) =>
+    this.productService.getSteps(lang),
+  );
 
   /** The usable steps of the document, or null while there is none. */
-  readonly data = signal<readonly GuideStep[] | null>(null);
-  readonly showView = signal(false);
-  protected readonly cards = computed(() => (this.data() ?? []).map(toCard));
+  readonly data = this.list.data;
+  readonly showView = this.list.showView;
+  protected readonly cards = this.list.cards;
 
   constructor() {
     addIcons({ menu });
-    void this.build();
+    void this.list.build();
   }
 
-  async goToStep(step: GuideStep): Promise<void> {
-    const { GuideStepPage } = await import('../guide-step/guide-step.page');
-    await this.rootNav.push(GuideStepPage, { item: step });
-  }
-
-  private async build(): Promise<void> {
-    this.showView.set(false);
-    const entries = await this.documents.load<GuideStep>((lang) =>
-      this.productService.getSteps(lang),
-    );
-    if (entries === FAILED) return;
-    // A null body is no document: the list stays empty, without an alert.
-    if (entries !== null) this.data.set(entries);
-    this.showView.set(true);
+  goToStep(step: GuideStep): Promise<void> {
+    return this.navigation.openGuideStep(step);
   }
 }

@@ -1,11 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  Pipe,
-  PipeTransform,
-  inject,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import {
   CdkFixedSizeVirtualScroll,
   CdkVirtualForOf,
@@ -16,54 +9,22 @@ import {
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { BUILD_SETTINGS } from '../../app/build-settings';
-import { RootNav } from '../../app/root-nav';
 import { AdService } from '../../services/ad.service';
+import { Navigation } from '../../services/navigation';
 import { PreferenceStore } from '../../services/preference-store';
 import { PrefKey } from '../../services/preference-keys';
 import { ProductService } from '../../services/product.service';
 import { PushService } from '../../services/push.service';
-import {
-  Product,
-  displayText,
-  imageLinkOf,
-  list,
-  listedProducts,
-  member,
-} from '../../services/records';
+import { Product, listedProducts } from '../../services/records';
 import { FALLBACK_LANG, TranslationService, isLangCode } from '../../services/translation.service';
 import { UiFeedback } from '../../services/ui-feedback';
-
-/** What one tile draws. */
-interface Tile {
-  readonly title: string;
-  readonly image: string | null;
-}
-
-function toTile(product: Product): Tile {
-  return {
-    title: displayText(member(product, 'title')),
-    image: imageLinkOf(list(member(product, 'images'))[0]),
-  };
-}
-
-/**
- * A row's texts, worked out when the row is drawn: checking every picture address of a long
- * catalogue up front would hold back the first screenful. Pure, so once per row, not per render.
- */
-@Pipe({ name: 'tile' })
-export class TilePipe implements PipeTransform {
-  transform(product: Product): Tile {
-    return toTile(product);
-  }
-}
+import { LanguageChooser } from '../../ui/language-chooser';
+import { MenuHeaderComponent } from '../../ui/menu-header.component';
+import { TilePipe } from './tile.pipe';
 
 const OPEN_DELAY_MS = 2000;
 /** The tile's height: the virtual list places rows by it, so the two must agree. */
@@ -75,11 +36,8 @@ export const TILE_HEIGHT_PX = 150;
   styleUrl: './home.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader,
-    IonToolbar,
+    MenuHeaderComponent,
     IonButtons,
-    IonMenuButton,
-    IonTitle,
     IonButton,
     IonIcon,
     IonContent,
@@ -91,13 +49,14 @@ export const TILE_HEIGHT_PX = 150;
   ],
 })
 export class HomePage {
-  private readonly rootNav = inject(RootNav);
+  private readonly navigation = inject(Navigation);
   private readonly productService = inject(ProductService);
   private readonly i18n = inject(TranslationService);
   private readonly store = inject(PreferenceStore);
   private readonly push = inject(PushService);
   private readonly ads = inject(AdService);
   private readonly feedback = inject(UiFeedback);
+  private readonly languages = inject(LanguageChooser);
 
   readonly isProduction = inject(BUILD_SETTINGS).isProduction;
   /** The products listed, in catalogue order. */
@@ -143,50 +102,24 @@ export class HomePage {
   }
 
   /** Starts an ad, then opens the product's tabs after a short pause. */
-  goToProductPage(product: Product): void {
+  async goToProductPage(product: Product): Promise<void> {
     this.ads.launchInterstitiel();
     const overlay = this.feedback.loading();
-    const page = import('../tabs-product/tabs-product.page').then((m) => m.TabsProductPage);
-    // Waited for in the timer; until then a failed download must not count as unhandled.
-    page.catch(() => undefined);
-    setTimeout(async () => {
-      try {
-        await this.rootNav.push(await page, { product });
-      } catch (error) {
-        // The overlay is modal: it must never stay up over a product view that will not come.
-        console.warn('Could not open the product', error);
-        await overlay.dismiss();
-        await this.feedback.showErrorAlert();
-        return;
-      }
+    try {
+      await this.navigation.openProduct(product, OPEN_DELAY_MS);
+    } catch (error) {
+      // The overlay is modal: it must never stay up over a product view that will not come.
+      console.warn('Could not open the product', error);
       await overlay.dismiss();
-    }, OPEN_DELAY_MS);
+      await this.feedback.showErrorAlert();
+      return;
+    }
+    await overlay.dismiss();
   }
 
-  /** The first-run language prompt, built in the language current now. */
-  async createLangFirstAlert(): Promise<HTMLIonAlertElement> {
-    return (await this.feedback.alerts()).create({
-      header: this.i18n.traduction('CHOOSELANG'),
-      backdropDismiss: false,
-      inputs: [
-        { type: 'radio', label: this.i18n.traduction('FRENCH'), value: 'fr' },
-        { type: 'radio', label: this.i18n.traduction('ENGLISH'), value: 'en' },
-      ],
-      buttons: [
-        {
-          text: 'OK',
-          handler: (value: unknown) => {
-            if (!isLangCode(value)) {
-              void this.feedback.toast('Please enter a valid value !');
-              return false;
-            }
-            this.changeLanguage(value);
-            void this.store.set(PrefKey.defaultLang, value);
-            return true;
-          },
-        },
-      ],
-    });
+  /** The first-run language prompt, built in the language current now and not yet shown. */
+  createLangFirstAlert(): Promise<HTMLIonAlertElement> {
+    return this.languages.firstRun((lang) => this.changeLanguage(lang));
   }
 
   changeLanguage(lang: string): void {

@@ -1,11 +1,14 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AlertButton, AlertController, AlertOptions, provideIonicAngular } from '@ionic/angular';
+import type { AlertButton } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Navigation } from '../../services/navigation';
 import { UiFeedback } from '../../services/ui-feedback';
 import { localEvent, provideFakeCalendar } from '../../testing/fake-calendar';
+import { provideFakeOverlays } from '../../testing/fake-overlays';
 import { provideFakePlatform } from '../../testing/fakes';
+import { provideIonic } from '../../ui/provide-ionic';
 import { MyCalendarPage } from './mycalendar.page';
 
 async function setUp(
@@ -15,32 +18,29 @@ async function setUp(
   const { providers } = provideFakePlatform();
   const fake = provideFakeCalendar();
   configure(fake.calendar);
-  const alerts: AlertOptions[] = [];
+  const fakeOverlays = provideFakeOverlays();
+  const alerts = fakeOverlays.alerts;
   let overlays = 0;
   let dismissed = 0;
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
-      provideIonicAngular({ useSetInputAPI: true }),
+      provideIonic({ useSetInputAPI: true }),
       provideTranslateService(),
       ...providers,
       ...fake.providers,
+      ...fakeOverlays.providers,
+      { provide: Navigation, useValue: {} },
       {
-        provide: AlertController,
-        useValue: {
-          create: async (options: AlertOptions) => {
-            alerts.push(options);
-            return { present: async () => undefined };
-          },
-        },
-      },
-      {
+        // The real alerts; an overlay count that does not depend on how fast a load ends.
         provide: UiFeedback,
-        useValue: {
-          loading: () => {
+        useFactory: () => {
+          const feedback = new UiFeedback();
+          feedback.loading = () => {
             overlays++;
             return { dismiss: async () => void dismissed++ };
-          },
+          };
+          return feedback;
         },
       },
     ],

@@ -6,39 +6,26 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { BackButton } from '../../app/ui/core-elements';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, arrowBack, arrowForward, trash } from 'ionicons/icons';
-import { RootNav } from '../../app/root-nav';
-import { defineToolElements } from '../tools/ionic-elements';
 import { CalendarEvent, DeviceCalendar } from '../../platform/calendar/calendar.port';
+import { Navigation } from '../../services/navigation';
 import { TranslationService } from '../../services/translation.service';
 import { UiFeedback } from '../../services/ui-feedback';
-import {
-  MONTH_NAMES,
-  WEEKDAYS,
-  dateText,
-  dayText,
-  highlightedDay,
-  monthGrid,
-  monthRange,
-  touchesDay,
-} from './month-grid';
+import { BackHeaderComponent } from '../../ui/back-header.component';
+import { defineLateElements } from '../../ui/ionic-elements';
+import { MONTH_NAMES, WEEKDAYS, dateText } from './month-grid';
+import { ShownMonth } from './shown-month';
 
 /** Defines the plain elements this screen draws; await it before pushing the screen. */
-export const defineElements = () => defineToolElements('ion-fab', 'ion-fab-button');
+export const defineElements = () => defineLateElements('ion-fab', 'ion-fab-button');
 
 @Component({
   selector: 'page-mycalendar',
@@ -46,12 +33,8 @@ export const defineElements = () => defineToolElements('ion-fab', 'ion-fab-butto
   styleUrl: './mycalendar.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    BackButton,
+    BackHeaderComponent,
     IonButton,
-    IonTitle,
     IonIcon,
     IonContent,
     IonList,
@@ -62,22 +45,22 @@ export const defineElements = () => defineToolElements('ion-fab', 'ion-fab-butto
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class MyCalendarPage {
-  private readonly rootNav = inject(RootNav);
+  private readonly navigation = inject(Navigation);
   private readonly calendar = inject(DeviceCalendar);
   private readonly i18n = inject(TranslationService);
-  private readonly alerts = inject(AlertController);
   private readonly feedback = inject(UiFeedback);
 
-  /** A moment inside the shown month. */
-  readonly date = signal(new Date());
+  private readonly shown = new ShownMonth();
+  readonly date = this.shown.date;
   readonly monthNames = MONTH_NAMES;
   protected readonly weekdays = WEEKDAYS;
-  readonly currentMonth = signal('');
-  readonly currentYear = signal(0);
-  readonly currentDate = signal(0);
-  readonly daysInLastMonth = signal<number[]>([]);
-  readonly daysInThisMonth = signal<number[]>([]);
-  readonly daysInNextMonth = signal<number[]>([]);
+  readonly currentMonth = this.shown.name;
+  readonly currentYear = this.shown.year;
+  readonly currentDate = this.shown.highlightedDay;
+  readonly daysInLastMonth = this.shown.daysInLastMonth;
+  readonly daysInThisMonth = this.shown.daysInThisMonth;
+  readonly daysInNextMonth = this.shown.daysInNextMonth;
+
   /** The shown month's events, in the calendar's order. */
   readonly eventList = signal<readonly CalendarEvent[]>([]);
   readonly tappedDate = signal('');
@@ -98,44 +81,24 @@ export class MyCalendarPage {
   }
 
   ionViewWillEnter(): void {
-    this.date.set(new Date());
-    this.getDaysOfMonth();
+    this.shown.showToday();
     void this.loadEventThisMonth();
   }
 
-  getDaysOfMonth(): void {
-    const year = this.date().getFullYear();
-    const month = this.date().getMonth();
-    const grid = monthGrid(year, month);
-    this.currentMonth.set(MONTH_NAMES[month] ?? '');
-    this.currentYear.set(year);
-    this.currentDate.set(highlightedDay(year, month, new Date()));
-    this.daysInLastMonth.set(grid.daysInLastMonth);
-    this.daysInThisMonth.set(grid.daysInThisMonth);
-    this.daysInNextMonth.set(grid.daysInNextMonth);
-  }
-
   goToLastMonth(): void {
-    const shown = this.date();
-    this.date.set(new Date(shown.getFullYear(), shown.getMonth(), 0));
-    this.getDaysOfMonth();
+    this.shown.showPrevious();
     void this.loadEventThisMonth();
   }
 
   goToNextMonth(): void {
-    const shown = this.date();
-    this.date.set(new Date(shown.getFullYear(), shown.getMonth() + 2, 0));
-    this.getDaysOfMonth();
+    this.shown.showNext();
     void this.loadEventThisMonth();
   }
 
-  /**
-   * Empties the list, then appends the calendar's answer. Loads are not cancelled: overlapping
-   * ones all append. A failure leaves the list empty, silently.
-   */
+  /** Empties the list, then appends the answer; overlapping loads all append. Fails quietly. */
   async loadEventThisMonth(): Promise<void> {
     this.eventList.set([]);
-    const { start, end } = monthRange(this.date().getFullYear(), this.date().getMonth());
+    const { start, end } = this.shown.range();
     try {
       const events = await this.calendar.listEventsInRange(start, end);
       this.eventList.update((list) => [...list, ...events]);
@@ -145,36 +108,27 @@ export class MyCalendarPage {
   }
 
   checkEvent(day: number): boolean {
-    const year = this.date().getFullYear();
-    const month = this.date().getMonth();
-    return this.eventList().some((event) => touchesDay(event, year, month, day));
+    return this.eventList().some((event) => this.shown.touches(event, day));
   }
 
   selectDate(day: number): void {
-    const year = this.date().getFullYear();
-    const month = this.date().getMonth();
-    this.tappedDate.set(dayText(year, month, day));
-    const touching = this.eventList().filter((event) => touchesDay(event, year, month, day));
+    this.tappedDate.set(this.shown.dayText(day));
+    const touching = this.eventList().filter((event) => this.shown.touches(event, day));
     this.selectedEvent.set(touching);
     this.isSelected.set(touching.length > 0);
   }
 
   async deleteEvent(event: CalendarEvent): Promise<void> {
-    const alert = await this.alerts.create({
+    await this.feedback.confirm({
       header: this.i18n.traduction('CONFIRMATION'),
       message: this.i18n.traduction('DELETEEVENTCONFIRMATION'),
-      buttons: [
-        { text: this.i18n.traduction('CANCEL'), role: 'cancel' },
-        { text: 'Ok', handler: () => void this.removeEvent(event) },
-      ],
+      buttons: [{ text: this.i18n.traduction('CANCEL'), cancel: true }, { text: 'Ok' }],
+      onConfirm: () => void this.removeEvent(event),
     });
-    await alert.present();
   }
 
-  async addEvent(): Promise<void> {
-    const screen = await import('../add-event/add-event.page');
-    await screen.defineElements();
-    await this.rootNav.push(screen.AddEventPage);
+  addEvent(): Promise<void> {
+    return this.navigation.openAddEvent();
   }
 
   /** Deletes, reloads, then selects the day the event started on (a failure changes nothing). */

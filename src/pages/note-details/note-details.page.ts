@@ -7,49 +7,36 @@ import {
   input,
   signal,
 } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { BackButton } from '../../app/ui/core-elements';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { checkmark } from 'ionicons/icons';
-import { RootNav } from '../../app/root-nav';
-import { defineToolElements } from '../tools/ionic-elements';
+import { Navigation } from '../../services/navigation';
+import { NotesStore } from '../../services/notes-store';
 import { TranslationService } from '../../services/translation.service';
-import { NotesStore } from '../notes/notes-store';
+import { UiFeedback } from '../../services/ui-feedback';
+import { BackHeaderComponent } from '../../ui/back-header.component';
+import { defineLateElements } from '../../ui/ionic-elements';
 
 /** Defines the plain elements this screen draws; await it before pushing the screen. */
-export const defineElements = () => defineToolElements('ion-textarea');
+export const defineElements = () => defineLateElements('ion-textarea');
 
 @Component({
   selector: 'page-note-details',
   templateUrl: './note-details.page.html',
   styleUrl: './note-details.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    BackButton,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonContent,
-    TranslatePipe,
-  ],
+  imports: [BackHeaderComponent, IonButtons, IonButton, IonIcon, IonContent, TranslatePipe],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class NoteDetailsPage implements OnInit {
-  private readonly rootNav = inject(RootNav);
+  private readonly navigation = inject(Navigation);
   private readonly store = inject(NotesStore);
   private readonly i18n = inject(TranslationService);
-  private readonly alerts = inject(AlertController);
+  private readonly feedback = inject(UiFeedback);
 
   /** The list screen's working list. */
   readonly notes = input.required<string[]>();
@@ -83,19 +70,17 @@ export class NoteDetailsPage implements OnInit {
       return;
     }
     notes.splice(index, index < notes.length ? 1 : 0, text);
-    await this.rootNav.pop();
+    await this.navigation.pop();
   }
 
   protected typed(event: Event): void {
     this.note.set((event as CustomEvent<{ value?: string | null }>).detail?.value ?? '');
   }
 
-  private async showSaveFailed(): Promise<void> {
-    const alert = await this.alerts.create({
+  private showSaveFailed(): Promise<void> {
+    return this.feedback.message({
       header: this.i18n.traduction('ERROR'),
       message: this.i18n.traduction('NOTESAVEFAILED'),
-      buttons: ['OK'],
     });
-    await alert.present();
   }
 }

@@ -1,14 +1,15 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AlertButton, AlertController, AlertOptions, provideIonicAngular } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { vi } from 'vitest';
-import { RootNav } from '../../app/root-nav';
 import { PreferenceBackend } from '../../platform/preferences/preference-backend.port';
 import { MemoryPreferenceBackend, provideFakePlatform } from '../../testing/fakes';
+import { Navigation } from '../../services/navigation';
+import { NOTES_BACKUP_KEY, NotesStore, parseNotes } from '../../services/notes-store';
+import { provideFakeOverlays } from '../../testing/fake-overlays';
+import { provideIonic } from '../../ui/provide-ionic';
 import { NoteDetailsPage } from '../note-details/note-details.page';
-import { NOTES_BACKUP_KEY, NotesStore, parseNotes } from './notes-store';
 import { NotesPage } from './notes.page';
 
 const EN = {
@@ -34,31 +35,23 @@ async function setUp(initial?: string, refused: string[] = []) {
   const prefs = new PickyBackend();
   for (const key of refused) prefs.refused.add(key);
   if (initial !== undefined) prefs.values.set('notes', initial);
-  const alerts: AlertOptions[] = [];
-  const pushed: { component: unknown; params?: Record<string, unknown> }[] = [];
+  const overlays = provideFakeOverlays();
+  const alerts = overlays.alerts;
+  const pushed: { params: Record<string, unknown> }[] = [];
   let pops = 0;
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
-      provideIonicAngular({ useSetInputAPI: true }),
+      provideIonic({ useSetInputAPI: true }),
       provideTranslateService(),
       ...providers,
+      ...overlays.providers,
       { provide: PreferenceBackend, useValue: prefs },
       {
-        provide: AlertController,
+        provide: Navigation,
         useValue: {
-          create: async (options: AlertOptions) => {
-            alerts.push(options);
-            return { present: async () => undefined };
-          },
-        },
-      },
-      {
-        provide: RootNav,
-        useValue: {
-          push: async (component: unknown, params?: Record<string, unknown>) => {
-            pushed.push({ component, params });
-            return true;
+          openNoteEditor: async (notes: string[], index: number) => {
+            pushed.push({ params: { notes, index } });
           },
           pop: async () => {
             pops++;
@@ -95,9 +88,7 @@ async function setUp(initial?: string, refused: string[] = []) {
     return before;
   };
   const press = async (label: string) => {
-    const buttons = alerts.at(-1)?.buttons as AlertButton[];
-    const button = buttons.find((b) => b.text === label);
-    await (button?.handler as () => void)?.();
+    await overlays.press(label);
     await settle();
   };
   return { fixture, page, prefs, alerts, pushed, pops: () => pops, rows, stored, edit, press };
@@ -238,7 +229,7 @@ describe('NotesPage when the device cannot be read', () => {
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
-        provideIonicAngular({ useSetInputAPI: true }),
+        provideIonic({ useSetInputAPI: true }),
         provideTranslateService(),
         ...providers,
         { provide: PreferenceBackend, useValue: prefs },
@@ -272,7 +263,9 @@ describe('NotesPage over a damaged stored value', () => {
   );
 
   it('refuses to write over the damaged value while it cannot be kept aside', async () => {
-    const { prefs, rows, stored, edit, pops, alerts } = await setUp('raw words', [NOTES_BACKUP_KEY]);
+    const { prefs, rows, stored, edit, pops, alerts } = await setUp('raw words', [
+      NOTES_BACKUP_KEY,
+    ]);
     expect(await rows()).toEqual(['raw words']);
     // Nothing was kept aside, so nothing may say it was.
     expect(alerts.filter((a) => a.message === 'recovered')).toHaveLength(0);

@@ -5,28 +5,25 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { BackButton } from '../../app/ui/core-elements';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, close, trash } from 'ionicons/icons';
-import { RootNav } from '../../app/root-nav';
-import { defineToolElements } from '../tools/ionic-elements';
+import { Navigation } from '../../services/navigation';
+import { NotesStore } from '../../services/notes-store';
 import { TranslationService } from '../../services/translation.service';
-import { NotesStore } from './notes-store';
+import { UiFeedback } from '../../services/ui-feedback';
+import { BackHeaderComponent } from '../../ui/back-header.component';
+import { defineLateElements } from '../../ui/ionic-elements';
 
 /** Defines the plain elements this screen draws; await it before pushing the screen. */
-export const defineElements = () => defineToolElements('ion-fab', 'ion-fab-button');
+export const defineElements = () => defineLateElements('ion-fab', 'ion-fab-button');
 
 @Component({
   selector: 'page-notes',
@@ -34,12 +31,9 @@ export const defineElements = () => defineToolElements('ion-fab', 'ion-fab-butto
   styleUrl: './notes.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader,
-    IonToolbar,
+    BackHeaderComponent,
     IonButtons,
-    BackButton,
     IonButton,
-    IonTitle,
     IonIcon,
     IonContent,
     IonList,
@@ -50,10 +44,10 @@ export const defineElements = () => defineToolElements('ion-fab', 'ion-fab-butto
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class NotesPage {
-  private readonly rootNav = inject(RootNav);
+  private readonly navigation = inject(Navigation);
   private readonly i18n = inject(TranslationService);
   private readonly store = inject(NotesStore);
-  private readonly alerts = inject(AlertController);
+  private readonly feedback = inject(UiFeedback);
 
   /** The working list, as last read; handed to the editor as it is. */
   notes: string[] | null = null;
@@ -104,15 +98,15 @@ export class NotesPage {
     if (notes) void this.openEditor(notes, notes.length);
   }
 
-  async confirmDeletion(text: string): Promise<void> {
-    const alert = await this.alerts.create({
+  confirmDeletion(text: string): Promise<void> {
+    return this.feedback.confirm({
       header: this.i18n.traduction('CONFIRMDELETENOTE'),
       buttons: [
-        { text: this.i18n.traduction('DELETE'), handler: () => void this.deleteNote(text) },
-        { text: this.i18n.traduction('CANCEL'), role: 'cancel' },
+        { text: this.i18n.traduction('DELETE') },
+        { text: this.i18n.traduction('CANCEL'), cancel: true },
       ],
+      onConfirm: () => void this.deleteNote(text),
     });
-    await alert.present();
   }
 
   /** Removes the first note with this text; a refused write puts the row back and says so. */
@@ -132,18 +126,14 @@ export class NotesPage {
     await this.showMessage('NOTEDELETEFAILED');
   }
 
-  private async openEditor(notes: string[], index: number): Promise<void> {
-    const screen = await import('../note-details/note-details.page');
-    await screen.defineElements();
-    await this.rootNav.push(screen.NoteDetailsPage, { notes, index });
+  private openEditor(notes: string[], index: number): Promise<void> {
+    return this.navigation.openNoteEditor(notes, index);
   }
 
-  private async showMessage(key: string): Promise<void> {
-    const alert = await this.alerts.create({
+  private showMessage(key: string): Promise<void> {
+    return this.feedback.message({
       header: this.i18n.traduction('NOTES'),
       message: this.i18n.traduction(key),
-      buttons: ['OK'],
     });
-    await alert.present();
   }
 }

@@ -1,21 +1,17 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonItemGroup } from '@ionic/angular/ion-item-group';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { arrowBack, ellipsisHorizontal } from 'ionicons/icons';
-import { RootNav } from '../../app/root-nav';
-import { RichTextComponent } from '../../app/ui/rich-text.component';
-import { member } from '../../services/records';
+import { ellipsisHorizontal } from 'ionicons/icons';
+import { ProductView } from '../../services/product-view';
+import { ProductTabHeaderComponent } from '../../ui/product-tab-header.component';
+import { RichTextComponent } from '../../ui/rich-text.component';
 
 /** The product's description, as formatted text. */
 @Component({
@@ -24,12 +20,9 @@ import { member } from '../../services/records';
   styleUrl: './product-description.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
+    ProductTabHeaderComponent,
     IonButton,
     IonIcon,
-    IonTitle,
     IonContent,
     IonItemGroup,
     IonItemDivider,
@@ -40,18 +33,10 @@ import { member } from '../../services/records';
   ],
 })
 export class ProductDescriptionPage {
-  private readonly rootNav = inject(RootNav);
-
-  /** The product, as the tab container hands it over; read defensively. */
-  readonly product = input<unknown>();
-  protected readonly description = computed(() => member(this.product(), 'description'));
+  /** The product, as the tab container read it. */
+  readonly product = input.required<ProductView>();
 
   constructor() {
-    addIcons({ 'arrow-back': arrowBack, more: ellipsisHorizontal });
-  }
-
-  /** Closes the whole product view, whichever tab is showing. */
-  onClickCancel(): void {
-    void this.rootNav.pop();
+    addIcons({ more: ellipsisHorizontal });
   }
 }

@@ -1,20 +1,16 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { arrowBack, link, logoAmazon, logoFacebook, logoYoutube, storefront } from 'ionicons/icons';
-import { RootNav } from '../../app/root-nav';
+import { link, logoAmazon, logoFacebook, logoYoutube, storefront } from 'ionicons/icons';
 import { LinkOpener } from '../../services/link-opener';
-import { linkRowsOf } from './link-rows';
+import { ProductView } from '../../services/product-view';
+import { ProductTabHeaderComponent } from '../../ui/product-tab-header.component';
 
 /** The product's outside pages: marketplaces, an ad, a shop and a video. */
 @Component({
@@ -23,12 +19,9 @@ import { linkRowsOf } from './link-rows';
   styleUrl: './product-links.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
+    ProductTabHeaderComponent,
     IonButton,
     IonIcon,
-    IonTitle,
     IonContent,
     IonList,
     IonItem,
@@ -37,16 +30,13 @@ import { linkRowsOf } from './link-rows';
   ],
 })
 export class ProductLinksPage {
-  private readonly rootNav = inject(RootNav);
   private readonly links = inject(LinkOpener);
 
-  /** The product, as the tab container hands it over; read defensively. */
-  readonly product = input<unknown>();
-  protected readonly rows = computed(() => linkRowsOf(this.product()));
+  /** The product, as the tab container read it. */
+  readonly product = input.required<ProductView>();
 
   constructor() {
     addIcons({
-      'arrow-back': arrowBack,
       'icon-link': link,
       'icon-amazon': logoAmazon,
       'icon-facebook-box': logoFacebook,
@@ -58,10 +48,5 @@ export class ProductLinksPage {
   /** Opens the address in the in-app browser; only web addresses open at all. */
   goToLink(address: unknown): void {
     this.links.goToLink(address);
-  }
-
-  /** Closes the whole product view, whichever tab is showing. */
-  onClickCancel(): void {
-    void this.rootNav.pop();
   }
 }

@@ -1,30 +1,17 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { arrowBack, star, starOutline } from 'ionicons/icons';
-import { RootNav } from '../../app/root-nav';
-import { member, path } from '../../services/records';
-import {
-  SummaryLabels,
-  engagementRows,
-  interestsText,
-  pricingRows,
-  ratingStars,
-  summaryLine,
-  targetingRows,
-} from './stats-rules';
+import { star, starOutline } from 'ionicons/icons';
+import { ProductView } from '../../services/product-view';
+import { SummaryLabels, formatSummary } from '../../services/stats-rules';
+import { ProductTabHeaderComponent } from '../../ui/product-tab-header.component';
 
 /** The product's figures: marketplace standing, money, audience and engagement. */
 @Component({
@@ -33,12 +20,8 @@ import {
   styleUrl: './product-stats.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
+    ProductTabHeaderComponent,
     IonIcon,
-    IonTitle,
     IonContent,
     IonList,
     IonListHeader,
@@ -49,32 +32,16 @@ import {
   ],
 })
 export class ProductStatsPage {
-  private readonly rootNav = inject(RootNav);
-
-  /** The product, as the tab container hands it over; read defensively. */
-  readonly product = input<unknown>();
-  protected readonly stars = computed(() =>
-    ratingStars(path(this.product(), 'analytics', 'rating')),
-  );
-  protected readonly filledStars = computed(
-    () => this.stars()?.filter((s) => s === 'star').length ?? 0,
-  );
-  protected readonly pricing = computed(() => pricingRows(this.product()));
-  protected readonly targeting = computed(() => targetingRows(this.product()));
-  protected readonly interests = computed(() => interestsText(this.product()));
-  protected readonly engagement = computed(() => engagementRows(this.product()));
+  /** The product, as the tab container read it. */
+  readonly product = input.required<ProductView>();
+  protected readonly stats = computed(() => this.product().statistics);
 
   constructor() {
-    addIcons({ 'arrow-back': arrowBack, star, 'star-outline': starOutline });
+    addIcons({ star, 'star-outline': starOutline });
   }
 
   /** The summary line with labels in the current language. */
   protected summary(labels: SummaryLabels): string {
-    return summaryLine(labels, member(this.product(), 'analytics'));
-  }
-
-  /** Closes the whole product view, whichever tab is showing. */
-  onClickCancel(): void {
-    void this.rootNav.pop();
+    return formatSummary(labels, this.stats().summary);
   }
 }

@@ -1,10 +1,11 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AlertController, AlertOptions, provideIonicAngular } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
+import { vi } from 'vitest';
+import { provideFakeOverlays } from '../../testing/fake-overlays';
 import { provideFakePlatform } from '../../testing/fakes';
-import { UiFeedback } from '../../services/ui-feedback';
+import { provideIonic } from '../../ui/provide-ionic';
 import { SettingsPage } from './settings.page';
 
 const EN = { FRENCH: 'French', ENGLISH: 'English', UPDATELANG: 'Change laguage', CANCEL: 'Cancel' };
@@ -20,24 +21,15 @@ type RadioButtonHandler = (value: unknown) => boolean;
 async function setUp(prefs: Record<string, string>, inUse: 'en' | 'fr' = 'en') {
   const { fakes, providers } = provideFakePlatform();
   for (const [key, value] of Object.entries(prefs)) fakes.prefs.values.set(key, value);
-  const created: AlertOptions[] = [];
-  const toasts: string[] = [];
+  const overlays = provideFakeOverlays();
+  const { alerts: created, toasts } = overlays;
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
-      provideIonicAngular({ useSetInputAPI: true }),
+      provideIonic({ useSetInputAPI: true }),
       provideTranslateService(),
       ...providers,
-      {
-        provide: AlertController,
-        useValue: {
-          create: async (options: AlertOptions) => {
-            created.push(options);
-            return { present: async () => undefined };
-          },
-        },
-      },
-      { provide: UiFeedback, useValue: { toast: async (text: string) => void toasts.push(text) } },
+      ...overlays.providers,
     ],
   });
   const translate = TestBed.inject(TranslateService);
@@ -92,7 +84,7 @@ describe('SettingsPage', () => {
       const { page, fakes, translate, toasts, openAlert } = await setUp({ _defaultlang_: 'en' });
       const { ok } = await openAlert();
       expect(ok(value)).toBe(false);
-      expect(toasts).toEqual(['Please enter a valid value !']);
+      await vi.waitFor(() => expect(toasts).toEqual(['Please enter a valid value !']));
       expect(fakes.prefs.values.get('_defaultlang_')).toBe('en');
       expect(translate.getCurrentLang()).toBe('en');
       expect(page.defaultLang()).toBe('English');

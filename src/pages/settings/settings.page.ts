@@ -1,24 +1,19 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { menu } from 'ionicons/icons';
 import { PreferenceStore } from '../../services/preference-store';
 import { PrefKey } from '../../services/preference-keys';
 import { PushService } from '../../services/push.service';
-import { TranslationService, isLangCode } from '../../services/translation.service';
-import { UiFeedback } from '../../services/ui-feedback';
+import { LangCode, TranslationService } from '../../services/translation.service';
+import { LanguageChooser } from '../../ui/language-chooser';
+import { MenuHeaderComponent } from '../../ui/menu-header.component';
 
 /** Push notifications on or off, and the interface language. */
 @Component({
@@ -26,11 +21,7 @@ import { UiFeedback } from '../../services/ui-feedback';
   templateUrl: './settings.page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
+    MenuHeaderComponent,
     IonContent,
     IonList,
     IonItem,
@@ -44,8 +35,7 @@ export class SettingsPage {
   private readonly store = inject(PreferenceStore);
   private readonly i18n = inject(TranslationService);
   private readonly push = inject(PushService);
-  private readonly alerts = inject(AlertController);
-  private readonly feedback = inject(UiFeedback);
+  private readonly languages = inject(LanguageChooser);
 
   readonly isNotification = signal(true);
   /** The stored language's name, taken in the language current when it was read. */
@@ -67,20 +57,18 @@ export class SettingsPage {
     this.push.updateNotification(on);
   }
 
-  /** The language alert, its texts taken in the language current now. */
+  /** The language alert, its texts taken in the language current now, with the shown one checked. */
   async createSettingsAlert(): Promise<HTMLIonAlertElement> {
-    const french = this.i18n.traduction('FRENCH');
-    const english = this.i18n.traduction('ENGLISH');
-    const alert = await this.alerts.create({
-      header: this.i18n.traduction('UPDATELANG'),
-      inputs: [
-        { type: 'radio', label: french, value: 'fr', checked: this.defaultLang() === french },
-        { type: 'radio', label: english, value: 'en', checked: this.defaultLang() === english },
-      ],
-      buttons: [
-        { text: this.i18n.traduction('CANCEL'), role: 'cancel' },
-        { text: 'OK', handler: (value: unknown) => this.confirmLanguage(value) },
-      ],
+    const shown = this.defaultLang();
+    const checked: LangCode | null =
+      shown === this.i18n.traduction('FRENCH')
+        ? 'fr'
+        : shown === this.i18n.traduction('ENGLISH')
+          ? 'en'
+          : null;
+    const alert = await this.languages.update(checked, (lang) => {
+      this.changeLanguage(lang);
+      this.defaultLang.set(this.languageName(lang));
     });
     await alert.present();
     return alert;
@@ -88,18 +76,6 @@ export class SettingsPage {
 
   changeLanguage(lang: string): void {
     this.i18n.use(lang);
-  }
-
-  /** "OK" in the alert; false keeps it open. */
-  private confirmLanguage(value: unknown): boolean {
-    if (!isLangCode(value)) {
-      void this.feedback.toast('Please enter a valid value !');
-      return false;
-    }
-    this.changeLanguage(value);
-    this.defaultLang.set(this.languageName(value));
-    void this.store.set(PrefKey.defaultLang, value);
-    return true;
   }
 
   // The app runs anything stored but "fr" in English, so that is the name shown for it.

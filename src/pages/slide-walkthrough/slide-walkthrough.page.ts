@@ -12,9 +12,8 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { RootNav } from '../../app/root-nav';
-import { SwiperContainer, useSwiperElements } from '../../app/ui/swiper';
-import { HomePage } from '../home/home.page';
+import { Navigation } from '../../services/navigation';
+import { SwiperContainer, useSwiperElements } from '../../ui/swiper';
 
 export interface Slide {
   readonly title: string;
@@ -31,7 +30,7 @@ export interface Slide {
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonContent],
 })
 export class SlideWalkthroughPage {
-  private readonly rootNav = inject(RootNav);
+  private readonly navigation = inject(Navigation);
 
   readonly slides: readonly Slide[] = [
     {
@@ -66,10 +65,10 @@ export class SlideWalkthroughPage {
   }
 
   skip(): void {
-    void this.rootNav.push(HomePage);
+    void this.navigation.openHome();
   }
 
   goToApp(): void {
-    void this.rootNav.push(HomePage);
+    void this.navigation.openHome();
   }
 }

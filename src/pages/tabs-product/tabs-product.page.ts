@@ -2,8 +2,8 @@ import {
   CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
-  Type,
   computed,
+  inject,
   input,
   signal,
 } from '@angular/core';
@@ -15,32 +15,10 @@ import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { documentTextOutline, images, link, statsChart } from 'ionicons/icons';
-import { Tabs } from '../../app/ui/core-elements';
+import { Navigation, ProductTabRoots } from '../../services/navigation';
+import { readProduct } from '../../services/product-view';
 import { Product } from '../../services/records';
-
-/** The four tab roots, in tab order. */
-export interface ProductTabRoots {
-  readonly productDescription: Type<unknown>;
-  readonly productMedias: Type<unknown>;
-  readonly productLinks: Type<unknown>;
-  readonly productStats: Type<unknown>;
-}
-
-/** Loads the tab screens on demand, so none of them weighs on the app's start. */
-export async function loadProductTabRoots(): Promise<ProductTabRoots> {
-  const [description, medias, links, stats] = await Promise.all([
-    import('../product-description/product-description.page'),
-    import('../product-medias/product-medias.page'),
-    import('../product-links/product-links.page'),
-    import('../product-stats/product-stats.page'),
-  ]);
-  return {
-    productDescription: description.ProductDescriptionPage,
-    productMedias: medias.ProductMediasPage,
-    productLinks: links.ProductLinksPage,
-    productStats: stats.ProductStatsPage,
-  };
-}
+import { Tabs } from '../../ui/ionic-elements';
 
 export type ProductTab = 'description' | 'medias' | 'links' | 'stats';
 
@@ -64,8 +42,8 @@ export class TabsProductPage {
   protected readonly roots = signal<ProductTabRoots | null>(null);
   /** Tabs shown at least once: a tab's screen is made when the tab is first selected. */
   protected readonly visited = signal<ReadonlySet<string>>(new Set<ProductTab>(['description']));
-  /** Every tab root gets the same record, under the name its input has. */
-  protected readonly rootParams = computed(() => ({ product: this.product() }));
+  /** The record read once; every tab root gets it as its `product`. */
+  protected readonly rootParams = computed(() => ({ product: readProduct(this.product()) }));
 
   constructor() {
     addIcons({
@@ -74,10 +52,12 @@ export class TabsProductPage {
       link,
       stats: statsChart,
     });
-    void loadProductTabRoots().then(
-      (roots) => this.roots.set(roots),
-      (error: unknown) => console.warn('Could not load the product tabs', error),
-    );
+    void inject(Navigation)
+      .productTabs()
+      .then(
+        (roots) => this.roots.set(roots),
+        (error: unknown) => console.warn('Could not load the product tabs', error),
+      );
   }
 
   protected markVisited(tab: string): void {

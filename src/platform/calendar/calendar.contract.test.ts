@@ -173,4 +173,17 @@ describe('web calendar storage', () => {
     const events = await calendar.listEventsInRange(at(1), at(31));
     expect(events.map((e) => e.title)).toEqual(['early', 'late']);
   });
+
+  it('lists two events with the same start in the order they were created', async () => {
+    boundary.idb.clear();
+    const calendar = new WebDeviceCalendar();
+    await calendar.createEvent(draft({ title: 'first' }));
+    await calendar.createEvent(draft({ title: 'second' }));
+    // IndexedDB hands values back in key order, and the keys are random: put the first last.
+    const [firstKey, firstValue] = [...boundary.idb.entries()][0]!;
+    boundary.idb.delete(firstKey);
+    boundary.idb.set(firstKey, firstValue);
+    const events = await calendar.listEventsInRange(at(1), at(31));
+    expect(events.map((e) => e.title)).toEqual(['first', 'second']);
+  });
 });

@@ -1,6 +1,5 @@
 import { Injectable } from '@angular/core';
 import { UseStore, createStore, del, get, set, values } from 'idb-keyval';
-import { isRecord } from '../../services/records';
 import {
   CalendarEvent,
   DeviceCalendar,
@@ -16,8 +15,11 @@ interface StoredEvent extends CalendarEvent {
 }
 
 function readStored(value: unknown): StoredEvent | null {
-  if (!isRecord(value)) return null;
-  const { id, title, location, message, dtstart, dtend, created } = value;
+  if (typeof value !== 'object' || value === null) return null;
+  const { id, title, location, message, dtstart, dtend, created } = value as Record<
+    string,
+    unknown
+  >;
   if (typeof id !== 'string' || typeof dtstart !== 'number' || typeof dtend !== 'number')
     return null;
   const place = typeof location === 'string' ? location : '';

@@ -10,7 +10,4 @@ export class CapacitorPreferenceBackend extends PreferenceBackend {
   async set(key: string, value: string): Promise<void> {
     await Preferences.set({ key, value });
   }
-  async remove(key: string): Promise<void> {
-    await Preferences.remove({ key });
-  }
 }

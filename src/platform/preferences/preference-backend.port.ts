@@ -2,5 +2,4 @@
 export abstract class PreferenceBackend {
   abstract get(key: string): Promise<string | null>;
   abstract set(key: string, value: string): Promise<void>;
-  abstract remove(key: string): Promise<void>;
 }

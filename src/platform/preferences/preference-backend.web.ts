@@ -12,7 +12,4 @@ export class WebPreferenceBackend extends PreferenceBackend {
   async set(key: string, value: string): Promise<void> {
     localStorage.setItem(PREFIX + key, value);
   }
-  async remove(key: string): Promise<void> {
-    localStorage.removeItem(PREFIX + key);
-  }
 }

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { PreferenceStore } from '../../services/preference-store';
-import { PrefKey } from '../../services/preference-keys';
+import { PreferenceStore } from './preference-store';
+import { PrefKey } from './preference-keys';
 
 /** Where a stored notes value that was not a list of texts is kept, as a JSON list of raw values. */
 export const NOTES_BACKUP_KEY = 'notes_backup';

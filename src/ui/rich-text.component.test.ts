@@ -1,6 +1,6 @@
 import { Component, provideZonelessChangeDetection, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { FakeInAppBrowser, provideFakePlatform } from '../../testing/fakes';
+import { FakeInAppBrowser, provideFakePlatform } from '../testing/fakes';
 import { RichTextComponent } from './rich-text.component';
 
 @Component({
@@ -84,11 +84,9 @@ describe('RichTextComponent', () => {
         '<img usemap="#m" src="https://cdn.example/a.jpg" alt="">',
     );
     const area = host.querySelector('.rich-text area');
-    // Only meaningful while the sanitisers keep image maps.
-    if (area) {
-      expect(click(area)).toBe(false);
-      expect(browser.shown).toEqual(['https://shop.example/map']);
-    }
+    expect(area).not.toBeNull();
+    expect(click(area!)).toBe(false);
+    expect(browser.shown).toEqual(['https://shop.example/map']);
   });
 
   it('leaves mail links to the mail app and links outside the text alone', async () => {

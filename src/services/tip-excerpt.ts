@@ -1,4 +1,4 @@
-import { member } from '../../services/records';
+import { member } from './records';
 
 export const EXCERPT_LENGTH = 120;
 

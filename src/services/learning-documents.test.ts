@@ -1,4 +1,4 @@
-import { FAILED, SHOW_DELAY_MS, loadLearningDocument } from './learning-document';
+import { FAILED, SHOW_DELAY_MS, loadLearningDocument } from './learning-documents';
 
 function setUp(answers: Record<string, () => Promise<unknown>>) {
   const log: string[] = [];

@@ -1,4 +1,4 @@
-import { sanitizeHtml } from '../../services/html-sanitizer';
+import { sanitizeHtml } from './html-sanitizer';
 import { tipExcerpt } from './tip-excerpt';
 
 const a = (n: number) => 'a'.repeat(n);

@@ -1,4 +1,4 @@
-import { displayText, isRecord, member, path } from '../../services/records';
+import { displayText, isRecord, member, path } from './records';
 
 export type Star = 'star' | 'star-outline';
 
@@ -29,16 +29,32 @@ export interface SummaryLabels {
   readonly votes: string;
 }
 
-/** "(Reviews : 120, Orders : 540, Votes : 87)", with the values as they stand. */
-export function summaryLine(labels: SummaryLabels, analytics: unknown): string {
+/** The three figures of the summary line, as they stand. */
+export interface SummaryValues {
+  readonly reviews: string;
+  readonly orders: string;
+  readonly votes: string;
+}
+
+export function summaryValues(analytics: unknown): SummaryValues {
   const value = (key: string) => displayText(member(analytics, key));
+  return { reviews: value('reviews'), orders: value('orders'), votes: value('votes') };
+}
+
+/** "(Reviews : 120, Orders : 540, Votes : 87)". */
+export function formatSummary(labels: SummaryLabels, values: SummaryValues): string {
   return (
     '(' +
-    `${labels.reviews} : ${value('reviews')}, ` +
-    `${labels.orders} : ${value('orders')}, ` +
-    `${labels.votes} : ${value('votes')}` +
+    `${labels.reviews} : ${values.reviews}, ` +
+    `${labels.orders} : ${values.orders}, ` +
+    `${labels.votes} : ${values.votes}` +
     ')'
   );
+}
+
+/** The summary line of a record's `analytics`, with the values as they stand. */
+export function summaryLine(labels: SummaryLabels, analytics: unknown): string {
+  return formatSummary(labels, summaryValues(analytics));
 }
 
 /** One label-and-badge row of a section. */

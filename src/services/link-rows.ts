@@ -1,4 +1,4 @@
-import { path } from '../../services/records';
+import { path } from './records';
 
 /** One row of the links tab: a fixed label or a label key, the address and its glyph. */
 export interface LinkRow {

@@ -6,9 +6,9 @@ import {
   inject,
   input,
 } from '@angular/core';
-import { LinkOpener } from '../../services/link-opener';
-import { sanitizeHtml } from '../../services/html-sanitizer';
-import { httpUrl } from '../../services/records';
+import { LinkOpener } from '../services/link-opener';
+import { sanitizeHtml } from '../services/html-sanitizer';
+import { httpUrl } from '../services/records';
 
 /**
  * Shows HTML from the content store as formatted text, with unsafe markup removed. A tap on a web

@@ -1,0 +1,44 @@
+import { Injectable, inject } from '@angular/core';
+import { PreferenceStore } from '../services/preference-store';
+import { PrefKey } from '../services/preference-keys';
+import { LangCode, TranslationService } from '../services/translation.service';
+import { UiFeedback } from '../services/ui-feedback';
+
+/**
+ * The language alert of the first run and of the settings. A choice goes to the screen's own
+ * `changeLanguage`, then is stored (the write is not awaited).
+ */
+@Injectable({ providedIn: 'root' })
+export class LanguageChooser {
+  private readonly feedback = inject(UiFeedback);
+  private readonly i18n = inject(TranslationService);
+  private readonly store = inject(PreferenceStore);
+
+  /** The first-run prompt, built and not yet shown: it closes only on a choice. */
+  firstRun(changeLanguage: (lang: LangCode) => void): Promise<HTMLIonAlertElement> {
+    return this.feedback.languageAlert({
+      header: this.i18n.traduction('CHOOSELANG'),
+      checked: null,
+      cancellable: false,
+      onChoose: (lang) => this.choose(lang, changeLanguage),
+    });
+  }
+
+  /** The settings' chooser with `checked` preselected, built and not yet shown. */
+  update(
+    checked: LangCode | null,
+    changeLanguage: (lang: LangCode) => void,
+  ): Promise<HTMLIonAlertElement> {
+    return this.feedback.languageAlert({
+      header: this.i18n.traduction('UPDATELANG'),
+      checked,
+      cancellable: true,
+      onChoose: (lang) => this.choose(lang, changeLanguage),
+    });
+  }
+
+  private choose(lang: LangCode, changeLanguage: (lang: LangCode) => void): void {
+    changeLanguage(lang);
+    void this.store.set(PrefKey.defaultLang, lang);
+  }
+}
