@@ -1,6 +1,16 @@
-import { Provider } from '@angular/core';
+import { Provider, Type } from '@angular/core';
 import { SCREENS, ScreenTable } from '../services/navigation';
 import { HomePage } from '../pages/home/home.page';
+
+/** A tools screen, once the plain Ionic elements it draws are defined. */
+async function drawn<M extends { defineElements(): Promise<void> }>(
+  module: Promise<M>,
+  screen: (m: M) => Type<unknown>,
+): Promise<Type<unknown>> {
+  const loaded = await module;
+  await loaded.defineElements();
+  return screen(loaded);
+}
 
 /**
  * Every screen opened by name, loaded on first use: none but the home screen weighs on the start.
@@ -26,26 +36,11 @@ const SCREEN_TABLE: ScreenTable = {
   },
   guideStep: () => import('../pages/guide-step/guide-step.page').then((m) => m.GuideStepPage),
   tipDetail: () => import('../pages/tips-detail/tips-detail.page').then((m) => m.TipsDetailPage),
-  calendar: async () => {
-    const screen = await import('../pages/mycalendar/mycalendar.page');
-    await screen.defineElements();
-    return screen.MyCalendarPage;
-  },
-  addEvent: async () => {
-    const screen = await import('../pages/add-event/add-event.page');
-    await screen.defineElements();
-    return screen.AddEventPage;
-  },
-  notes: async () => {
-    const screen = await import('../pages/notes/notes.page');
-    await screen.defineElements();
-    return screen.NotesPage;
-  },
-  noteEditor: async () => {
-    const screen = await import('../pages/note-details/note-details.page');
-    await screen.defineElements();
-    return screen.NoteDetailsPage;
-  },
+  calendar: () => drawn(import('../pages/mycalendar/mycalendar.page'), (m) => m.MyCalendarPage),
+  addEvent: () => drawn(import('../pages/add-event/add-event.page'), (m) => m.AddEventPage),
+  notes: () => drawn(import('../pages/notes/notes.page'), (m) => m.NotesPage),
+  noteEditor: () =>
+    drawn(import('../pages/note-details/note-details.page'), (m) => m.NoteDetailsPage),
 };
 
 export const provideScreens = (): Provider => ({ provide: SCREENS, useValue: SCREEN_TABLE });
