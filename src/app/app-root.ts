@@ -14,6 +14,7 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslatePipe } from '@ngx-translate/core';
+import { BackButtonPort } from '../platform/back/back-button.port';
 import { DevicePort } from '../platform/device/device.port';
 import { AdService } from '../services/ad.service';
 import { PreferenceStore } from '../services/preference-store';
@@ -39,6 +40,7 @@ export class AppRoot implements AfterViewInit {
   private readonly ads = inject(AdService);
   private readonly menu = inject(MenuController);
   private readonly navigation = inject(Navigation);
+  private readonly backButton = inject(BackButtonPort);
 
   /** The first screen; unset until the store has answered, then fixed. */
   protected readonly rootPage = signal<Type<unknown> | null>(null);
@@ -51,6 +53,7 @@ export class AppRoot implements AfterViewInit {
 
   ngAfterViewInit(): void {
     this.navigation.attach(this.nav());
+    this.backButton.start(() => this.navigation.goBack(this.menu));
   }
 
   /** Closes the drawer, then switches page. */
