@@ -2,7 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { closeTopOverlay } from './open-overlays';
 
 /** An overlay element as Ionic leaves it in the page; records how it was dismissed. */
-function overlay(tag: string, zIndex: number, props: { hidden?: boolean; backdropDismiss?: boolean } = {}) {
+function overlay(
+  tag: string,
+  zIndex: number,
+  props: { hidden?: boolean; backdropDismiss?: boolean } = {},
+) {
   const el = document.createElement(tag) as HTMLElement & Record<string, unknown>;
   el.style.zIndex = String(zIndex);
   if (props.hidden) el.classList.add('overlay-hidden');

@@ -1,5 +1,6 @@
 /** Overlays that hold the screen while shown; a toast does not, so a back press passes it by. */
-const BLOCKING = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-picker-legacy, ion-popover';
+const BLOCKING =
+  'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-picker-legacy, ion-popover';
 
 interface OverlayElement extends HTMLElement {
   backdropDismiss?: boolean;
