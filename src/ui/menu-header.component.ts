@@ -23,7 +23,6 @@ import { SideColumn } from '../services/side-column';
         <ion-menu-button
           [autoHide]="false"
           [attr.aria-label]="'MENULABEL' | translate"
-          [attr.aria-expanded]="column.wide() ? column.shown() : null"
           (click)="toggleColumn()"
         ></ion-menu-button>
       </ion-buttons>
