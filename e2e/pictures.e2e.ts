@@ -1,16 +1,16 @@
-import { Page } from '@playwright/test';
+import { Locator } from '@playwright/test';
 import { activePage, expect, openApp, test } from './support/app';
 import { GUIDE_EN, STEPS_EN, cards, showLearningList } from './support/learning';
 
-const PLACEHOLDER = 'assets/imgs/picture-placeholder.svg';
+/** The placeholder stands in for the picture; the record's address stays on the element. */
+async function expectPlaceholder(img: Locator, address: string) {
+  await expect(img).toHaveClass(/picture-failed/);
+  await expect(img).toHaveAttribute('src', address);
+  expect(await img.evaluate((el) => getComputedStyle(el).content)).toContain(
+    'picture-placeholder.svg',
+  );
+}
 const missing = (name: string) => `http://localhost:4200/riduvevi009/missing/${name}.svg`;
-
-/** Whether an image drew a picture (a broken one has no natural size). */
-const drawn = (page: Page, selector: string) =>
-  activePage(page)
-    .locator(selector)
-    .first()
-    .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
 
 test('a tile whose picture fails shows the placeholder; only the first tile loads at once', async ({
   page,
@@ -23,8 +23,7 @@ test('a tile whose picture fails shows the placeholder; only the first tile load
   ]);
   await openApp(page);
   const tiles = activePage(page).locator('.tile img');
-  await expect(tiles.first()).toHaveAttribute('src', PLACEHOLDER);
-  expect(await drawn(page, '.tile img')).toBe(true);
+  await expectPlaceholder(tiles.first(), missing('a'));
   await expect(tiles.first()).toHaveAttribute('loading', 'eager');
   await expect(tiles.nth(1)).toHaveAttribute('loading', 'lazy');
 });
@@ -42,10 +41,10 @@ test('a guide card and its step show the placeholder, and the step keeps a visib
   await page.clock.install();
   await openApp(page);
   await showLearningList(page, 'Guide to Dropshipping', STEPS_EN);
-  await expect(cards(page).first().locator('img')).toHaveAttribute('src', PLACEHOLDER);
+  await expectPlaceholder(cards(page).first().locator('img'), missing('card'));
   await cards(page).first().click();
   const step = activePage(page).and(page.locator('page-guide-step'));
-  await expect(step.locator('.step-header img')).toHaveAttribute('src', PLACEHOLDER);
+  await expectPlaceholder(step.locator('.step-header img'), missing('step'));
 
   // The arrow sits on its own dark disc: against it, and so on any picture, it stays legible.
   const back = step.locator('ion-back-button');

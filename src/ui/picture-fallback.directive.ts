@@ -1,18 +1,18 @@
 import { Directive, ElementRef, inject } from '@angular/core';
 
-const PLACEHOLDER = 'assets/imgs/picture-placeholder.svg';
-
 /**
- * A picture that cannot be loaded shows a neutral placeholder instead of the browser's broken
- * image. The alternative text stays; a new address bound later replaces the placeholder.
+ * A picture that cannot be loaded shows a neutral placeholder (`img.picture-failed` in
+ * styles.scss) instead of the browser's broken image. The address and the alternative text stay
+ * as the record gave them; a new address that loads takes the placeholder away.
  */
-@Directive({ selector: 'img[appPictureFallback]', host: { '(error)': 'showPlaceholder()' } })
+@Directive({
+  selector: 'img[appPictureFallback]',
+  host: { '(error)': 'mark(true)', '(load)': 'mark(false)' },
+})
 export class PictureFallbackDirective {
   private readonly img = inject<ElementRef<HTMLImageElement>>(ElementRef).nativeElement;
 
-  protected showPlaceholder(): void {
-    // Should the placeholder itself fail, leave it there rather than try again and again.
-    if (this.img.getAttribute('src') === PLACEHOLDER) return;
-    this.img.src = PLACEHOLDER;
+  protected mark(failed: boolean): void {
+    this.img.classList.toggle('picture-failed', failed);
   }
 }
