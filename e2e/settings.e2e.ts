@@ -63,7 +63,7 @@ test('with no language stored, the alert preselects none and refuses "OK" with a
   await expect(languageRow(page)).toHaveText('Language()');
   await settingsPage(page).getByRole('button', { name: 'update' }).click();
   const alert = languageAlert(page);
-  await expect(alert.locator('.alert-title')).toHaveText('Change laguage');
+  await expect(alert.locator('.alert-title')).toHaveText('Change language');
   const radios = alert.getByRole('radio');
   await expect(radios).toHaveCount(2);
   await expect(radios.nth(0)).toHaveAccessibleName('French');
@@ -99,7 +99,7 @@ test('choosing French turns the menu French while this screen keeps its own text
 
   await expect(page.locator('html')).toHaveAttribute('lang', 'fr');
   await expect(menuLabels(page)).toContainText([
-    'Guide pour Dropshiping',
+    'Guide du dropshipping',
     'Conseils et Astuces',
     'Paramètres',
   ]);

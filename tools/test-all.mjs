@@ -52,11 +52,13 @@ const build = await step('production build', 'node', ['tools/build.mjs']);
 
 let e2ePassed = 0;
 let e2eFailed = 0;
+// Playwright names its report after the port the run serves on.
+const e2eReport = `test-results/e2e-${process.env.E2E_PORT ?? 4300}.json`;
 if (build.code === 0) {
-  rmSync('test-results/e2e-4300.json', { force: true });
+  rmSync(e2eReport, { force: true });
   const e2e = await step('end-to-end tests', npx, ['playwright', 'test']);
   try {
-    const stats = JSON.parse(readFileSync('test-results/e2e-4300.json', 'utf8')).stats;
+    const stats = JSON.parse(readFileSync(e2eReport, 'utf8')).stats;
     e2ePassed = stats.expected + stats.flaky;
     e2eFailed = stats.unexpected;
   } catch {

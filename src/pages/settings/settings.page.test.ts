@@ -8,7 +8,7 @@ import { provideFakePlatform } from '../../testing/fakes';
 import { provideIonic } from '../../ui/provide-ionic';
 import { SettingsPage } from './settings.page';
 
-const EN = { FRENCH: 'French', ENGLISH: 'English', UPDATELANG: 'Change laguage', CANCEL: 'Cancel' };
+const EN = { FRENCH: 'French', ENGLISH: 'English', UPDATELANG: 'Change language', CANCEL: 'Cancel' };
 const FR = {
   FRENCH: 'Français',
   ENGLISH: 'Anglais',
