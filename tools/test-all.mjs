@@ -50,6 +50,11 @@ const unitFailed = count(/Tests\s+(\d+) failed/, vitest.output) + count(/# fail 
 await step('content check', 'node', ['tools/content-check.mjs', 'content-store']);
 const build = await step('production build', 'node', ['tools/build.mjs']);
 
+// The native projects: sync them (the CLI under Node 22, fetched from the npm registry when
+// this Node is older) and confirm every permission, key and id is in place. No SDK needed.
+if (build.code === 0) await step('native sync', 'node', ['tools/cap.mjs', 'sync']);
+await step('native check', 'node', ['tools/native-check.mjs']);
+
 let e2ePassed = 0;
 let e2eFailed = 0;
 // Playwright names its report after the port the run serves on.
