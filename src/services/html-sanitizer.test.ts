@@ -43,29 +43,77 @@ const HOSTILE = [
 
 describe('sanitizeHtml', () => {
   it.each([
-    ['formatting', '<p>One <b>bold</b> <i>and</i><br>two</p>', '<p>One <b>bold</b> <i>and</i><br>two</p>'],
-    ['table spans', '<table><tbody><tr><td colspan="2" rowspan="3">x</td></tr></tbody></table>', '<table><tbody><tr><td colspan="2" rowspan="3">x</td></tr></tbody></table>'],
-    ['list numbering', '<ol start="3" type="a" reversed><li value="4">c</li></ol>', '<ol start="3" type="a"><li value="4">c</li></ol>'],
+    [
+      'formatting',
+      '<p>One <b>bold</b> <i>and</i><br>two</p>',
+      '<p>One <b>bold</b> <i>and</i><br>two</p>',
+    ],
+    [
+      'table spans',
+      '<table><tbody><tr><td colspan="2" rowspan="3">x</td></tr></tbody></table>',
+      '<table><tbody><tr><td colspan="2" rowspan="3">x</td></tr></tbody></table>',
+    ],
+    [
+      'list numbering',
+      '<ol start="3" type="a" reversed><li value="4">c</li></ol>',
+      '<ol start="3" type="a"><li value="4">c</li></ol>',
+    ],
     ['direction and language', '<p dir="rtl" lang="ar">x</p>', '<p dir="rtl" lang="ar">x</p>'],
-    ['picture size', '<img src="https://cdn.example.com/a.jpg" alt="a" width="320" height="200">', '<img src="https://cdn.example.com/a.jpg" alt="a" width="320" height="200">'],
-    ['an image map', '<map name="m"><area shape="rect" coords="0,0,9,9" href="https://s.example/m"></map><img src="https://c.example/a.jpg" usemap="#m">', `<map name="m"><area shape="rect" coords="0,0,9,9" href="https://s.example/m" ${REL}></map><img src="https://c.example/a.jpg" usemap="#m">`],
-    ['a web link', '<a href="https://example.com/x">x</a>', `<a href="https://example.com/x" ${REL}>x</a>`],
-    ['a mail link', '<a href="mailto:shop@example.com">mail</a>', `<a href="mailto:shop@example.com" ${REL}>mail</a>`],
-    ['a link by its tidied form', '<a href=" https:\\\\Shop.Example\\x ">x</a>', `<a href="https://shop.example/x" ${REL}>x</a>`],
-    ['a picture by its tidied form', '<img src="HTTPS:cdn.example/a b.png">', '<img src="https://cdn.example/a%20b.png">'],
-    ['a referrer policy of its own replaced', '<a href="https://x.example/" rel="opener">x</a>', `<a href="https://x.example/" ${REL}>x</a>`],
+    [
+      'picture size',
+      '<img src="https://cdn.example.com/a.jpg" alt="a" width="320" height="200">',
+      '<img src="https://cdn.example.com/a.jpg" alt="a" width="320" height="200">',
+    ],
+    [
+      'an image map',
+      '<map name="m"><area shape="rect" coords="0,0,9,9" href="https://s.example/m"></map><img src="https://c.example/a.jpg" usemap="#m">',
+      `<map name="m"><area shape="rect" coords="0,0,9,9" href="https://s.example/m" ${REL}></map><img src="https://c.example/a.jpg" usemap="#m">`,
+    ],
+    [
+      'a web link',
+      '<a href="https://example.com/x">x</a>',
+      `<a href="https://example.com/x" ${REL}>x</a>`,
+    ],
+    [
+      'a mail link',
+      '<a href="mailto:shop@example.com">mail</a>',
+      `<a href="mailto:shop@example.com" ${REL}>mail</a>`,
+    ],
+    [
+      'a link by its tidied form',
+      '<a href=" https:\\\\Shop.Example\\x ">x</a>',
+      `<a href="https://shop.example/x" ${REL}>x</a>`,
+    ],
+    [
+      'a picture by its tidied form',
+      '<img src="HTTPS:cdn.example/a b.png">',
+      '<img src="https://cdn.example/a%20b.png">',
+    ],
+    [
+      'a referrer policy of its own replaced',
+      '<a href="https://x.example/" rel="opener">x</a>',
+      `<a href="https://x.example/" ${REL}>x</a>`,
+    ],
   ])('keeps %s', (_name, input, output) => {
     expect(sanitizeHtml(input)).toBe(output);
   });
 
   it.each([
     ['script', '<script>window.hacked=1</script><p>ok</p>', '<p>ok</p>'],
-    ['event handlers', '<img src="https://x/a.jpg" onerror="window.hacked=1">', '<img src="https://x/a.jpg">'],
+    [
+      'event handlers',
+      '<img src="https://x/a.jpg" onerror="window.hacked=1">',
+      '<img src="https://x/a.jpg">',
+    ],
     ['script links', '<a href="javascript:window.hacked=1">x</a>', '<a>x</a>'],
     ['data links', '<a href="data:text/html,<script>alert(1)</script>">x</a>', '<a>x</a>'],
     ['vbscript links', '<a href="vbscript:msgbox">x</a>', '<a>x</a>'],
     ['entity-hidden script', '<a href="JaVaScRiPt&colon;alert(1)">x</a>', '<a>x</a>'],
-    ['a link hiding its host behind a user', '<a href="https://trusted.example@evil.example/">x</a>', '<a>x</a>'],
+    [
+      'a link hiding its host behind a user',
+      '<a href="https://trusted.example@evil.example/">x</a>',
+      '<a>x</a>',
+    ],
     ['protocol-relative links', '<a href="//evil.example/x">x</a>', '<a>x</a>'],
     ['relative links', '<a href="/elsewhere">x</a>', '<a>x</a>'],
     ['frames', '<iframe src="https://evil.example"></iframe>ok', 'ok'],
@@ -77,10 +125,26 @@ describe('sanitizeHtml', () => {
     ['data pictures', '<img src="data:image/svg+xml,<svg onload=alert(1)>">', '<img>'],
     ['a picture with a user', '<img src="https://u:p@cdn.example/a.jpg">', '<img>'],
     ['the app own class and id', '<p id="main" class="ad-fullscreen">ok</p>', '<p>ok</p>'],
-    ['data, aria and tab order', '<p data-x="1" aria-hidden="true" tabindex="1">ok</p>', '<p>ok</p>'],
-    ['names that could shadow the window', '<img name="cookie" src="https://x/a.jpg"><a name="location">x</a>', '<img src="https://x/a.jpg"><a>x</a>'],
-    ['other address attributes', '<blockquote cite="https://x/">q</blockquote>', '<blockquote>q</blockquote>'],
-    ['targets and pings', '<a href="https://example.com/x" target="_blank" ping="https://evil/">x</a>', `<a href="https://example.com/x" ${REL}>x</a>`],
+    [
+      'data, aria and tab order',
+      '<p data-x="1" aria-hidden="true" tabindex="1">ok</p>',
+      '<p>ok</p>',
+    ],
+    [
+      'names that could shadow the window',
+      '<img name="cookie" src="https://x/a.jpg"><a name="location">x</a>',
+      '<img src="https://x/a.jpg"><a>x</a>',
+    ],
+    [
+      'other address attributes',
+      '<blockquote cite="https://x/">q</blockquote>',
+      '<blockquote>q</blockquote>',
+    ],
+    [
+      'targets and pings',
+      '<a href="https://example.com/x" target="_blank" ping="https://evil/">x</a>',
+      `<a href="https://example.com/x" ${REL}>x</a>`,
+    ],
   ])('drops %s', (_name, input, output) => {
     expect(sanitizeHtml(input)).toBe(output);
   });

@@ -38,7 +38,8 @@ export const TEXT_ATTRS = [
 export const FORBIDDEN_ATTRS = ['style', 'class', 'id', 'srcset', 'formaction', 'action', 'target'];
 
 export const SANITIZER_CONFIG: Config = {
-  ALLOWED_TAGS,
+  // The body is the wrapper DOMPurify parses into; only its children come out.
+  ALLOWED_TAGS: ['body', ...ALLOWED_TAGS],
   ALLOWED_ATTR: ['href', 'src', ...TEXT_ATTRS],
   // DOMPurify holds every attribute it does not know as text to this pattern, as a second net.
   ALLOWED_URI_REGEXP: ALLOWED_URI,
@@ -51,8 +52,11 @@ export const SANITIZER_CONFIG: Config = {
 /** Links always leave without a referrer and without a handle on the app, whatever the click. */
 export const LINK_REL = 'noreferrer noopener';
 
-/** What an address attribute keeps: a web link or picture by its parsed form, a mail link. */
-function readAddress(tag: string, attr: string, value: string): string | null {
+/**
+ * What an address attribute keeps: a web link or picture by its parsed form, a mail link as it
+ * stands; null drops it.
+ */
+export function keptAddress(tag: string, attr: string, value: string): string | null {
   const isLink = attr === 'href' && (tag === 'a' || tag === 'area');
   if (isLink && /^mailto:/i.test(value)) return value;
   if (isLink || (attr === 'src' && tag === 'img')) return webAddress(value);
@@ -62,7 +66,7 @@ function readAddress(tag: string, attr: string, value: string): string | null {
 function checkAttribute(node: Element, data: UponSanitizeAttributeHookEvent): void {
   const tag = node.nodeName.toLowerCase();
   if (ADDRESS_ATTRS.has(data.attrName)) {
-    const kept = readAddress(tag, data.attrName, data.attrValue);
+    const kept = keptAddress(tag, data.attrName, data.attrValue);
     if (kept === null) data.keepAttr = false;
     else data.attrValue = kept;
   } else if (data.attrName === 'name' && tag !== 'map') {

@@ -19,7 +19,11 @@ describe('readWebAddress', () => {
   it.each([
     ['a user name', 'https://trusted.example@evil.example/', 'carries a user name or password'],
     ['a password alone', 'https://:pw@x.example', 'carries a user name or password'],
-    ['a user name after tidying', ' https:trusted.example@evil.example', 'carries a user name or password'],
+    [
+      'a user name after tidying',
+      ' https:trusted.example@evil.example',
+      'carries a user name or password',
+    ],
     ['script', 'javascript:alert(1)', 'not a web address'],
     ['script in capitals and spaces', ' JaVaScRiPt:alert(1)', 'not a web address'],
     ['data', 'data:text/html,<script>alert(1)</script>', 'not a web address'],
