@@ -148,8 +148,9 @@ test('rows open the address the browser reads, never one that hides its host', a
     await links.getByRole('button', { name: `Open ${label}` }).click();
     await expect.poll(async () => (await popup).url()).toBe(address);
   }
-  for (const label of ['Amazon', 'Ebay', 'Youtube vidéo']) {
-    await links.getByRole('button', { name: `Open ${label}` }).click();
+  // The video row by the start of its name: its label's spelling is being reworked.
+  for (const name of ['Open Amazon', 'Open Ebay', /^Open YouTube/i]) {
+    await links.getByRole('button', { name }).click();
   }
   await expect.poll(() => refusals.length).toBe(3);
   expect(outside.opened.map((opened) => opened.url())).toEqual(opens.map(([, address]) => address));
