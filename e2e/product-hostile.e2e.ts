@@ -88,3 +88,34 @@ test('hostile link values keep their rows but open nothing', async ({ page, stor
   await expect(selectedTab(page).locator('swiper-slide img')).toHaveCount(0);
   expect(await page.evaluate(() => (window as { __pwned?: unknown }).__pwned)).toBeUndefined();
 });
+
+test('a middle click on a link in the text opens it like a tap, without a referrer', async ({
+  page,
+  store,
+}) => {
+  const outside = await stubOutsideWeb(page);
+  const referrers: (string | undefined)[] = [];
+  page.context().on('request', (request) => {
+    if (request.url().startsWith('https://shop.example.com/'))
+      referrers.push(request.headers()['referer']);
+  });
+  await openProduct(page, store, {
+    ...fullProduct('Middle'),
+    description: '<p><a href=" https:shop.example.com\\from-text ">shop</a></p>',
+  });
+  const appUrl = page.url();
+  const link = selectedTab(page).locator('app-rich-text a');
+  await expect(link).toHaveAttribute('rel', 'noreferrer noopener');
+  await expect(link).toHaveAttribute('href', 'https://shop.example.com/from-text');
+
+  const popup = page.waitForEvent('popup');
+  await link.click({ button: 'middle' });
+  const opened = await popup;
+  await expect.poll(() => opened.url()).toBe('https://shop.example.com/from-text');
+  expect(await opened.evaluate(() => [window.opener, document.referrer])).toEqual([null, '']);
+  // Only the app's own opening: the browser's new tab was held back.
+  await page.evaluate(() => document.readyState);
+  expect(outside.opened).toHaveLength(1);
+  expect(referrers).toEqual([undefined]);
+  expect(page.url()).toBe(appUrl);
+});

@@ -108,3 +108,51 @@ test('in French the store and video rows and the title follow, the fixed labels 
     links.getByRole('button', { name: 'Ouvrir Store qui vend ce produit' }),
   ).toBeVisible();
 });
+
+test('rows open the address the browser reads, never one that hides its host', async ({
+  page,
+  store,
+}) => {
+  const outside = await stubOutsideWeb(page);
+  const refusals: string[] = [];
+  page.on('console', (msg) => {
+    if (msg.type() === 'debug' && msg.text().startsWith('Refused to open'))
+      refusals.push(msg.text());
+  });
+  await openProduct(page, store, {
+    ...fullProduct(),
+    provider: {
+      aliexpress: '  https://www.aliexpress.com/item/1.html \n',
+      alibaba: 'HTTPS:www.alibaba.com\\product\\2.html',
+      amazon: 'https://www.amazon.com@evil.example/dp/B003',
+      ebay: 'https://:pw@www.ebay.com/itm/4',
+    },
+    marketing: {
+      facebookAds: 'https:\\\\www.facebook.com\\ads',
+      storeSellingProduct: 'https://shop.example.com/a b',
+      video: '//www.youtube.com/watch?v=7',
+    },
+  });
+  await openTab(page, 'Links', 'page-product-links');
+  const links = selectedTab(page);
+  const appUrl = page.url();
+
+  const opens = [
+    ['Aliexpress', 'https://www.aliexpress.com/item/1.html'],
+    ['Alibaba', 'https://www.alibaba.com/product/2.html'],
+    ['Facebook Ads', 'https://www.facebook.com/ads'],
+    ['Store selling this product', 'https://shop.example.com/a%20b'],
+  ];
+  for (const [label, address] of opens) {
+    const popup = page.waitForEvent('popup');
+    await links.getByRole('button', { name: `Open ${label}` }).click();
+    await expect.poll(async () => (await popup).url()).toBe(address);
+  }
+  // The video row by the start of its name: its label's spelling is being reworked.
+  for (const name of ['Open Amazon', 'Open Ebay', /^Open YouTube/i]) {
+    await links.getByRole('button', { name }).click();
+  }
+  await expect.poll(() => refusals.length).toBe(3);
+  expect(outside.opened.map((opened) => opened.url())).toEqual(opens.map(([, address]) => address));
+  expect(page.url()).toBe(appUrl);
+});

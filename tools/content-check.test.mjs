@@ -171,7 +171,7 @@ describe('content check', () => {
       ],
       [
         { provider: { aliexpress: '', alibaba: '', amazon: '', ebay: 'www.ebay.com' } },
-        'ebay "www.ebay.com" shows the "Ebay" row, which opens nothing',
+        'ebay "www.ebay.com" shows the "Ebay" row, which opens nothing (not an address)',
       ],
       [{ marketing: undefined }, 'marketing is missing: shows no Facebook Ads, store or video row'],
       [
@@ -224,6 +224,63 @@ describe('content check', () => {
     });
     assert.deepEqual(tips.warnings, [
       'tip 2 (Pictures): markup removed: onerror, src "data:image/png;base64,AA"',
+    ]);
+  });
+
+  it('reads link rows by the app rule: tidied ones say what they open, refused ones why not', async () => {
+    const cases = [
+      [
+        'aliexpress',
+        ' https://ali.test/1 ',
+        'aliexpress " https://ali.test/1 " opens only once tidied, as https://ali.test/1',
+      ],
+      [
+        'alibaba',
+        'https:alibaba.test/2',
+        'alibaba "https:alibaba.test/2" opens only once tidied, as https://alibaba.test/2',
+      ],
+      [
+        'ebay',
+        'https:\\\\ebay.test\\itm\\4',
+        // Values are quoted as JSON, so each backslash shows doubled.
+        String.raw`ebay "https:\\\\ebay.test\\itm\\4" opens only once tidied, as https://ebay.test/itm/4`,
+      ],
+      [
+        'amazon',
+        'https://amazon.test@evil.test/',
+        'amazon "https://amazon.test@evil.test/" shows the "Amazon" row, which opens nothing (carries a user name or password)',
+      ],
+      [
+        'amazon',
+        '//amazon.test/1',
+        'amazon "//amazon.test/1" shows the "Amazon" row, which opens nothing (not an address)',
+      ],
+      [
+        'amazon',
+        'ftp://amazon.test/1',
+        'amazon "ftp://amazon.test/1" shows the "Amazon" row, which opens nothing (not a web address)',
+      ],
+      ['amazon', 42, 'amazon 42 shows the "Amazon" row, which opens nothing (not a text)'],
+    ];
+    for (const [key, value, expected] of cases) {
+      const report = await withProduct({ provider: { ...product().provider, [key]: value } });
+      assert.deepEqual(report.warnings, [`product 2 (Smart Watch): ${expected}`]);
+    }
+    // Letter case and a missing final slash are the parser's business, not the publisher's.
+    const clean = await withProduct({
+      marketing: { ...product().marketing, video: 'HTTPS://Video.test' },
+    });
+    assert.deepEqual(clean.warnings, []);
+  });
+
+  it('names the links of markup that open only once tidied', async () => {
+    const description =
+      '<p><a href=" https:shop.test/a">a</a> <a href="https://shop.test/b">b</a> ' +
+      '<img src="https:\\\\cdn.test\\a.png"> <a href="mailto:x@shop.test">m</a></p>';
+    const report = await withProduct({ description });
+    assert.deepEqual(report.warnings, [
+      'product 2 (Smart Watch): link " https:shop.test/a" opens only once tidied, as https://shop.test/a',
+      String.raw`product 2 (Smart Watch): picture "https:\\\\cdn.test\\a.png" opens only once tidied, as https://cdn.test/a.png`,
     ]);
   });
 

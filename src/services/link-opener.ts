@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { InAppBrowser } from '../platform/browser/in-app-browser.port';
-import { httpUrl } from './records';
+import { readWebAddress } from './web-address';
 
 /** Opens outside addresses from the content store inside the app. */
 @Injectable({ providedIn: 'root' })
@@ -8,16 +8,16 @@ export class LinkOpener {
   private readonly browser = inject(InAppBrowser);
 
   /**
-   * Opens `address` as it stands when it is an absolute http(s) URL. Anything else (script,
-   * data, file or app-scheme URLs, protocol-relative ones, non-texts) opens nothing.
+   * Opens `address` when it reads as a web page (web-address.ts), always by its parsed form so the
+   * web and both phones open the same page. Anything else opens nothing.
    */
   goToLink(address: unknown): void {
-    const url = httpUrl(address);
-    if (url === null) {
-      console.debug('Refused to open a non-web address', address);
+    const reading = readWebAddress(address);
+    if (reading.href === null) {
+      console.debug(`Refused to open an address (${reading.refused})`, address);
       return;
     }
-    const page = this.browser.create(url, '_self', {
+    const page = this.browser.create(reading.href, '_self', {
       hideurlbar: 'yes',
       hidenavigationbuttons: 'yes',
     });

@@ -1,5 +1,5 @@
 import { Component, provideZonelessChangeDetection, signal } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { FakeInAppBrowser, provideFakePlatform } from '../testing/fakes';
 import { RichTextComponent } from './rich-text.component';
 
@@ -14,12 +14,13 @@ class HostComponent {
 
 describe('RichTextComponent', () => {
   let browser: FakeInAppBrowser;
+  let fixture: ComponentFixture<HostComponent>;
 
   async function render(html: unknown): Promise<HTMLElement> {
     const { fakes, providers } = provideFakePlatform();
     browser = fakes.browser;
     TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection(), ...providers] });
-    const fixture = TestBed.createComponent(HostComponent);
+    fixture = TestBed.createComponent(HostComponent);
     fixture.componentInstance.html.set(html);
     await fixture.whenStable();
     return fixture.nativeElement as HTMLElement;
@@ -76,6 +77,27 @@ describe('RichTextComponent', () => {
     const host = await render('<p>See <a href="https://shop.example/x"><b>the shop</b></a></p>');
     expect(click(host.querySelector('.rich-text b')!)).toBe(false);
     expect(browser.shown).toEqual(['https://shop.example/x']);
+  });
+
+  it('opens a middle click the same way, by the address the link rule reads', async () => {
+    const host = await render('<a href=" HTTPS:shop.example\\x ">shop</a>');
+    const anchor = host.querySelector('.rich-text a')!;
+    expect(anchor.getAttribute('rel')).toBe('noreferrer noopener');
+    const middle = new MouseEvent('auxclick', { bubbles: true, cancelable: true, button: 1 });
+    expect(anchor.dispatchEvent(middle)).toBe(false);
+    const right = new MouseEvent('auxclick', { bubbles: true, cancelable: true, button: 2 });
+    expect(anchor.dispatchEvent(right)).toBe(true);
+    expect(browser.shown).toEqual(['https://shop.example/x']);
+  });
+
+  it('replaces what it shows when the markup changes', async () => {
+    const text = (await render('<p>first</p>')).querySelector('.rich-text')!;
+    fixture.componentInstance.html.set('<p>second</p>');
+    await fixture.whenStable();
+    expect(text.innerHTML).toBe('<p>second</p>');
+    fixture.componentInstance.html.set(null);
+    await fixture.whenStable();
+    expect(text.innerHTML).toBe('');
   });
 
   it('also catches the links of an image map', async () => {

@@ -14,7 +14,8 @@ export {
   path,
 } from '../../src/services/records';
 export { parseJsonBody } from '../../src/services/json-body';
-export { sanitizeHtml } from '../../src/services/html-sanitizer';
+export { keptAddress, sanitizeHtml } from '../../src/services/html-sanitizer';
+export { readWebAddress } from '../../src/services/web-address';
 export { tipExcerpt } from '../../src/services/tip-excerpt';
 export { readProduct } from '../../src/services/product-view';
 // The same DOMPurify build the app ships; the checker gives it a jsdom window.

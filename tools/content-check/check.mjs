@@ -4,7 +4,7 @@ import Ajv from 'ajv';
 import { existsSync, readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { consequenceOf, memberName, problemOf, removedMarkup } from './findings.mjs';
+import { consequenceOf, memberName, problemOf, removedMarkup, tidiedMarkup } from './findings.mjs';
 
 const schema = (name) =>
   JSON.parse(readFileSync(new URL(`./${name}.schema.json`, import.meta.url), 'utf8'));
@@ -59,6 +59,15 @@ function compileSchemas(rules) {
     keyword: 'webAddress',
     schemaType: 'boolean',
     validate: (on, data) => !on || rules.httpUrl(data) !== null,
+  });
+  // A link must open as written: one that opens only once tidied is worth a warning too.
+  ajv.addKeyword({
+    keyword: 'linkAddress',
+    schemaType: 'boolean',
+    validate: (on, data) => {
+      const reading = rules.readWebAddress(data);
+      return !on || (reading.href !== null && !reading.tidied);
+    },
   });
   ajv.addKeyword({
     keyword: 'drawsStars',
@@ -217,9 +226,11 @@ function checkDocument(doc, document, validate, rules) {
     }
     // The sanitiser returns early on an empty text, leaving the last call's list behind.
     rules.purifier.removed = [];
+    rules.purifier.tidied = [];
     rules.sanitizeHtml(rules.member(record, shape.html));
     const removed = removedMarkup(rules.purifier);
     if (removed.length) warn(`${label}: markup removed: ${removed.join(', ')}`);
+    for (const text of tidiedMarkup(rules.purifier)) warn(`${label}: ${text}`);
   });
   return lines;
 }

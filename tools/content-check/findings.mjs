@@ -69,7 +69,9 @@ const CONSEQUENCES = {
         key,
         (v, r) => {
           if (!r.linkShown(v)) return `shows no "${row}" row`;
-          return r.httpUrl(v) === null ? `shows the "${row}" row, which opens nothing` : null;
+          const reading = r.readWebAddress(v);
+          if (reading.href !== null) return reading.tidied ? tidiedAs(reading.href) : null;
+          return `shows the "${row}" row, which opens nothing (${reading.refused})`;
         },
       ]),
     ),
@@ -122,6 +124,19 @@ export function memberName(segments) {
     return `images[${segments[1]}]${segments[2] ? `.${segments[2]}` : ''}`;
   }
   return segments.at(-1) ?? '';
+}
+
+const tidiedAs = (href) => `opens only once tidied, as ${href}`;
+
+/** The links and pictures of markup that the app shows only once tidied, once each. */
+export function tidiedMarkup(purifier) {
+  const seen = new Set();
+  return (purifier.tidied ?? []).flatMap(({ attr, value, href }) => {
+    const text = `${attr === 'src' ? 'picture' : 'link'} ${JSON.stringify(shorten(value))} ${tidiedAs(href)}`;
+    if (seen.has(text)) return [];
+    seen.add(text);
+    return [text];
+  });
 }
 
 /** Names of the markup the sanitiser took out, in order, once each. */

@@ -33,7 +33,17 @@ async function bundleAndImport() {
     await writeFile(file, result.outputFiles[0].contents);
     const rules = await import(pathToFileURL(file).href);
     const purifier = rules.createPurifier(new JSDOM('').window);
-    // After each call, purifier.removed lists what the sanitiser took out.
+    // After each call, purifier.removed lists what the sanitiser took out and purifier.tidied
+    // the addresses it kept only once tidied (reset it before a call).
+    purifier.tidied = [];
+    purifier.addHook('uponSanitizeAttribute', (node, data) => {
+      const tag = node.nodeName.toLowerCase();
+      const value = node.getAttribute(data.attrName) ?? '';
+      if (rules.keptAddress(tag, data.attrName, value) === null) return;
+      const reading = rules.readWebAddress(value);
+      if (reading.href !== null && reading.tidied)
+        purifier.tidied.push({ attr: data.attrName, value, href: reading.href });
+    });
     return { ...rules, purifier, sanitizeHtml: (html) => rules.sanitizeHtml(html, purifier) };
   } finally {
     await rm(dir, { recursive: true, force: true });
