@@ -9,6 +9,8 @@ import { isNativePlatform } from './native-platform.capacitor';
 import { DeviceCalendar } from './calendar/calendar.port';
 import { CapacitorDeviceCalendar } from './calendar/calendar.capacitor';
 import { WebDeviceCalendar } from './calendar/calendar.web';
+import { DeviceDb } from './device-db/device-db.port';
+import { IdbDeviceDb } from './device-db/device-db.web';
 import { DevicePort } from './device/device.port';
 import { CapacitorDevice } from './device/device.capacitor';
 import { WebDevice } from './device/device.web';
@@ -36,5 +38,7 @@ export function providePlatform(native = isNativePlatform()): Provider[] {
     pick(AdNetwork, WebAdNetwork, CapacitorAdNetwork),
     pick(InAppBrowser, WebInAppBrowser, CapacitorInAppBrowser),
     pick(DeviceCalendar, WebDeviceCalendar, CapacitorDeviceCalendar),
+    // IndexedDB is in the native web views as well.
+    { provide: DeviceDb, useClass: IdbDeviceDb },
   ];
 }
