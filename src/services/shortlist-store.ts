@@ -49,27 +49,39 @@ export interface ShortlistRead {
 export class ShortlistStore {
   private readonly db = inject(DeviceDb);
   private tail: Promise<unknown> = Promise.resolve();
+  /** A damaged value was kept aside and no screen has said so yet. */
+  private untold = false;
 
   /** Newest first, as last read or written. */
   readonly entries = signal<readonly ShortlistEntry[]>([]);
   readonly identities = computed(() => new Set(this.entries().map((entry) => entry.identity)));
 
   constructor() {
-    void this.read();
+    // The tiles' stars need the list from the start.
+    void this.load();
   }
 
-  read(): Promise<ShortlistRead> {
+  /** Reads the list anew; `recovered` is told to one caller only. */
+  async read(): Promise<ShortlistRead> {
+    const failed = !(await this.load());
+    const recovered = this.untold;
+    this.untold = false;
+    return { failed, recovered };
+  }
+
+  private load(): Promise<boolean> {
     return this.serial(async () => {
       let raw: unknown;
       try {
         raw = await this.db.get(SHORTLIST_KEY);
       } catch (error) {
         console.warn('Could not read the shortlist', error);
-        return { failed: true, recovered: false };
+        return false;
       }
       const { entries, damaged } = parseShortlist(raw);
       this.entries.set(entries);
-      return { failed: false, recovered: damaged && (await this.keepAside(raw)) === 'kept' };
+      if (damaged && (await this.keepAside(raw)) === 'kept') this.untold = true;
+      return true;
     });
   }
 

@@ -9,7 +9,7 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 @Component({
   selector: 'app-pull-to-refresh',
   template: `
-    <ion-refresher (ionRefresh)="pull($event)">
+    <ion-refresher slot="fixed" (ionRefresh)="pull($event)">
       <ion-refresher-content></ion-refresher-content>
     </ion-refresher>
   `,
