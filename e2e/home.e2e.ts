@@ -220,10 +220,13 @@ test.describe('a long catalogue', () => {
     await openApp(page);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await tiles(page).first().focus();
-    for (let i = 0; i < 40; i++) await page.keyboard.press('Tab');
+    // Each row is two stops: the tile, then its shortlist star.
+    for (let i = 0; i < 80; i++) await page.keyboard.press('Tab');
     const focused = page.locator('.tile:focus');
     await expect(focused).toContainText('P41');
     await expect(focused).toBeInViewport();
+    await page.keyboard.press('Shift+Tab');
+    await expect(page.locator('.shortlist-toggle:focus')).toHaveAccessibleName('Keep P40 on the shortlist');
     await page.keyboard.press('Shift+Tab');
     await expect(page.locator('.tile:focus')).toContainText('P40');
   });

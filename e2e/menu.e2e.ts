@@ -15,7 +15,7 @@ test.describe('the side menu', () => {
     await expect(activePage(page).locator('ion-title')).toHaveText('Winning Products');
   });
 
-  test('lists the five entries with the logo and brand', async ({ page }) => {
+  test('lists the six entries with the logo and brand', async ({ page }) => {
     await activePage(page).getByRole('button', { name: 'Menu' }).click();
     const menu = page.getByRole('navigation');
     await expect(menu.getByText('BRINTOVA', { exact: true })).toBeVisible();
@@ -23,6 +23,7 @@ test.describe('the side menu', () => {
     await expect(menu.locator('ion-item')).toHaveText([
       'Guide to Dropshipping',
       'Winning Products',
+      'Shortlist',
       'Tips and Tricks',
       'Tools',
       'Settings',
@@ -78,6 +79,7 @@ test('in French the entries read French', async ({ page }) => {
   await expect(page.getByRole('navigation').locator('ion-item')).toHaveText([
     'Guide du dropshipping',
     'Produits gagnants',
+    'Ma sélection',
     'Conseils et Astuces',
     'Outils',
     'Paramètres',

@@ -90,7 +90,9 @@ test('starts offline from the cached shell and fetches the catalogue fresh', asy
   await expect(alert).toContainText('An error occurred, please try again!');
   await alert.getByRole('button', { name: 'OK' }).click();
   await expect(alert).toBeHidden();
-  await expect(activePage(page).locator('button.tile')).toHaveCount(0);
+  // Then the catalogue kept from the last load, never passed off as fresh.
+  await expect(activePage(page).getByRole('status').filter({ hasText: /Offline: this is the catalogue kept from / })).toBeVisible();
+  await expect(activePage(page).locator('button.tile').first()).toBeVisible();
 });
 
 test('is installable, with every icon of its manifest', async ({ page, request }) => {

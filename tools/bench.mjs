@@ -167,8 +167,10 @@ async function measure(browser, url, listed, appRoot) {
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   const nodes = await page.evaluate(countNodes);
   const scroll = await page.evaluate(scrollThrough, `Product ${listed}: wireless gadget`);
+  await page.evaluate(() => document.querySelector('.tiles')?.closest('cdk-virtual-scroll-viewport')?.scrollTo(0, 0));
+  const keystroke = await page.evaluate(typeInSearch);
   await context.close();
-  return { ...paint, jsBytes, jsBeforeFirst, compiler, heap: usedSize, nodes, ...scroll };
+  return { ...paint, jsBytes, jsBeforeFirst, compiler, heap: usedSize, nodes, ...scroll, keystroke };
 }
 
 /** Elements in the document and in every shadow root under it. */
@@ -225,6 +227,38 @@ async function scrollThrough(lastTitle) {
   };
 }
 
+/**
+ * Types "499" into the list's search field and deletes it again, one key at a time: each step
+ * changes the first rows. Per key, the time from the input event to the frame after the list
+ * has changed; the median of the six. Null where the page has no search (the floor).
+ */
+async function typeInSearch() {
+  const input = document.querySelector('input[type="search"]');
+  const list = document.querySelector('.tiles');
+  if (!input || !list) return null;
+  const times = [];
+  for (const value of ['4', '49', '499', '49', '4', '']) {
+    const changed = new Promise((resolve) => {
+      const observer = new MutationObserver(() => {
+        observer.disconnect();
+        resolve();
+      });
+      observer.observe(list, { childList: true, subtree: true, characterData: true });
+      setTimeout(resolve, 2000);
+    });
+    const start = performance.now();
+    input.value = value;
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+    await changed;
+    // Painted: the frame that shows the change has been produced.
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    times.push(performance.now() - start);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  times.sort((a, b) => a - b);
+  return (times[2] + times[3]) / 2;
+}
+
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
@@ -245,6 +279,7 @@ function summarise(runs) {
     longTasks: pick('longTasks'),
     longTaskMs: pick('longTaskMs'),
     reachedLast: runs.every((r) => r.reachedLast),
+    keystroke: runs.some((r) => r.keystroke === null) ? null : pick('keystroke'),
   };
 }
 
@@ -286,6 +321,10 @@ function table(results, meta) {
     );
     rows.push(
       `| last product reached by scrolling | ${ours.reachedLast ? 'yes' : 'no'} | ${floor.reachedLast ? 'yes' : 'no'} | |`,
+    );
+    const orNone = (v) => (v === null ? 'no search' : ms(v));
+    rows.push(
+      `| search keystroke to repainted list (median key) | ${orNone(ours.keystroke)} | ${orNone(floor.keystroke)} | |`,
     );
   }
   const [small, big] = COUNTS.map((n) => results[n]);

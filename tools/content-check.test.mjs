@@ -104,6 +104,30 @@ describe('content check', () => {
     assert.ok(report.info.includes('guide (en): 2 steps'));
   });
 
+  it('warns when two listed products share an identity, and of ids it cannot use', async () => {
+    const twins = await check({
+      'winningproducts.json': {
+        products: [
+          product({ title: 'Never shown' }),
+          product({ title: 'A', id: 7 }),
+          product({ title: 'B', id: '7' }),
+          product({ title: 'C' }),
+          product({ title: 'C', description: 'other text' }),
+          product({ title: 'D', id: '' }),
+          // Same title, another supplier page: another product.
+          product({ title: 'C', provider: { ...product().provider, aliexpress: 'https://ali.test/9' } }),
+          // The first product is never listed, so it shares with nobody.
+          product({ title: 'Never shown', id: 'x' }),
+        ],
+      },
+    });
+    assert.deepEqual(twins.warnings, [
+      'product 6 (D): id "" is not a non-empty text or a number: the app tells it by its title and first supplier address',
+      'product 2 (A), product 3 (B) share the id 7: the shortlist and the "new" badges take them for one product; give each its own id',
+      'product 4 (C), product 5 (C) share one title and first supplier address: the shortlist and the "new" badges take them for one product; give each its own id',
+    ]);
+  });
+
   it('takes an empty engagement for a section of empty badges', async () => {
     const report = await withProduct({ engagement: {} });
     assert.equal(report.exitCode, 0);

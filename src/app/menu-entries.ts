@@ -1,6 +1,6 @@
 import type { Type } from '@angular/core';
 
-export type PageName = 'guide' | 'winning_products' | 'tips' | 'tools' | 'settings';
+export type PageName = 'guide' | 'winning_products' | 'shortlist' | 'tips' | 'tools' | 'settings';
 
 export interface MenuEntry {
   readonly icon: string;
@@ -21,6 +21,10 @@ const home = () => import('../pages/home/home.page').then((m) => m.HomePage);
 export const PAGE_TARGETS: Readonly<Partial<Record<PageName, PageTarget>>> = {
   guide: { load: () => import('../pages/guide/guide.page').then((m) => m.GuidePage), interstitial: true },
   winning_products: { load: home, interstitial: false },
+  shortlist: {
+    load: () => import('../pages/shortlist/shortlist.page').then((m) => m.ShortlistPage),
+    interstitial: false,
+  },
   tips: { load: () => import('../pages/tips/tips.page').then((m) => m.TipsPage), interstitial: true },
   tools: { load: () => import('../pages/tools/tools.page').then((m) => m.ToolsPage), interstitial: false },
   settings: {
@@ -37,6 +41,7 @@ export const MENU_ENTRIES: readonly MenuEntry[] = (
   [
     { icon: 'book', labelKey: 'GUIDDROPSHIPPING', page: 'guide' },
     { icon: 'trophy', labelKey: 'WINNINGPRODUCTS', page: 'winning_products' },
+    { icon: 'star', labelKey: 'SHORTLIST', page: 'shortlist' },
     { icon: 'bulb', labelKey: 'TIPSTRICKS', page: 'tips' },
     { icon: 'hammer', labelKey: 'TOOLS', page: 'tools' },
     { icon: 'settings', labelKey: 'SETTING', page: 'settings' },

@@ -5,7 +5,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { book, bulb, hammer, settings, trophy } from 'ionicons/icons';
+import { book, bulb, hammer, settings, star, trophy } from 'ionicons/icons';
 import { MENU_ENTRIES, MenuEntry, PageName } from './menu-entries';
 
 /**
@@ -26,6 +26,6 @@ export class SideMenuComponent {
   protected readonly entries = MENU_ENTRIES;
 
   constructor() {
-    addIcons({ book, trophy, bulb, hammer, settings });
+    addIcons({ book, trophy, star, bulb, hammer, settings });
   }
 }

@@ -12,6 +12,8 @@ import { WebBackButton } from './back/back-button.web';
 import { DeviceCalendar } from './calendar/calendar.port';
 import { CapacitorDeviceCalendar } from './calendar/calendar.capacitor';
 import { WebDeviceCalendar } from './calendar/calendar.web';
+import { DeviceDb } from './device-db/device-db.port';
+import { IdbDeviceDb } from './device-db/device-db.web';
 import { DevicePort } from './device/device.port';
 import { CapacitorDevice } from './device/device.capacitor';
 import { WebDevice } from './device/device.web';
@@ -40,5 +42,7 @@ export function providePlatform(native = isNativePlatform()): Provider[] {
     pick(InAppBrowser, WebInAppBrowser, CapacitorInAppBrowser),
     pick(DeviceCalendar, WebDeviceCalendar, CapacitorDeviceCalendar),
     pick(BackButtonPort, WebBackButton, CapacitorBackButton),
+    // IndexedDB is in the native web views as well.
+    { provide: DeviceDb, useClass: IdbDeviceDb },
   ];
 }

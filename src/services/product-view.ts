@@ -1,4 +1,5 @@
 import { LinkRow, linkRowsOf } from './link-rows';
+import { productIdentity } from './product-identity';
 import { Product, displayText, imageLinkOf, list, member, path } from './records';
 import {
   Star,
@@ -17,6 +18,8 @@ export interface ProductTile {
   readonly title: string;
   /** The first picture's web address, or null. */
   readonly image: string | null;
+  /** Who the product is, for its badges and its shortlist toggle. */
+  readonly identity: string;
 }
 
 /** The statistics tab's sections. */
@@ -36,6 +39,8 @@ export interface ProductStatistics {
 export interface ProductView {
   /** The record itself, handed on untouched. */
   readonly record: Product;
+  /** Who the product is across catalogues (see productIdentity). */
+  readonly identity: string;
   readonly tile: ProductTile;
   /** One slide per entry of `images`: its web address, or null for a blank slide. */
   readonly slides: readonly (string | null)[];
@@ -53,9 +58,11 @@ export function readProduct(record: Product): ProductView {
   const images = list(member(record, 'images'));
   const description = member(record, 'description');
   const stars = ratingStars(path(record, 'analytics', 'rating'));
+  const identity = productIdentity(record);
   return {
     record,
-    tile: { title: displayText(member(record, 'title')), image: imageLinkOf(images[0]) },
+    identity,
+    tile: { title: displayText(member(record, 'title')), image: imageLinkOf(images[0]), identity },
     slides: images.map(imageLinkOf),
     description: typeof description === 'string' ? description : '',
     links: linkRowsOf(record),

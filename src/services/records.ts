@@ -12,6 +12,8 @@ export interface ProductImage {
 }
 
 export interface Product {
+  /** The publisher's own identity of the product, when it gives one (see productIdentity). */
+  readonly id?: string | number;
   readonly title?: string;
   readonly images?: readonly ProductImage[];
   readonly description?: string;

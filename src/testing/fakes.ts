@@ -11,6 +11,7 @@ import {
   InAppBrowserOptions,
   InAppBrowserWindow,
 } from '../platform/browser/in-app-browser.port';
+import { DeviceDb } from '../platform/device-db/device-db.port';
 import { DevicePort } from '../platform/device/device.port';
 import { PreferenceBackend } from '../platform/preferences/preference-backend.port';
 import {
@@ -35,6 +36,22 @@ export class MemoryPreferenceBackend extends PreferenceBackend {
   async set(key: string, value: string): Promise<void> {
     if (this.failWrites) throw new Error('quota exceeded');
     this.values.set(key, value);
+  }
+}
+
+/** IndexedDB in memory; values are cloned both ways, as the real store does. */
+export class MemoryDeviceDb extends DeviceDb {
+  readonly values = new Map<string, unknown>();
+  failWrites = false;
+  failReads = false;
+
+  async get(key: string): Promise<unknown> {
+    if (this.failReads) throw new Error('read refused');
+    return structuredClone(this.values.get(key));
+  }
+  async set(key: string, value: unknown): Promise<void> {
+    if (this.failWrites) throw new Error('quota exceeded');
+    this.values.set(key, structuredClone(value));
   }
 }
 
@@ -199,6 +216,7 @@ export function provideFakePlatform() {
     ads: new FakeAdNetwork(),
     browser: new FakeInAppBrowser(),
     device: new FakeDevice(),
+    db: new MemoryDeviceDb(),
   };
   const providers: Provider[] = [
     { provide: PreferenceBackend, useValue: fakes.prefs },
@@ -206,6 +224,7 @@ export function provideFakePlatform() {
     { provide: AdNetwork, useValue: fakes.ads },
     { provide: InAppBrowser, useValue: fakes.browser },
     { provide: DevicePort, useValue: fakes.device },
+    { provide: DeviceDb, useValue: fakes.db },
   ];
   return { fakes, providers };
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -8,7 +8,10 @@ import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
+import { CatalogueKeeper } from '../services/kept-catalogue';
 import { Navigation } from '../services/navigation';
+import { ProductView } from '../services/product-view';
+import { ShortlistToggleComponent } from './shortlist-toggle.component';
 
 // On the page's own <ion-header>, as the menu header is (see there).
 
@@ -23,7 +26,15 @@ import { Navigation } from '../services/navigation';
         </ion-button>
       </ion-buttons>
       <ion-title>{{ heading() }}</ion-title>
+      @if (product(); as shown) {
+        <ion-buttons slot="end">
+          <app-shortlist-toggle [product]="shown.record" [title]="shown.tile.title" />
+        </ion-buttons>
+      }
     </ion-toolbar>
+    @if (unlisted()) {
+      <p class="unlisted" role="note">{{ 'NOLONGERLISTEDNOTE' | translate }}</p>
+    }
   `,
   // Centred title on every platform, the back arrow at its left.
   styles: `
@@ -34,14 +45,42 @@ import { Navigation } from '../services/navigation';
       text-align: center;
       pointer-events: none;
     }
+    app-shortlist-toggle {
+      margin-right: 6px;
+    }
+    .unlisted {
+      margin: 0;
+      padding: 8px 16px;
+      background: #1d1d1d;
+      color: #fff;
+      font-size: 0.9rem;
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, TranslatePipe],
+  imports: [
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    ShortlistToggleComponent,
+    TranslatePipe,
+  ],
 })
 export class ProductTabHeaderComponent {
   private readonly navigation = inject(Navigation);
+  private readonly keeper = inject(CatalogueKeeper);
 
   readonly heading = input('');
+  /** The product shown, for its shortlist star; none, no star. */
+  readonly product = input<ProductView | null>(null);
+
+  /** The store's last answer this run listed products, and not this one. */
+  protected readonly unlisted = computed(() => {
+    const listed = this.keeper.listed();
+    const shown = this.product();
+    return !!shown && listed !== null && !listed.has(shown.identity);
+  });
 
   constructor() {
     defineHeader();

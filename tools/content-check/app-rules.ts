@@ -18,6 +18,7 @@ export { keptAddress, sanitizeHtml } from '../../src/services/html-sanitizer';
 export { readWebAddress } from '../../src/services/web-address';
 export { tipExcerpt } from '../../src/services/tip-excerpt';
 export { readProduct } from '../../src/services/product-view';
+export { productIdentity } from '../../src/services/product-identity';
 // The same DOMPurify build the app ships; the checker gives it a jsdom window.
 export { default as createPurifier } from 'dompurify';
 

@@ -189,6 +189,8 @@ function checkDocument(doc, document, validate, rules) {
     );
   }
 
+  /** Listed products by identity, to find two the app would take for one. */
+  const identities = new Map();
   records.forEach((record, index) => {
     const label = labelOf(shape.word, index, record, rules);
     if (doc.kind === 'catalogue' && index === 0) {
@@ -215,6 +217,13 @@ function checkDocument(doc, document, validate, rules) {
       level: 'info',
       text: `${label}: ${doc.kind === 'catalogue' ? productSummary(record, rules) : 'shown'}`,
     });
+    if (doc.kind === 'catalogue') {
+      const identity = rules.productIdentity(record);
+      identities.set(identity, [...(identities.get(identity) ?? []), label]);
+      if (Object.hasOwn(record, 'id') && !identity.startsWith('id:')) {
+        warn(`${label}: id ${JSON.stringify(record.id)} is not a non-empty text or a number: the app tells it by its title and first supplier address`);
+      }
+    }
     for (const f of mine) {
       const inner = f.segments.slice(depth + 1);
       const value = valueAt(record, inner);
@@ -232,6 +241,11 @@ function checkDocument(doc, document, validate, rules) {
     if (removed.length) warn(`${label}: markup removed: ${removed.join(', ')}`);
     for (const text of tidiedMarkup(rules.purifier)) warn(`${label}: ${text}`);
   });
+  for (const [identity, labels] of identities) {
+    if (labels.length < 2) continue;
+    const what = identity.startsWith('id:') ? `the id ${identity.slice(3)}` : 'one title and first supplier address';
+    warn(`${labels.join(', ')} share ${what}: the shortlist and the "new" badges take them for one product; give each its own id`);
+  }
   return lines;
 }
 

@@ -17,15 +17,19 @@ import { AdService } from '../../services/ad.service';
 import { Navigation } from '../../services/navigation';
 import { PreferenceStore } from '../../services/preference-store';
 import { PrefKey } from '../../services/preference-keys';
-import { ProductService } from '../../services/product.service';
+import { CatalogueKeeper } from '../../services/kept-catalogue';
 import { PushService } from '../../services/push.service';
-import { Product, listedProducts } from '../../services/records';
+import { Product } from '../../services/records';
 import { FALLBACK_LANG, TranslationService, isLangCode } from '../../services/translation.service';
 import { UiFeedback } from '../../services/ui-feedback';
 import { LanguageChooser } from '../../ui/language-chooser';
 import { MenuHeaderComponent } from '../../ui/menu-header.component';
-import { TilePipe } from './tile.pipe';
 import { PictureFallbackDirective } from '../../ui/picture-fallback.directive';
+import { PullToRefreshComponent } from '../../ui/pull-to-refresh.component';
+import { ShortlistToggleComponent } from '../../ui/shortlist-toggle.component';
+import { TilePipe } from '../../ui/tile.pipe';
+import { CatalogueFinderComponent } from './catalogue-finder.component';
+import { HomeList } from './home-list';
 
 const OPEN_DELAY_MS = 2000;
 /** The tile's height: the virtual list places rows by it, so the two must agree. */
@@ -34,7 +38,7 @@ export const TILE_HEIGHT_PX = 150;
 @Component({
   selector: 'page-home',
   templateUrl: './home.page.html',
-  styleUrl: './home.page.scss',
+  styleUrls: ['../../ui/product-tiles.scss', './home.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     MenuHeaderComponent,
@@ -42,6 +46,9 @@ export const TILE_HEIGHT_PX = 150;
     IonButton,
     IonIcon,
     IonContent,
+    PullToRefreshComponent,
+    CatalogueFinderComponent,
+    ShortlistToggleComponent,
     CdkVirtualScrollViewport,
     CdkFixedSizeVirtualScroll,
     CdkVirtualForOf,
@@ -52,7 +59,7 @@ export const TILE_HEIGHT_PX = 150;
 })
 export class HomePage {
   private readonly navigation = inject(Navigation);
-  private readonly productService = inject(ProductService);
+  private readonly keeper = inject(CatalogueKeeper);
   private readonly i18n = inject(TranslationService);
   private readonly store = inject(PreferenceStore);
   private readonly push = inject(PushService);
@@ -61,17 +68,16 @@ export class HomePage {
   private readonly languages = inject(LanguageChooser);
 
   readonly isProduction = inject(BUILD_SETTINGS).isProduction;
+  protected readonly list = new HomeList();
   /** The products listed, in catalogue order. */
-  readonly products = signal<readonly Product[]>([]);
+  readonly products = this.list.products;
+  protected readonly newIds = this.keeper.newSinceLastVisit;
+  protected readonly refresh = () => this.refreshData();
   protected readonly tileHeight = TILE_HEIGHT_PX;
   /** Whether the last load failed; with no rows, the screen offers to load again. */
   protected readonly loadFailed = signal(false);
 
-  /**
-   * Whether the first entrance has come. Its load starts with the screen: the nav announces the
-   * entrance only once every element of the page has drawn itself, and the rows can be drawn
-   * meanwhile.
-   */
+  /** Whether the first entrance has come: its load starts with the screen, not the entrance. */
   private entered = false;
 
   constructor() {
@@ -88,22 +94,21 @@ export class HomePage {
     this.entered = true;
   }
 
-  /** Loads the catalogue; on failure keeps the rows and alerts once. */
+  /** Loads the catalogue; on failure alerts once, then lists the kept copy if the device has one. */
   async refreshData(): Promise<void> {
     const overlay = this.feedback.loading();
-    let catalogue: unknown;
-    try {
-      catalogue = await this.productService.getProducts();
-    } catch (error) {
-      console.warn('Catalogue request failed', error);
+    const answer = await this.keeper.load();
+    if (answer.kind === 'failed') {
+      console.warn('Catalogue request failed', answer.error);
       await overlay.dismiss();
       this.loadFailed.set(true);
       await this.feedback.showErrorAlert();
+      if (answer.kept) this.list.showKept(answer.kept);
       return;
     }
     this.loadFailed.set(false);
     // A null body is no document: keep what is shown.
-    if (catalogue !== null) this.products.set(listedProducts(catalogue));
+    if (answer.kind === 'fresh') this.list.showFresh(answer.products);
     await overlay.dismiss();
   }
 

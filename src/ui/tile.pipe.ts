@@ -1,6 +1,6 @@
 import { Pipe, PipeTransform } from '@angular/core';
-import { ProductTile, readProduct } from '../../services/product-view';
-import { Product } from '../../services/records';
+import { ProductTile, readProduct } from '../services/product-view';
+import { Product } from '../services/records';
 
 /**
  * A row's tile, read when the row is drawn: reading every record of a long catalogue up front

@@ -1,0 +1,83 @@
+import { computed, inject, signal } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import {
+  CatalogueFilters,
+  NO_FILTERS,
+  SortKey,
+  filterOptions,
+  hasFilters,
+  indexCatalogue,
+  runQuery,
+} from '../../services/catalogue-query';
+import { KeptCatalogue } from '../../services/kept-catalogue';
+import { numberReading } from '../../services/product-readings';
+import { Product } from '../../services/records';
+
+export type RangeName = 'sellingPrice' | 'margin';
+
+/**
+ * The home list's state: the catalogue shown, what the user searches, filters and sorts by, and
+ * whether the rows are a kept copy. Made in the page's injection context.
+ */
+export class HomeList {
+  private readonly lang = inject(TranslateService).currentLang;
+
+  /** The listed products, in catalogue order. */
+  readonly products = signal<readonly Product[]>([]);
+  readonly text = signal('');
+  readonly sort = signal<SortKey>('catalogue');
+  readonly filters = signal<CatalogueFilters>(NO_FILTERS);
+  /** When the rows are the kept catalogue: the time it loaded; null when they are fresh. */
+  readonly keptAt = signal<number | null>(null);
+
+  private readonly index = computed(() => indexCatalogue(this.products()));
+  readonly options = computed(() => filterOptions(this.index()));
+  readonly matches = computed(() =>
+    runQuery(this.index(), { text: this.text(), filters: this.filters(), sort: this.sort() }).map(
+      (entry) => entry.record,
+    ),
+  );
+  readonly narrowed = computed(
+    () => this.text().trim() !== '' || hasFilters(this.filters()) || this.sort() !== 'catalogue',
+  );
+  readonly activeFilters = computed(() => {
+    const { sellingPrice: p, margin: m, country, gender } = this.filters();
+    return [p.min, p.max, m.min, m.max].filter((end) => end !== null).length + +!!country + +!!gender;
+  });
+  /** The kept copy's load time, in the language shown. */
+  readonly keptWhen = computed(() => {
+    const at = this.keptAt();
+    if (at === null) return '';
+    return new Intl.DateTimeFormat(this.lang() ?? 'en', {
+      dateStyle: 'medium',
+      timeStyle: 'short',
+    }).format(at);
+  });
+
+  showFresh(products: readonly Product[]): void {
+    this.products.set(products);
+    this.keptAt.set(null);
+  }
+
+  showKept(kept: KeptCatalogue): void {
+    this.products.set(kept.products);
+    this.keptAt.set(kept.savedAt);
+  }
+
+  /** A range end as typed; what does not read as a number leaves that end open. */
+  setRange(name: RangeName, end: 'min' | 'max', typed: string): void {
+    const value = typed.trim() === '' ? null : numberReading(typed);
+    this.filters.update((f) => ({ ...f, [name]: { ...f[name], [end]: value } }));
+  }
+
+  setChoice(name: 'country' | 'gender', value: string): void {
+    this.filters.update((f) => ({ ...f, [name]: value }));
+  }
+
+  /** Back to the whole catalogue, in its own order. */
+  clear(): void {
+    this.text.set('');
+    this.filters.set(NO_FILTERS);
+    this.sort.set('catalogue');
+  }
+}

@@ -1,0 +1,111 @@
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { AdService } from '../../services/ad.service';
+import { CatalogueKeeper } from '../../services/kept-catalogue';
+import { Navigation } from '../../services/navigation';
+import { Product } from '../../services/records';
+import { ShortlistStore } from '../../services/shortlist-store';
+import { TranslationService } from '../../services/translation.service';
+import { UiFeedback } from '../../services/ui-feedback';
+import { MenuHeaderComponent } from '../../ui/menu-header.component';
+import { PullToRefreshComponent } from '../../ui/pull-to-refresh.component';
+import { ShortlistToggleComponent } from '../../ui/shortlist-toggle.component';
+import { TilePipe } from '../../ui/tile.pipe';
+
+const OPEN_DELAY_MS = 2000;
+
+/** A kept product as its tile shows it. */
+interface ShortlistRow {
+  readonly identity: string;
+  readonly record: Product;
+  /** The store listed products at the last load, and not this one. */
+  readonly unlisted: boolean;
+}
+
+/** The products the user keeps, newest first, with the home list's tiles. */
+@Component({
+  selector: 'page-shortlist',
+  templateUrl: './shortlist.page.html',
+  styleUrls: ['../../ui/product-tiles.scss', './shortlist.page.scss'],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    MenuHeaderComponent,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    PullToRefreshComponent,
+    ShortlistToggleComponent,
+    TilePipe,
+    TranslatePipe,
+  ],
+})
+export class ShortlistPage {
+  private readonly shortlist = inject(ShortlistStore);
+  private readonly keeper = inject(CatalogueKeeper);
+  private readonly navigation = inject(Navigation);
+  private readonly ads = inject(AdService);
+  private readonly feedback = inject(UiFeedback);
+  private readonly i18n = inject(TranslationService);
+
+  /** A listed product opens as the store has it now; one that left opens from its copy. */
+  protected readonly rows = computed<readonly ShortlistRow[]>(() => {
+    const listed = this.keeper.listed();
+    return this.shortlist.entries().map(({ identity, record }) => ({
+      identity,
+      record: listed?.get(identity) ?? record,
+      unlisted: listed !== null && !listed.has(identity),
+    }));
+  });
+  protected readonly refresh = () => this.refreshData();
+
+  constructor() {
+    addIcons({
+      refresh: 'assets/ionicons/refresh.svg',
+      'shortlist-off': 'assets/ionicons/star-outline.svg',
+    });
+  }
+
+  ionViewWillEnter(): void {
+    void this.readList();
+  }
+
+  /** Asks the store which products it still lists; the list itself is the device's. */
+  async refreshData(): Promise<void> {
+    const overlay = this.feedback.loading();
+    const [answer] = await Promise.all([this.keeper.load(), this.readList()]);
+    await overlay.dismiss();
+    if (answer.kind !== 'failed') return;
+    console.warn('Catalogue request failed', answer.error);
+    await this.feedback.showErrorAlert();
+  }
+
+  /** As from the home list: an ad, then the product's tabs after a short pause. */
+  async goToProductPage(product: Product): Promise<void> {
+    this.ads.launchInterstitiel();
+    const overlay = this.feedback.loading();
+    try {
+      await this.navigation.openProduct(product, OPEN_DELAY_MS);
+    } catch (error) {
+      console.warn('Could not open the product', error);
+      await overlay.dismiss();
+      await this.feedback.showErrorAlert();
+      return;
+    }
+    await overlay.dismiss();
+  }
+
+  private async readList(): Promise<void> {
+    const read = await this.shortlist.read();
+    if (!read.recovered) return;
+    await this.feedback.message({
+      header: this.i18n.traduction('SHORTLIST'),
+      message: this.i18n.traduction('SHORTLISTRECOVERED'),
+    });
+  }
+}

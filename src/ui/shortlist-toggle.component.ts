@@ -1,0 +1,90 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { productIdentity } from '../services/product-identity';
+import { Product } from '../services/records';
+import { ShortlistStore } from '../services/shortlist-store';
+import { TranslationService } from '../services/translation.service';
+import { UiFeedback } from '../services/ui-feedback';
+
+/** The star that keeps a product on the shortlist, or takes it off; on tiles and in the product view. */
+@Component({
+  selector: 'app-shortlist-toggle',
+  template: `
+    <button
+      type="button"
+      class="shortlist-toggle"
+      [class.on]="on()"
+      [attr.aria-disabled]="busy() || null"
+      [attr.aria-pressed]="on()"
+      [attr.aria-label]="'SHORTLISTTOGGLE' | translate: { title: title() }"
+      (click)="toggleShortlist($event)"
+    >
+      <ion-icon [name]="on() ? 'shortlist-on' : 'shortlist-off'" aria-hidden="true"></ion-icon>
+    </button>
+  `,
+  styles: `
+    :host {
+      display: inline-block;
+    }
+    .shortlist-toggle {
+      display: grid;
+      place-items: center;
+      width: 44px;
+      height: 44px;
+      padding: 0;
+      border: 0;
+      border-radius: 50%;
+      background: rgba(0, 0, 0, 0.45);
+      color: #fff;
+      font-size: 24px;
+      cursor: pointer;
+    }
+    .shortlist-toggle.on {
+      color: #ffd54a;
+    }
+    .shortlist-toggle:focus-visible {
+      outline: 3px solid var(--ion-color-warning, #ffc409);
+      outline-offset: 2px;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonIcon, TranslatePipe],
+})
+export class ShortlistToggleComponent {
+  private readonly shortlist = inject(ShortlistStore);
+  private readonly feedback = inject(UiFeedback);
+  private readonly i18n = inject(TranslationService);
+
+  readonly product = input.required<Product>();
+  /** The title as the tile or the bar shows it, for the button's name. */
+  readonly title = input('');
+
+  private readonly identity = computed(() => productIdentity(this.product()));
+  protected readonly on = computed(() => this.shortlist.identities().has(this.identity()));
+  protected readonly busy = signal(false);
+
+  constructor() {
+    // Files rather than the icon module, which would pull every icon into the home screen's code.
+    addIcons({
+      'shortlist-on': 'assets/ionicons/star.svg',
+      'shortlist-off': 'assets/ionicons/star-outline.svg',
+    });
+  }
+
+  protected async toggleShortlist(event: Event): Promise<void> {
+    // The tile under the star opens the product; the star only keeps it.
+    event.stopPropagation();
+    // Kept focusable while a write runs (a disabled button would drop the focus).
+    if (this.busy()) return;
+    this.busy.set(true);
+    const kept = await this.shortlist.toggle(this.product());
+    this.busy.set(false);
+    if (kept) return;
+    await this.feedback.message({
+      header: this.i18n.traduction('SHORTLIST'),
+      message: this.i18n.traduction('SHORTLISTSAVEFAILED'),
+    });
+  }
+}
