@@ -44,7 +44,7 @@ const WORDS = {
     badge: 'Nouveau',
     newCount: (n: number) => `${n} nouv.`,
     offline: /Hors ligne : voici le catalogue conservé du 2 janv\. 2025, 10:00\./,
-    error: 'Une erreur est survenu veillez réessayer !',
+    error: 'Une erreur est survenue, veuillez réessayer\u00a0!',
   },
 };
 
