@@ -1,12 +1,15 @@
 import {
   ApplicationConfig,
+  inject,
   isDevMode,
+  provideAppInitializer,
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { provideServiceWorker } from '@angular/service-worker';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { providePlatform } from '../platform/provide-platform';
+import { AppUpdates } from '../services/app-updates';
 import { FetchTranslateLoader } from '../services/translation.service';
 import { provideIonic } from '../ui/provide-ionic';
 import { provideScreens } from './screens';
@@ -24,5 +27,6 @@ export const appConfig: ApplicationConfig = {
       enabled: !isDevMode(),
       registrationStrategy: 'registerWhenStable:30000',
     }),
+    provideAppInitializer(() => inject(AppUpdates).watch()),
   ],
 };
