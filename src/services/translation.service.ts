@@ -31,6 +31,7 @@ export class TranslationService {
   private readonly document = inject(DOCUMENT);
   private markLoaded!: () => void;
   private readonly loaded = new Promise<void>((resolve) => (this.markLoaded = resolve));
+  private started = false;
 
   /** The key's text now; it does not follow later changes of language. */
   traduction(key: string): string {
@@ -58,8 +59,17 @@ export class TranslationService {
     return this.loaded;
   }
 
+  /**
+   * Resolves once the start-up's string table is in, if it has been asked for; at once if not.
+   * For texts taken now that must not show as keys (an early failure's alert).
+   */
+  whenStarted(): Promise<void> {
+    return this.started ? this.loaded : Promise.resolve();
+  }
+
   /** English as fallback, then the stored language (or English). */
   initTranslate(): void {
+    this.started = true;
     this.translate.setFallbackLang(FALLBACK_LANG).subscribe({
       next: () => this.markLoaded(),
       error: (error: unknown) => {

@@ -80,7 +80,8 @@ export class UiFeedback {
   }
 
   /** The content store's one failure alert. */
-  showErrorAlert(): Promise<void> {
+  async showErrorAlert(): Promise<void> {
+    await this.stringsIn();
     return this.message({
       header: this.i18n.traduction('ERROR'),
       message: this.i18n.traduction('MSGERROR'),
@@ -93,6 +94,7 @@ export class UiFeedback {
    * own code cannot be loaded.
    */
   async offerReload(reason: ReloadReason): Promise<void> {
+    await this.stringsIn();
     const texts = RELOAD_TEXTS[reason];
     await this.present({
       header: this.i18n.traduction(texts.header),
@@ -102,6 +104,11 @@ export class UiFeedback {
         { text: this.i18n.traduction('RELOAD'), handler: () => this.reload() },
       ],
     });
+  }
+
+  /** A failure can come before the string tables: its alert waits for them, within the deadline. */
+  private stringsIn(): Promise<void> {
+    return withDeadline(this.i18n.whenStarted(), 'the strings').catch(() => undefined);
   }
 
   /** An alert with one "OK" button; resolves once it is shown. */
