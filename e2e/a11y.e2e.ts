@@ -5,8 +5,8 @@ import { RETURNING_USER, activePage, chooseMenuEntry, expect, openApp, test } fr
 type Lang = 'en' | 'fr';
 
 const TEXT = {
-  en: { menu: 'Menu', guide: 'Guide to Dropshiping', tips: 'Tips and Tricks', tools: 'Tools', settings: 'Settings', back: 'Back', closeAd: 'Close the ad', cancel: 'Cancel' },
-  fr: { menu: 'Menu', guide: 'Guide pour Dropshiping', tips: 'Conseils et Astuces', tools: 'Outils', settings: 'Paramètres', back: 'Retour', closeAd: 'Fermer la publicité', cancel: 'Annuler' },
+  en: { menu: 'Menu', guide: 'Guide to Dropshipping', tips: 'Tips and Tricks', tools: 'Tools', settings: 'Settings', back: 'Back', closeAd: 'Close the ad', cancel: 'Cancel' },
+  fr: { menu: 'Menu', guide: 'Guide du dropshipping', tips: 'Conseils et Astuces', tools: 'Outils', settings: 'Paramètres', back: 'Retour', closeAd: 'Fermer la publicité', cancel: 'Annuler' },
 };
 
 /** Runs axe on what is on screen now; returns its serious and critical findings. */

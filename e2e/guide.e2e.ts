@@ -22,7 +22,7 @@ import {
   step,
 } from './support/learning';
 
-const GUIDE = 'Guide to Dropshiping';
+const GUIDE = 'Guide to Dropshipping';
 
 test.beforeEach(async ({ page }) => {
   await page.clock.install();
@@ -82,8 +82,8 @@ test('a card opens its step in full, and back uncovers the same list', async ({ 
 test('with French in use the French guide is fetched and shown', async ({ page, store }) => {
   store.set(STEPS_FR, { json: GUIDE_FR });
   await openApp(page, { _showsliding_: 'true', _defaultlang_: 'fr' });
-  await showLearningList(page, 'Guide pour Dropshiping', STEPS_FR);
-  await expect(activePage(page).locator('ion-title')).toHaveText('Guide pour Dropshiping');
+  await showLearningList(page, 'Guide du dropshipping', STEPS_FR);
+  await expect(activePage(page).locator('ion-title')).toHaveText('Guide du dropshipping');
   await expect(cards(page).locator('h2')).toHaveText(['Étape 1', 'Étape 2', 'Étape 3']);
   await cards(page).first().click();
   await expect(activePage(page).getByRole('button', { name: 'Retour' })).toBeVisible();
@@ -259,7 +259,7 @@ test('a language switch still under way when the guide opens brings the new lang
   await table;
   await settle(page);
   await page.clock.runFor(500);
-  await expect(activePage(page).locator('ion-title')).toHaveText('Guide pour Dropshiping');
+  await expect(activePage(page).locator('ion-title')).toHaveText('Guide du dropshipping');
   const french = answered(page, STEPS_FR);
   await page.clock.runFor(500);
   await french;

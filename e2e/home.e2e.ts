@@ -153,8 +153,8 @@ test.describe('the first-run language prompt', () => {
     await expect(activePage(page).locator('ion-title')).toHaveText('Produits gagnants');
     expect(await storedPref(page, '_defaultlang_')).toBe('fr');
     await expect(page.locator('html')).toHaveAttribute('lang', 'fr');
-    // The home screen's own registration stores "TRUE".
-    await expect.poll(() => storedPref(page, '_notification_')).toBe('TRUE');
+    // A browser has no push service: no registration is recorded.
+    expect(await storedPref(page, '_notification_')).toBeNull();
   });
 
   test('a stored language shows no prompt and is restored', async ({ page }) => {

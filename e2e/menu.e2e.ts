@@ -21,7 +21,7 @@ test.describe('the side menu', () => {
     await expect(menu.getByText('BRINTOVA', { exact: true })).toBeVisible();
     await expect(menu.locator('img[src="assets/imgs/logo.png"]')).toBeVisible();
     await expect(menu.locator('ion-item')).toHaveText([
-      'Guide to Dropshiping',
+      'Guide to Dropshipping',
       'Winning Products',
       'Tips and Tricks',
       'Tools',
@@ -38,14 +38,14 @@ test.describe('the side menu', () => {
   });
 
   test('the guide comes with an interstitial, and a second home screen goes on top of it', async ({ page }) => {
-    await chooseMenuEntry(page, 'Guide to Dropshiping');
-    await expect(activePage(page).locator('ion-title')).toHaveText('Guide to Dropshiping');
+    await chooseMenuEntry(page, 'Guide to Dropshipping');
+    await expect(activePage(page).locator('ion-title')).toHaveText('Guide to Dropshipping');
     await page.clock.runFor(1500);
     await expect(interstitial(page)).toBeVisible();
     await interstitial(page).getByRole('button', { name: 'Close the ad' }).click();
 
     // Already on top: nothing pushed, no ad requested.
-    await chooseMenuEntry(page, 'Guide to Dropshiping');
+    await chooseMenuEntry(page, 'Guide to Dropshipping');
     await page.clock.runFor(1000);
     await expect(interstitial(page)).toHaveCount(0);
     expect(await stackTags(page)).toEqual(['page-home', 'page-guide']);
@@ -76,7 +76,7 @@ test('in French the entries read French', async ({ page }) => {
   await openApp(page, { ...RETURNING_USER, _defaultlang_: 'fr' });
   await activePage(page).getByRole('button', { name: 'Menu' }).click();
   await expect(page.getByRole('navigation').locator('ion-item')).toHaveText([
-    'Guide pour Dropshiping',
+    'Guide du dropshipping',
     'Produits gagnants',
     'Conseils et Astuces',
     'Outils',

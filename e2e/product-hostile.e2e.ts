@@ -73,7 +73,7 @@ test('hostile link values keep their rows but open nothing', async ({ page, stor
     'Ebay',
     'Facebook Ads',
     'Store selling this product',
-    'Youtube vidéo',
+    'YouTube video',
   ];
   await expect(links.locator('ion-item ion-label')).toHaveText(labels);
   for (const label of labels) {

@@ -15,7 +15,7 @@ const ROWS = [
   ['Ebay', 'icon-link', 'https://www.ebay.com/itm/4'],
   ['Facebook Ads', 'icon-facebook-box', 'https://www.facebook.com/ads/library/?id=5'],
   ['Store selling this product', 'icon-store', 'https://shop.example.com/products/6'],
-  ['Youtube vidéo', 'icon-youtube-play', 'https://www.youtube.com/watch?v=7'],
+  ['YouTube video', 'icon-youtube-play', 'https://www.youtube.com/watch?v=7'],
 ];
 
 test('seven rows in a fixed order, whatever the order of the record', async ({ page, store }) => {
@@ -79,7 +79,7 @@ test('rows hide for absent, empty, 0, false and null addresses and close up', as
   await openTab(page, 'Links', 'page-product-links');
   await expect(selectedTab(page).locator('ion-item ion-label')).toHaveText([
     'Amazon',
-    'Youtube vidéo',
+    'YouTube video',
   ]);
   await expect(selectedTab(page).locator('ion-item').first().locator('ion-icon')).toHaveAttribute(
     'name',
@@ -87,7 +87,7 @@ test('rows hide for absent, empty, 0, false and null addresses and close up', as
   );
 });
 
-test('in French the store row and the title follow, the fixed labels stay', async ({
+test('in French the store and video rows and the title follow, the fixed labels stay', async ({
   page,
   store,
 }) => {
@@ -102,7 +102,7 @@ test('in French the store row and the title follow, the fixed labels stay', asyn
     'Ebay',
     'Facebook Ads',
     'Store qui vend ce produit',
-    'Youtube vidéo',
+    'Vidéo YouTube',
   ]);
   await expect(
     links.getByRole('button', { name: 'Ouvrir Store qui vend ce produit' }),

@@ -68,7 +68,7 @@ test('the same figures in French; STATS, CPA and NET stay as they are', async ({
   );
   expect(await lists(stats)).toEqual([
     [
-      'PROFITS & COUTS',
+      'PROFITS & COÛTS',
       "Prix d'achat|$4.5",
       'Prix de vente|$29.9',
       'La marge|$25.4',
@@ -79,7 +79,7 @@ test('the same figures in French; STATS, CPA and NET stay as they are', async ({
       'Ciblage',
       'Pays|USA',
       'Sexe|WOMEN',
-      'Age|25-45',
+      'Âge|25-45',
       "Taille d'audience|12000000",
       'Intérêts|',
       '|fitness, yoga, home workout',

@@ -43,6 +43,10 @@ test('the screen reads SETTINGS, Notifications and the stored language', async (
   await expect(screen.getByRole('button', { name: 'Menu' })).toBeVisible();
   await expect(languageRow(page)).toHaveText('Language(English)');
   await expect(screen.getByRole('button', { name: 'update' })).toBeVisible();
+  // A browser has no push service; the toggle says where notifications come.
+  await expect(screen.getByText('Notifications work in the phone app.')).toBeVisible();
+  // No ad consent in a browser, so no privacy options either.
+  await expect(screen.getByText('Ad privacy options')).toHaveCount(0);
 });
 
 test('with no language stored, the alert preselects none and refuses "OK" with a toast', async ({
@@ -63,7 +67,7 @@ test('with no language stored, the alert preselects none and refuses "OK" with a
   await expect(languageRow(page)).toHaveText('Language()');
   await settingsPage(page).getByRole('button', { name: 'update' }).click();
   const alert = languageAlert(page);
-  await expect(alert.locator('.alert-title')).toHaveText('Change laguage');
+  await expect(alert.locator('.alert-title')).toHaveText('Change language');
   const radios = alert.getByRole('radio');
   await expect(radios).toHaveCount(2);
   await expect(radios.nth(0)).toHaveAccessibleName('French');
@@ -99,7 +103,7 @@ test('choosing French turns the menu French while this screen keeps its own text
 
   await expect(page.locator('html')).toHaveAttribute('lang', 'fr');
   await expect(menuLabels(page)).toContainText([
-    'Guide pour Dropshiping',
+    'Guide du dropshipping',
     'Conseils et Astuces',
     'Paramètres',
   ]);
@@ -107,6 +111,9 @@ test('choosing French turns the menu French while this screen keeps its own text
   await expect(screen.locator('ion-title')).toHaveText('SETTINGS');
   await expect(screen.getByRole('switch', { name: 'Notifications' })).toBeVisible();
   await expect(screen.getByRole('button', { name: 'update' })).toBeVisible();
+  await expect(
+    screen.getByText("Les notifications fonctionnent dans l'application pour téléphone."),
+  ).toBeVisible();
   await expect(languageRow(page)).toHaveText(/^Language\((French|Français)\)$/);
   expect(await storedPref(page, '_defaultlang_')).toBe('fr');
 

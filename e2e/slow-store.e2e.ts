@@ -55,7 +55,7 @@ test.describe('a store that never answers', () => {
     await openApp(page);
     await expect(tiles(page).first()).toBeVisible();
     await hang(page, STEPS_EN);
-    await chooseMenuEntry(page, 'Guide to Dropshiping');
+    await chooseMenuEntry(page, 'Guide to Dropshipping');
     await closeInterstitial(page);
     await expect(page.locator('ion-loading')).toBeVisible();
     await page.clock.runFor(LOAD_DEADLINE_MS);

@@ -34,7 +34,7 @@ const cases = [
   {
     what: 'the guide',
     lang: 'en',
-    open: (page: Page) => chooseMenuEntry(page, 'Guide to Dropshiping'),
+    open: (page: Page) => chooseMenuEntry(page, 'Guide to Dropshipping'),
   },
   { what: 'the tools', lang: 'en', open: (page: Page) => chooseMenuEntry(page, 'Tools') },
   { what: 'the settings', lang: 'fr', open: (page: Page) => chooseMenuEntry(page, 'Paramètres') },

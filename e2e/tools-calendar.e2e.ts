@@ -198,7 +198,7 @@ test.describe('the month view', () => {
 
     const confirmation = page
       .locator('ion-alert')
-      .filter({ hasText: 'Are you sure want to delete this event ?' });
+      .filter({ hasText: 'Are you sure you want to delete this event?' });
     await cal.rows.nth(0).getByRole('button', { name: 'Delete this event' }).click();
     await expect(confirmation).toBeVisible();
     await expect(confirmation.locator('.alert-title')).toHaveText('Confirmation');

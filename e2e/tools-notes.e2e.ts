@@ -81,12 +81,12 @@ test('notes are added, edited and deleted, and stay so after a reload', async ({
 
 test('the welcome note never comes back once the last note is deleted', async ({ page }) => {
   await openNotes(page, { ...RETURNING_USER, _defaultlang_: 'fr' });
-  await expect(rows(page)).toHaveText(['Bienvenue sur Zelvane Notes!']);
+  await expect(rows(page)).toHaveText(['Bienvenue sur Zelvane Notes !']);
   await activePage(page).locator('ion-header ion-button').click();
   await rows(page).first().click();
   const confirm = page
     .locator('ion-alert')
-    .filter({ hasText: 'Voulez-vous supprimer cette note?' });
+    .filter({ hasText: 'Voulez-vous supprimer cette note ?' });
   await confirm.getByRole('button', { name: 'Supprimer' }).click();
   await expect(rows(page)).toHaveCount(0);
   expect(await storedNotes(page)).toEqual([]);

@@ -72,7 +72,14 @@ function buildApp(base, work) {
   writeFileSync(join(src, 'angular.json'), JSON.stringify(config, null, 2));
   // The production settings: a production web build shows no ad, as on the store's builds,
   // where the ads are native views outside the page.
-  const env = { ...process.env, CONTENT_BASE_URL: base, IS_PRODUCTION: 'true' };
+  // LOCAL_PRODUCTION_BUILD: production code on the loopback sample store with the test units,
+  // which a release build refuses.
+  const env = {
+    ...process.env,
+    CONTENT_BASE_URL: base,
+    IS_PRODUCTION: 'true',
+    LOCAL_PRODUCTION_BUILD: 'true',
+  };
   execFileSync('node', ['tools/build-settings.mjs'], { cwd: src, env, stdio: 'inherit' });
   const out = join(work, 'www');
   console.log(`Building the production app for ${base} …`);

@@ -14,7 +14,15 @@ export const DEFAULTS = Object.freeze({
   PUSH_SENDER_ID: '0000000000000',
   // `npm start` serves the sample store beside the app on this origin.
   CONTENT_BASE_URL: 'http://localhost:4200',
+  // The ad network's published test application ids, written into the native projects.
+  ANDROID_AD_APP_ID: 'ca-app-pub-3940256099942544~3347511713',
+  IOS_AD_APP_ID: 'ca-app-pub-3940256099942544~1458002511',
 });
+
+// The publisher part of the ad network's test ids: fine for trying the app, never for a release.
+const TEST_PUBLISHER = 'ca-app-pub-3940256099942544';
+const PLACEHOLDER_SENDER = '0000000000000';
+const AD_APP = /^ca-app-pub-\d{16}~\d{10}$/;
 
 const AD_UNIT = /^ca-app-pub-\d{16}\/\d{10}$/;
 const SENDER = /^\d{13}$/;
@@ -43,14 +51,64 @@ export function readSettings(env) {
   const base = get('CONTENT_BASE_URL');
   const baseProblem = checkBase(base, isProduction);
   if (baseProblem) problems.push(`CONTENT_BASE_URL ${baseProblem}, got "${base}"`);
-  if (problems.length) throw new Error(`Invalid build settings:\n  - ${problems.join('\n  - ')}`);
-  return {
+  const settings = {
     isProduction,
     bannerAdUnitId: get('BANNER_AD_UNIT_ID'),
     interstitialAdUnitId: get('INTERSTITIAL_AD_UNIT_ID'),
     pushSenderId: get('PUSH_SENDER_ID'),
     contentBaseUrl: base,
   };
+  if (isProduction && !isTrue(env.LOCAL_PRODUCTION_BUILD)) problems.push(...releaseProblems(settings));
+  if (problems.length) throw new Error(`Invalid build settings:\n  - ${problems.join('\n  - ')}`);
+  return settings;
+}
+
+const isTrue = (value) => String(value ?? '').trim().toLowerCase() === 'true';
+
+/**
+ * What a release must not ship with: values that work on a developer's machine but would show
+ * test ads, register with no sender, or fetch content from nowhere a phone can reach.
+ * LOCAL_PRODUCTION_BUILD=true lets the benchmark build production code on the sample store.
+ */
+function releaseProblems(settings) {
+  const problems = [];
+  for (const [name, value] of [
+    ['BANNER_AD_UNIT_ID', settings.bannerAdUnitId],
+    ['INTERSTITIAL_AD_UNIT_ID', settings.interstitialAdUnitId],
+  ]) {
+    if (value.startsWith(`${TEST_PUBLISHER}/`))
+      problems.push(`${name} is the ad network's test unit; a production build needs your own unit`);
+  }
+  if (settings.pushSenderId === PLACEHOLDER_SENDER)
+    problems.push(`PUSH_SENDER_ID is the placeholder ${PLACEHOLDER_SENDER}; a production build needs your messaging project's sender id`);
+  let url = null;
+  try {
+    url = new URL(settings.contentBaseUrl);
+  } catch {
+    // Already reported as malformed.
+  }
+  if (url && (url.protocol !== 'https:' || LOOPBACK.test(url.hostname)))
+    problems.push(`CONTENT_BASE_URL must be an https address a phone can reach in a production build, got "${settings.contentBaseUrl}"`);
+  return problems;
+}
+
+/** The ad network's application ids for the native projects (tools/native-config.mjs). */
+export function readNativeSettings(env) {
+  const get = (name) => {
+    const v = env[name];
+    return v === undefined || v === '' ? DEFAULTS[name] : String(v).trim();
+  };
+  const isProduction = isTrue(get('IS_PRODUCTION'));
+  const problems = [];
+  for (const name of ['ANDROID_AD_APP_ID', 'IOS_AD_APP_ID']) {
+    const value = get(name);
+    if (!AD_APP.test(value))
+      problems.push(`${name} must look like ca-app-pub-<16 digits>~<10 digits>, got "${value}"`);
+    else if (isProduction && value.startsWith(`${TEST_PUBLISHER}~`))
+      problems.push(`${name} is the ad network's test application id; a production build needs your own`);
+  }
+  if (problems.length) throw new Error(`Invalid native settings:\n  - ${problems.join('\n  - ')}`);
+  return { androidAdAppId: get('ANDROID_AD_APP_ID'), iosAdAppId: get('IOS_AD_APP_ID') };
 }
 
 function checkBase(base, isProduction) {
@@ -110,8 +168,13 @@ const here = dirname(fileURLToPath(import.meta.url));
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   try {
     const settings = readSettings(process.env);
+    // Without its Firebase file an Android build stops natively at the first push registration.
+    const androidPushConfigured = existsSync(join(here, '..', 'android', 'app', 'google-services.json'));
     const src = join(here, '..', 'src');
-    writeIfChanged(join(src, 'app', 'build-settings.generated.ts'), renderModule(settings));
+    writeIfChanged(
+      join(src, 'app', 'build-settings.generated.ts'),
+      renderModule({ ...settings, androidPushConfigured }),
+    );
     const template = readFileSync(join(src, 'index.html'), 'utf8');
     writeIfChanged(join(src, 'index.generated.html'), renderIndex(template, settings));
   } catch (e) {

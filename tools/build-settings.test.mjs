@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import { readSettings, renderIndex, DEFAULTS } from './build-settings.mjs';
+import { readSettings, readNativeSettings, renderIndex, DEFAULTS } from './build-settings.mjs';
 
 test('defaults give a development build on the sample store', () => {
   const s = readSettings({});
@@ -9,13 +9,16 @@ test('defaults give a development build on the sample store', () => {
   assert.equal(s.contentBaseUrl, DEFAULTS.CONTENT_BASE_URL);
 });
 
+const RELEASE = Object.freeze({
+  IS_PRODUCTION: 'true',
+  CONTENT_BASE_URL: 'https://store.example.com',
+  BANNER_AD_UNIT_ID: 'ca-app-pub-1234567890123456/1234567890',
+  INTERSTITIAL_AD_UNIT_ID: 'ca-app-pub-1234567890123456/1234567891',
+  PUSH_SENDER_ID: '1234567890123',
+});
+
 test('valid production values pass through', () => {
-  const s = readSettings({
-    IS_PRODUCTION: 'true',
-    CONTENT_BASE_URL: 'https://store.example.com',
-    BANNER_AD_UNIT_ID: 'ca-app-pub-1234567890123456/1234567890',
-    PUSH_SENDER_ID: '1234567890123',
-  });
+  const s = readSettings(RELEASE);
   assert.equal(s.isProduction, true);
   assert.equal(s.bannerAdUnitId, 'ca-app-pub-1234567890123456/1234567890');
 });
@@ -59,9 +62,44 @@ test('an origin with a port passes', () => {
   assert.equal(readSettings({ CONTENT_BASE_URL: 'https://store.example.com:8443' }).contentBaseUrl, 'https://store.example.com:8443');
 });
 
-test('http is fine for loopback in production', () => {
-  const s = readSettings({ IS_PRODUCTION: 'true', CONTENT_BASE_URL: 'http://127.0.0.1:8080' });
+const unreleasable = [
+  [{ BANNER_AD_UNIT_ID: DEFAULTS.BANNER_AD_UNIT_ID }, /BANNER_AD_UNIT_ID is the ad network's test unit/],
+  [{ INTERSTITIAL_AD_UNIT_ID: DEFAULTS.INTERSTITIAL_AD_UNIT_ID }, /INTERSTITIAL_AD_UNIT_ID is the ad network's test unit/],
+  [{ PUSH_SENDER_ID: '0000000000000' }, /PUSH_SENDER_ID is the placeholder/],
+  [{ CONTENT_BASE_URL: 'http://127.0.0.1:8080' }, /CONTENT_BASE_URL must be an https address a phone can reach/],
+  [{ CONTENT_BASE_URL: 'https://localhost' }, /CONTENT_BASE_URL must be an https address a phone can reach/],
+  [{ CONTENT_BASE_URL: 'http://[::1]:4200' }, /CONTENT_BASE_URL must be an https address a phone can reach/],
+];
+for (const [change, message] of unreleasable) {
+  test(`a production build refuses ${JSON.stringify(change)}`, () => {
+    assert.throws(() => readSettings({ ...RELEASE, ...change }), message);
+    // The same values are fine while developing.
+    assert.doesNotThrow(() => readSettings({ ...RELEASE, ...change, IS_PRODUCTION: 'false' }));
+  });
+}
+
+test('a production build with every default names each problem at once', () => {
+  assert.throws(
+    () => readSettings({ IS_PRODUCTION: 'true' }),
+    (e) => (e.message.match(/test unit|placeholder|https address/g) ?? []).length === 4,
+  );
+});
+
+test('the benchmark builds production code on the loopback sample store', () => {
+  const s = readSettings({ IS_PRODUCTION: 'true', CONTENT_BASE_URL: 'http://127.0.0.1:8080', LOCAL_PRODUCTION_BUILD: 'true' });
+  assert.equal(s.isProduction, true);
   assert.equal(s.contentBaseUrl, 'http://127.0.0.1:8080');
+});
+
+test('the native ad application ids default to the test ids, refused in production', () => {
+  assert.deepEqual(readNativeSettings({}), {
+    androidAdAppId: 'ca-app-pub-3940256099942544~3347511713',
+    iosAdAppId: 'ca-app-pub-3940256099942544~1458002511',
+  });
+  assert.throws(() => readNativeSettings({ IS_PRODUCTION: 'true' }), /ANDROID_AD_APP_ID is the ad network's test[^]*IOS_AD_APP_ID/);
+  assert.throws(() => readNativeSettings({ IOS_AD_APP_ID: 'ca-app-pub-1234567890123456/1234567890' }), /IOS_AD_APP_ID must look like/);
+  const own = { IS_PRODUCTION: 'true', ANDROID_AD_APP_ID: 'ca-app-pub-1234567890123456~1111111111', IOS_AD_APP_ID: 'ca-app-pub-1234567890123456~2222222222' };
+  assert.equal(readNativeSettings(own).iosAdAppId, own.IOS_AD_APP_ID);
 });
 
 test('the page gets the store address in its early request, after the doctype', () => {

@@ -1,8 +1,11 @@
 #!/usr/bin/env node
 // A small static server for the built app and, beside it, the sample content store.
 //   node tools/serve.mjs [--root www] [--store content-store] [--port 4300] [--host 127.0.0.1]
+//                        [--origin http://localhost:4300]
+// The sample store names its pictures under http://localhost:4200, the origin of `npm start`;
+// with --origin its documents name that origin instead.
 import { createServer } from 'node:http';
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
 const args = Object.fromEntries(
@@ -17,6 +20,8 @@ const root = existsSync(join(given, 'index.html')) || !existsSync(join(given, 'b
 const store = args.store === 'none' ? null : resolve(args.store ?? 'content-store');
 const port = Number(args.port ?? 4300);
 const host = args.host ?? '127.0.0.1';
+const SAMPLE_ORIGIN = 'http://localhost:4200';
+const origin = args.origin ?? null;
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -58,6 +63,15 @@ const server = createServer((req, res) => {
     fromStore ?? fileUnder(root, urlPath === '/' ? '/index.html' : urlPath) ?? (extname(urlPath) ? null : fileUnder(root, '/index.html'));
   if (!file) {
     res.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
+    return;
+  }
+  if (fromStore && origin && extname(file) === '.json') {
+    res.writeHead(200, {
+      'content-type': TYPES['.json'],
+      'cache-control': 'no-cache',
+      'access-control-allow-origin': '*',
+    });
+    res.end(readFileSync(file, 'utf8').replaceAll(SAMPLE_ORIGIN, origin));
     return;
   }
   res.writeHead(200, {

@@ -50,13 +50,20 @@ const unitFailed = count(/Tests\s+(\d+) failed/, vitest.output) + count(/# fail 
 await step('content check', 'node', ['tools/content-check.mjs', 'content-store']);
 const build = await step('production build', 'node', ['tools/build.mjs']);
 
+// The native projects: sync them (the CLI under Node 22, fetched from the npm registry when
+// this Node is older) and confirm every permission, key and id is in place. No SDK needed.
+if (build.code === 0) await step('native sync', 'node', ['tools/cap.mjs', 'sync']);
+await step('native check', 'node', ['tools/native-check.mjs']);
+
 let e2ePassed = 0;
 let e2eFailed = 0;
+// Playwright names its report after the port the run serves on.
+const e2eReport = `test-results/e2e-${process.env.E2E_PORT ?? 4300}.json`;
 if (build.code === 0) {
-  rmSync('test-results/e2e-4300.json', { force: true });
+  rmSync(e2eReport, { force: true });
   const e2e = await step('end-to-end tests', npx, ['playwright', 'test']);
   try {
-    const stats = JSON.parse(readFileSync('test-results/e2e-4300.json', 'utf8')).stats;
+    const stats = JSON.parse(readFileSync(e2eReport, 'utf8')).stats;
     e2ePassed = stats.expected + stats.flaky;
     e2eFailed = stats.unexpected;
   } catch {

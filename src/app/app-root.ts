@@ -14,6 +14,7 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslatePipe } from '@ngx-translate/core';
+import { BackButtonPort } from '../platform/back/back-button.port';
 import { DevicePort } from '../platform/device/device.port';
 import { AdService } from '../services/ad.service';
 import { PreferenceStore } from '../services/preference-store';
@@ -21,8 +22,9 @@ import { PrefKey } from '../services/preference-keys';
 import { PushService } from '../services/push.service';
 import { TranslationService } from '../services/translation.service';
 import { Navigation } from '../services/navigation';
+import { SideColumn } from '../services/side-column';
 import { HomePage } from '../pages/home/home.page';
-import { MenuEntry, PAGE_TARGETS, PageName, UNKNOWN_PAGE } from './menu-entries';
+import { MenuEntry, PAGE_TARGETS, PageName, UNKNOWN_PAGE, pageNameOf } from './menu-entries';
 import { SideMenuComponent } from './side-menu.component';
 
 @Component({
@@ -39,10 +41,14 @@ export class AppRoot implements AfterViewInit {
   private readonly ads = inject(AdService);
   private readonly menu = inject(MenuController);
   private readonly navigation = inject(Navigation);
+  private readonly backButton = inject(BackButtonPort);
+  protected readonly column = inject(SideColumn);
 
   /** The first screen; unset until the store has answered, then fixed. */
   protected readonly rootPage = signal<Type<unknown> | null>(null);
   private readonly nav = viewChild.required(IonNav);
+  /** The main screen on top, marked in the menu; null under any other screen. */
+  protected readonly currentPage = signal<PageName | null>(null);
 
   constructor() {
     void this.chooseRoot();
@@ -51,6 +57,12 @@ export class AppRoot implements AfterViewInit {
 
   ngAfterViewInit(): void {
     this.navigation.attach(this.nav());
+    this.backButton.start(() => this.navigation.goBack(this.menu));
+  }
+
+  protected async markCurrentPage(): Promise<void> {
+    const view = await this.nav().getActive();
+    this.currentPage.set(pageNameOf(view?.element?.tagName ?? ''));
   }
 
   /** Closes the drawer, then switches page. */

@@ -8,6 +8,7 @@ import {
 } from '@angular/core';
 import { provideServiceWorker } from '@angular/service-worker';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
+import { isNativePlatform } from '../platform/native-platform.capacitor';
 import { providePlatform } from '../platform/provide-platform';
 import { AppUpdates } from '../services/app-updates';
 import { FetchTranslateLoader } from '../services/translation.service';
@@ -24,7 +25,8 @@ export const appConfig: ApplicationConfig = {
     ...providePlatform(),
     provideScreens(),
     provideServiceWorker('ngsw-worker.js', {
-      enabled: !isDevMode(),
+      // The native app ships its code inside itself; a worker there would only serve stale copies.
+      enabled: !isDevMode() && !isNativePlatform(),
       registrationStrategy: 'registerWhenStable:30000',
     }),
     provideAppInitializer(() => inject(AppUpdates).watch()),

@@ -1,13 +1,15 @@
 import { InjectionToken } from '@angular/core';
 import { GENERATED_SETTINGS } from './build-settings.generated';
 
-/** The five values fixed when the app is built (see tools/build-settings.mjs). */
+/** The values fixed when the app is built (see tools/build-settings.mjs). */
 export interface BuildSettings {
   readonly isProduction: boolean;
   readonly bannerAdUnitId: string;
   readonly interstitialAdUnitId: string;
   readonly pushSenderId: string;
   readonly contentBaseUrl: string;
+  /** Whether android/app/google-services.json was there at build time (not a variable). */
+  readonly androidPushConfigured: boolean;
 }
 
 export const buildSettings: BuildSettings = GENERATED_SETTINGS;

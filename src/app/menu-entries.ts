@@ -42,3 +42,16 @@ export const MENU_ENTRIES: readonly MenuEntry[] = (
     { icon: 'settings', labelKey: 'SETTING', page: 'settings' },
   ] as const
 ).filter((entry) => PAGE_TARGETS[entry.page] !== undefined);
+
+const PAGE_TAGS: Readonly<Record<string, PageName>> = {
+  'page-guide': 'guide',
+  'page-home': 'winning_products',
+  'page-tips': 'tips',
+  'page-tools': 'tools',
+  'page-settings': 'settings',
+};
+
+/** The menu entry of a screen, by its element's tag name; null for a screen of no entry. */
+export function pageNameOf(tagName: string): PageName | null {
+  return Object.hasOwn(PAGE_TAGS, tagName.toLowerCase()) ? PAGE_TAGS[tagName.toLowerCase()] : null;
+}

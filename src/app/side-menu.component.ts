@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -6,7 +6,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { book, bulb, hammer, settings, trophy } from 'ionicons/icons';
-import { MENU_ENTRIES, MenuEntry } from './menu-entries';
+import { MENU_ENTRIES, MenuEntry, PageName } from './menu-entries';
 
 /**
  * The drawer's logo and entries. AppRoot builds it once the start-up is over; it carries its own
@@ -21,6 +21,8 @@ import { MENU_ENTRIES, MenuEntry } from './menu-entries';
 })
 export class SideMenuComponent {
   readonly choose = output<MenuEntry>();
+  /** The entry of the screen on top, if any. */
+  readonly current = input<PageName | null>(null);
   protected readonly entries = MENU_ENTRIES;
 
   constructor() {

@@ -6,6 +6,9 @@ import { InAppBrowser } from './browser/in-app-browser.port';
 import { CapacitorInAppBrowser } from './browser/in-app-browser.capacitor';
 import { WebInAppBrowser } from './browser/in-app-browser.web';
 import { isNativePlatform } from './native-platform.capacitor';
+import { BackButtonPort } from './back/back-button.port';
+import { CapacitorBackButton } from './back/back-button.capacitor';
+import { WebBackButton } from './back/back-button.web';
 import { DeviceCalendar } from './calendar/calendar.port';
 import { CapacitorDeviceCalendar } from './calendar/calendar.capacitor';
 import { WebDeviceCalendar } from './calendar/calendar.web';
@@ -36,5 +39,6 @@ export function providePlatform(native = isNativePlatform()): Provider[] {
     pick(AdNetwork, WebAdNetwork, CapacitorAdNetwork),
     pick(InAppBrowser, WebInAppBrowser, CapacitorInAppBrowser),
     pick(DeviceCalendar, WebDeviceCalendar, CapacitorDeviceCalendar),
+    pick(BackButtonPort, WebBackButton, CapacitorBackButton),
   ];
 }

@@ -35,7 +35,7 @@ describe('linkRowsOf', () => {
       ['Ebay', 'icon-link', 'e'],
       ['Facebook Ads', 'icon-facebook-box', 'f'],
       ['STORE', 'icon-store', 's'],
-      ['Youtube vidéo', 'icon-youtube-play', 'v'],
+      ['VIDEOLINK', 'icon-youtube-play', 'v'],
     ]);
   });
 

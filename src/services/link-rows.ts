@@ -23,7 +23,7 @@ export const LINK_ROW_DEFS: readonly LinkRowDef[] = [
   { label: 'Ebay', path: ['provider', 'ebay'], icon: 'icon-link' },
   { label: 'Facebook Ads', path: ['marketing', 'facebookAds'], icon: 'icon-facebook-box' },
   { labelKey: 'STORE', path: ['marketing', 'storeSellingProduct'], icon: 'icon-store' },
-  { label: 'Youtube vidéo', path: ['marketing', 'video'], icon: 'icon-youtube-play' },
+  { labelKey: 'VIDEOLINK', path: ['marketing', 'video'], icon: 'icon-youtube-play' },
 ];
 
 /** A link member names a page unless it is absent, '', 0, false or null. */

@@ -1,6 +1,8 @@
 import { Injectable, InjectionToken, Type, inject } from '@angular/core';
 import type { IonNav } from '@ionic/angular';
 import { DeadlineError, withDeadline } from './deadline';
+import type { BackOutcome } from '../platform/back/back-button.port';
+import { closeTopOverlay } from './open-overlays';
 import { GuideStep, Product, Tip } from './records';
 import { UiFeedback } from './ui-feedback';
 
@@ -44,6 +46,13 @@ export class ScreenUnavailableError extends Error {
     this.name = 'ScreenUnavailableError';
     this.stale = !(cause instanceof DeadlineError);
   }
+}
+
+/** The side menu as a back press sees it: a drawer that may be open. */
+export interface Drawer {
+  isOpen(): Promise<boolean>;
+  isAnimating(): Promise<boolean>;
+  close(): Promise<unknown>;
 }
 
 export type ToolName = 'calendar' | 'notes';
@@ -155,6 +164,25 @@ export class Navigation {
     if (options.guarded && (await this.activeComponent()) === component) return false;
     options.beforePush?.();
     return this.push(component);
+  }
+
+  /**
+   * The system's back press: closes the top alert or sheet first (one that must be answered
+   * stays), else the open drawer, else pops the top screen. 'at-root' when none of these was
+   * there, so that the caller can leave the app.
+   */
+  async goBack(drawer?: Drawer): Promise<BackOutcome> {
+    if (await closeTopOverlay()) return 'handled';
+    // A drawer on its way in or out takes the press too: the screen under it stays.
+    if (drawer && ((await drawer.isAnimating()) || (await drawer.isOpen()))) {
+      await drawer.close();
+      return 'handled';
+    }
+    if (this.nav && (await this.nav.canGoBack())) {
+      await this.nav.pop();
+      return 'handled';
+    }
+    return 'at-root';
   }
 
   pop(): Promise<boolean> {

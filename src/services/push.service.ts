@@ -1,51 +1,109 @@
 import { Injectable, inject } from '@angular/core';
 import { BUILD_SETTINGS } from '../app/build-settings';
-import { PushMessaging, PushOptions } from '../platform/push/push.port';
+import { PushHandle, PushMessaging, PushOptions } from '../platform/push/push.port';
 import { PreferenceStore } from './preference-store';
 import { PrefKey } from './preference-keys';
 
-/** Registration for push messages, and switching it on or off. */
+const ignore = () => undefined;
+
+/**
+ * Registration for push messages, and switching it on or off. The device registers only when
+ * the user has push on (or on the first run); registrations and unregistrations run one after
+ * another, and only the latest switch may write `_notification_`.
+ */
 @Injectable({ providedIn: 'root' })
 export class PushService {
   private readonly push = inject(PushMessaging);
   private readonly store = inject(PreferenceStore);
   private readonly senderId = inject(BUILD_SETTINGS).pushSenderId;
+  /** One native call at a time: an unregistration never overtakes a registration. */
+  private queue: Promise<unknown> = Promise.resolve();
+  /** Counts the switches; a handle acts only while its switch is the latest. */
+  private switches = 0;
+  /** The handle of the latest switch on, removed at the next switch. */
+  private switchedOn?: PushHandle;
+
+  /** True in a browser: notifications come only with the phone app. */
+  readonly onlyInPhoneApp = this.push.unavailable === 'browser';
 
   /** The same options at every initialisation. */
   get options(): PushOptions {
     return { android: { senderID: this.senderId, vibrate: true, sound: true } };
   }
 
-  /** Run once per start: registers the device and logs what the service reports. */
+  /** Run once per start: listens for the run, and registers again if the user has push on. */
   pushSetup(): void {
+    if (this.skipped()) return;
     const handle = this.push.init(this.options);
     const stored = this.store.get(PrefKey.notification);
     handle.on('notification', (data) => console.log('Received a notification', data));
     handle.on('error', (error) => console.error('Error with Push plugin', error));
+    handle.on('opened', (action) => console.debug('Opened from a notification', action));
+    const at = this.switches;
     void stored.then((value) => {
-      if (value === 'TRUE') handle.on('registration', () => console.log('register'));
+      if (value !== 'TRUE') return;
+      handle.on('registration', () => console.log('register'));
+      // A switch made meanwhile has the last word.
+      this.enqueue(() => (at === this.switches ? handle.register() : undefined)).catch(ignore);
     });
   }
 
-  /** Registers, and records "TRUE" once the service confirms. */
+  /** Asks permission and registers; records "TRUE" once the service confirms. */
   notificationON(): void {
+    if (this.skipped()) return;
+    const turn = this.nextSwitch();
     const handle = this.push.init(this.options);
-    handle.on('registration', () => void this.store.set(PrefKey.notification, 'TRUE'));
-    handle.on('notification', () => undefined);
-    handle.on('error', () => undefined);
+    this.switchedOn = handle;
+    handle.on('registration', () => {
+      if (turn === this.switches) void this.store.set(PrefKey.notification, 'TRUE');
+    });
+    handle.on('notification', ignore);
+    handle.on('error', ignore);
+    this.enqueue(() => handle.register()).catch((error) =>
+      console.debug('Push registration refused', error),
+    );
   }
 
-  /** Unregisters, and records "FALSE" only when that succeeded. */
+  /** Unregisters once any registration under way is done; records "FALSE" when that succeeded. */
   notificationOFF(): void {
+    const turn = this.nextSwitch();
+    if (this.push.unavailable !== null) {
+      // Nothing was ever registered here; the choice is still the user's.
+      void this.store.set(PrefKey.notification, 'FALSE');
+      return;
+    }
     const handle = this.push.init(this.options);
-    handle.unregister().then(
-      () => void this.store.set(PrefKey.notification, 'FALSE'),
-      () => undefined,
-    );
+    this.enqueue(() => handle.unregister())
+      .then(
+        () => {
+          if (turn === this.switches) void this.store.set(PrefKey.notification, 'FALSE');
+        },
+        ignore,
+      )
+      .finally(() => void handle.remove());
   }
 
   updateNotification(on: boolean): void {
     if (on) this.notificationON();
     else this.notificationOFF();
+  }
+
+  // A registration the platform cannot take is skipped rather than attempted.
+  private skipped(): boolean {
+    const reason = this.push.unavailable;
+    if (reason !== null) console.debug(`Push registration skipped (${reason})`);
+    return reason !== null;
+  }
+
+  private nextSwitch(): number {
+    void this.switchedOn?.remove();
+    this.switchedOn = undefined;
+    return ++this.switches;
+  }
+
+  private enqueue<T>(work: () => Promise<T> | T): Promise<T> {
+    const run = this.queue.then(work);
+    this.queue = run.catch(ignore);
+    return run;
   }
 }

@@ -1,5 +1,11 @@
 import { Provider } from '@angular/core';
-import { AdConfig, AdListener, AdNetwork } from '../platform/ads/ad-network.port';
+import {
+  AdConfig,
+  AdConsent,
+  AdListener,
+  AdListenerHandle,
+  AdNetwork,
+} from '../platform/ads/ad-network.port';
 import {
   InAppBrowser,
   InAppBrowserOptions,
@@ -13,6 +19,7 @@ import {
   PushListener,
   PushMessaging,
   PushOptions,
+  PushUnavailable,
 } from '../platform/push/push.port';
 
 /** Preferences in memory; `failWrites` makes every write reject, as a full device would. */
@@ -34,14 +41,31 @@ export class MemoryPreferenceBackend extends PreferenceBackend {
 export class FakePushHandle implements PushHandle {
   readonly listeners = new Map<PushEventName, PushListener[]>();
   unregisterCalls = 0;
-  failUnregister = false;
+  registerCalls = 0;
+  removed = false;
+
+  constructor(private readonly service: FakePushMessaging) {}
 
   on(event: PushEventName, listener: PushListener): void {
     this.listeners.set(event, [...(this.listeners.get(event) ?? []), listener]);
   }
-  unregister(): Promise<void> {
+  async register(): Promise<void> {
+    this.registerCalls++;
+    this.service.calls.push('register:start');
+    await this.service.registerGate;
+    if (this.service.failRegister) throw new Error('permission denied');
+    this.service.calls.push('register:end');
+    this.service.registered = true;
+  }
+  async unregister(): Promise<void> {
     this.unregisterCalls++;
-    return this.failUnregister ? Promise.reject(new Error('refused')) : Promise.resolve();
+    this.service.calls.push('unregister');
+    if (this.service.failUnregister) throw new Error('refused');
+    this.service.registered = false;
+  }
+  async remove(): Promise<void> {
+    this.removed = true;
+    this.listeners.clear();
   }
   emit(event: PushEventName, data?: unknown): void {
     for (const listener of this.listeners.get(event) ?? []) listener(data);
@@ -50,26 +74,56 @@ export class FakePushHandle implements PushHandle {
 
 /** Records every initialisation; tests emit events on the handles by hand. */
 export class FakePushMessaging extends PushMessaging {
+  unavailable: PushUnavailable | null = null;
   readonly handles: FakePushHandle[] = [];
   readonly options: PushOptions[] = [];
+  /** The native calls in the order they ran. */
+  readonly calls: string[] = [];
+  /** Whether the device holds a registration now. */
+  registered = false;
   failUnregister = false;
+  failRegister = false;
+  /** Registrations wait for it: the permission dialog, the token request. */
+  registerGate: Promise<void> = Promise.resolve();
 
   init(options: PushOptions): PushHandle {
-    const handle = new FakePushHandle();
-    handle.failUnregister = this.failUnregister;
+    const handle = new FakePushHandle(this);
     this.handles.push(handle);
     this.options.push(options);
     return handle;
   }
+  /** An event as the plugin sends it: to every handle still listening. */
+  broadcast(event: PushEventName, data?: unknown): void {
+    for (const handle of this.handles) handle.emit(event, data);
+  }
 }
 
-/** Records what the app asks of the ad network. */
+/** Records what the app asks of the ad network; listeners stay until their handle removes them. */
 export class FakeAdNetwork extends AdNetwork {
   readonly calls: string[] = [];
   readonly bannerConfigs: AdConfig[] = [];
   readonly interstitialConfigs: AdConfig[] = [];
+  readonly listeners = new Map<string, Set<AdListener>>();
+  consent: AdConsent = { canRequestAds: true, privacyOptionsRequired: false };
+  /** The consent after the privacy options form. */
+  consentAfterOptions: AdConsent = { canRequestAds: true, privacyOptionsRequired: true };
+  /** How many starts fail before one succeeds. */
+  failStarts = 0;
   failPrepare = false;
 
+  async start(): Promise<AdConsent> {
+    this.calls.push('start');
+    if (this.failStarts > 0) {
+      this.failStarts--;
+      throw new Error('consent information unavailable');
+    }
+    return this.consent;
+  }
+  async showPrivacyOptions(): Promise<AdConsent> {
+    this.calls.push('showPrivacyOptions');
+    this.consent = this.consentAfterOptions;
+    return this.consent;
+  }
   configureBanner(config: AdConfig): void {
     this.bannerConfigs.push(config);
     this.calls.push('configureBanner');
@@ -78,8 +132,8 @@ export class FakeAdNetwork extends AdNetwork {
     this.calls.push('prepareBanner');
     return this.failPrepare ? Promise.reject(new Error('no fill')) : Promise.resolve();
   }
-  onBannerLoadFail(_listener: AdListener): void {
-    this.calls.push('onBannerLoadFail');
+  onBannerLoadFail(listener: AdListener): AdListenerHandle {
+    return this.listen('bannerLoadFail', listener);
   }
   configureInterstitial(config: AdConfig): void {
     this.interstitialConfigs.push(config);
@@ -89,11 +143,27 @@ export class FakeAdNetwork extends AdNetwork {
     this.calls.push('prepareInterstitial');
     return this.failPrepare ? Promise.reject(new Error('no fill')) : Promise.resolve();
   }
-  onInterstitialLoadFail(_listener: AdListener): void {
-    this.calls.push('onInterstitialLoadFail');
+  async showInterstitial(): Promise<void> {
+    this.calls.push('showInterstitial');
   }
-  onInterstitialClose(_listener: AdListener): void {
-    this.calls.push('onInterstitialClose');
+  onInterstitialLoadFail(listener: AdListener): AdListenerHandle {
+    return this.listen('interstitialLoadFail', listener);
+  }
+  onInterstitialClose(listener: AdListener): AdListenerHandle {
+    return this.listen('interstitialClose', listener);
+  }
+  /** Listeners attached now, by event. */
+  attached(event: string): number {
+    return this.listeners.get(event)?.size ?? 0;
+  }
+  emit(event: string): void {
+    for (const listener of [...(this.listeners.get(event) ?? [])]) listener();
+  }
+  private listen(event: string, listener: AdListener): AdListenerHandle {
+    this.calls.push(`on:${event}`);
+    const set = this.listeners.get(event) ?? new Set<AdListener>();
+    this.listeners.set(event, set.add(listener));
+    return { remove: () => void set.delete(listener) };
   }
 }
 

@@ -30,6 +30,14 @@ import { BackButton } from './ionic-elements';
       --background: transparent;
       --color: #fff;
     }
+    /* The bar shows whatever lies behind it, white included: the arrow brings its own disc. */
+    ion-toolbar.transparent ion-back-button {
+      --background: rgba(0, 0, 0, 0.6);
+      --background-hover: rgba(0, 0, 0, 0.75);
+      --border-radius: 50%;
+      --color: #fff;
+      margin-inline-start: 4px;
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonToolbar, IonButtons, BackButton, IonTitle, TranslatePipe],

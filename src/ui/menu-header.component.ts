@@ -1,10 +1,11 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { TranslatePipe } from '@ngx-translate/core';
+import { SideColumn } from '../services/side-column';
 
 /*
  * Each bar is a component on the page's own <ion-header>, so that the page keeps Ionic's
@@ -18,9 +19,11 @@ import { TranslatePipe } from '@ngx-translate/core';
   template: `
     <ion-toolbar color="primary">
       <ion-buttons slot="start">
+        <!-- On a phone the button opens the drawer itself; on a wide screen it hides the column. -->
         <ion-menu-button
           [autoHide]="false"
           [attr.aria-label]="'MENULABEL' | translate"
+          (click)="toggleColumn()"
         ></ion-menu-button>
       </ion-buttons>
       <ion-title>{{ heading() }}</ion-title>
@@ -31,9 +34,14 @@ import { TranslatePipe } from '@ngx-translate/core';
   imports: [IonToolbar, IonButtons, IonMenuButton, IonTitle, TranslatePipe],
 })
 export class MenuHeaderComponent {
+  protected readonly column = inject(SideColumn);
   readonly heading = input('');
 
   constructor() {
     defineHeader();
+  }
+
+  protected toggleColumn(): void {
+    if (this.column.wide()) this.column.toggle();
   }
 }

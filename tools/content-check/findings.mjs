@@ -9,7 +9,7 @@ export const LINK_ROWS = {
   'provider/ebay': 'Ebay',
   'marketing/facebookAds': 'Facebook Ads',
   'marketing/storeSellingProduct': 'Store selling this product',
-  'marketing/video': 'Youtube vidéo',
+  'marketing/video': 'YouTube video',
 };
 
 const shorten = (text, max = 40) => (text.length > max ? `${text.slice(0, max - 1)}…` : text);

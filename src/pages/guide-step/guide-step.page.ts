@@ -12,6 +12,7 @@ import { readLearningEntry } from '../../services/learning-documents';
 import { GuideStep } from '../../services/records';
 import { BackHeaderComponent } from '../../ui/back-header.component';
 import { RichTextComponent } from '../../ui/rich-text.component';
+import { PictureFallbackDirective } from '../../ui/picture-fallback.directive';
 
 /** One step of the guide in full. */
 @Component({
@@ -29,6 +30,7 @@ import { RichTextComponent } from '../../ui/rich-text.component';
     IonLabel,
     RichTextComponent,
     TranslatePipe,
+    PictureFallbackDirective,
   ],
 })
 export class GuideStepPage {

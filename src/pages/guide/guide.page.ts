@@ -12,6 +12,7 @@ import { Navigation } from '../../services/navigation';
 import { ProductService } from '../../services/product.service';
 import { GuideStep } from '../../services/records';
 import { MenuHeaderComponent } from '../../ui/menu-header.component';
+import { PictureFallbackDirective } from '../../ui/picture-fallback.directive';
 
 /** The guide: one card per step, in the language current when the screen was opened. */
 @Component({
@@ -19,7 +20,16 @@ import { MenuHeaderComponent } from '../../ui/menu-header.component';
   templateUrl: './guide.page.html',
   styleUrl: './guide.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [MenuHeaderComponent, IonContent, IonGrid, IonRow, IonCol, IonCard, TranslatePipe],
+  imports: [
+    MenuHeaderComponent,
+    IonContent,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonCard,
+    TranslatePipe,
+    PictureFallbackDirective,
+  ],
 })
 export class GuidePage {
   private readonly navigation = inject(Navigation);

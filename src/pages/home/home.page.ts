@@ -25,6 +25,7 @@ import { UiFeedback } from '../../services/ui-feedback';
 import { LanguageChooser } from '../../ui/language-chooser';
 import { MenuHeaderComponent } from '../../ui/menu-header.component';
 import { TilePipe } from './tile.pipe';
+import { PictureFallbackDirective } from '../../ui/picture-fallback.directive';
 
 const OPEN_DELAY_MS = 2000;
 /** The tile's height: the virtual list places rows by it, so the two must agree. */
@@ -46,6 +47,7 @@ export const TILE_HEIGHT_PX = 150;
     CdkVirtualForOf,
     TilePipe,
     TranslatePipe,
+    PictureFallbackDirective,
   ],
 })
 export class HomePage {
@@ -62,6 +64,8 @@ export class HomePage {
   /** The products listed, in catalogue order. */
   readonly products = signal<readonly Product[]>([]);
   protected readonly tileHeight = TILE_HEIGHT_PX;
+  /** Whether the last load failed; with no rows, the screen offers to load again. */
+  protected readonly loadFailed = signal(false);
 
   /**
    * Whether the first entrance has come. Its load starts with the screen: the nav announces the
@@ -93,9 +97,11 @@ export class HomePage {
     } catch (error) {
       console.warn('Catalogue request failed', error);
       await overlay.dismiss();
+      this.loadFailed.set(true);
       await this.feedback.showErrorAlert();
       return;
     }
+    this.loadFailed.set(false);
     // A null body is no document: keep what is shown.
     if (catalogue !== null) this.products.set(listedProducts(catalogue));
     await overlay.dismiss();

@@ -151,4 +151,21 @@ describe('MyCalendarPage', () => {
     await confirm('CANCEL');
     expect(calendar.deleted).toEqual([]);
   });
+
+  it('offers no deletion for an event of a read-only calendar', async () => {
+    const { fixture, page } = await setUp((c) => {
+      c.events = [
+        { ...localEvent('holiday', [2024, 2, 3, 9], [2024, 2, 3, 10]), readOnly: true },
+        localEvent('mine', [2024, 2, 3, 11], [2024, 2, 3, 12]),
+      ];
+    });
+    page.selectDate(3);
+    await fixture.whenStable();
+    const rows = [...fixture.nativeElement.querySelectorAll('ion-item.event')] as HTMLElement[];
+    expect(rows.map((r) => [r.querySelector('.event-title')?.textContent, !!r.querySelector('ion-button')])).toEqual([
+      ['holiday', false],
+      ['mine', true],
+    ]);
+  });
 });
+

@@ -4,6 +4,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { ProductView } from '../../services/product-view';
 import { ProductTabHeaderComponent } from '../../ui/product-tab-header.component';
 import { useSwiperElements } from '../../ui/swiper';
+import { PictureFallbackDirective } from '../../ui/picture-fallback.directive';
 
 /**
  * The product's pictures, one slide per entry of `images`, in order. An entry without a usable
@@ -15,7 +16,7 @@ import { useSwiperElements } from '../../ui/swiper';
   styleUrl: './product-medias.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [ProductTabHeaderComponent, IonContent, TranslatePipe],
+  imports: [ProductTabHeaderComponent, IonContent, TranslatePipe, PictureFallbackDirective],
 })
 export class ProductMediasPage {
   /** The product, as the tab container read it. */

@@ -3,12 +3,20 @@ import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { vi } from 'vitest';
+import { AdService } from '../../services/ad.service';
 import { provideFakeOverlays } from '../../testing/fake-overlays';
 import { provideFakePlatform } from '../../testing/fakes';
 import { provideIonic } from '../../ui/provide-ionic';
 import { SettingsPage } from './settings.page';
 
-const EN = { FRENCH: 'French', ENGLISH: 'English', UPDATELANG: 'Change laguage', CANCEL: 'Cancel' };
+const EN = {
+  FRENCH: 'French',
+  ENGLISH: 'English',
+  UPDATELANG: 'Change language',
+  CANCEL: 'Cancel',
+  PUSHINPHONEAPP: 'Notifications work in the phone app.',
+  ADPRIVACY: 'Ad privacy options',
+};
 const FR = {
   FRENCH: 'Français',
   ENGLISH: 'Anglais',
@@ -18,8 +26,13 @@ const FR = {
 
 type RadioButtonHandler = (value: unknown) => boolean;
 
-async function setUp(prefs: Record<string, string>, inUse: 'en' | 'fr' = 'en') {
+async function setUp(
+  prefs: Record<string, string>,
+  inUse: 'en' | 'fr' = 'en',
+  before: (fakes: ReturnType<typeof provideFakePlatform>['fakes']) => void = () => undefined,
+) {
   const { fakes, providers } = provideFakePlatform();
+  before(fakes);
   for (const [key, value] of Object.entries(prefs)) fakes.prefs.values.set(key, value);
   const overlays = provideFakeOverlays();
   const { alerts: created, toasts } = overlays;
@@ -123,5 +136,32 @@ describe('SettingsPage', () => {
     expect(page.isNotification()).toBe(true);
     expect(fakes.push.handles).toHaveLength(2);
     expect(fakes.push.handles[1].listeners.has('registration')).toBe(true);
+  });
+
+  it.each([
+    ['browser', 'Notifications work in the phone app.'],
+    ['not-configured', undefined],
+    [null, undefined],
+  ] as const)('where push is unavailable (%s) the toggle says %j', async (reason, helper) => {
+    const { fixture } = await setUp({}, 'en', (fakes) => (fakes.push.unavailable = reason));
+    const toggle = fixture.nativeElement.querySelector('ion-toggle') as HTMLIonToggleElement;
+    expect(toggle.helperText).toBe(helper);
+  });
+
+  it('offers the ad privacy options only where the consent requires them', async () => {
+    const { fixture, fakes } = await setUp({});
+    const entry = () =>
+      [...fixture.nativeElement.querySelectorAll('ion-label')].find(
+        (l: Element) => l.textContent?.trim() === 'Ad privacy options',
+      ) as HTMLElement | undefined;
+    expect(entry()).toBeUndefined();
+    fakes.ads.consent = { canRequestAds: true, privacyOptionsRequired: true };
+    TestBed.inject(AdService).launchBanner();
+    await vi.waitFor(async () => {
+      await fixture.whenStable();
+      expect(entry()).toBeDefined();
+    });
+    entry()!.closest('ion-item')!.click();
+    await vi.waitFor(() => expect(fakes.ads.calls).toContain('showPrivacyOptions'));
   });
 });

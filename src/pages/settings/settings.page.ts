@@ -10,6 +10,7 @@ import { addIcons } from 'ionicons';
 import { menu } from 'ionicons/icons';
 import { PreferenceStore } from '../../services/preference-store';
 import { PrefKey } from '../../services/preference-keys';
+import { AdService } from '../../services/ad.service';
 import { PushService } from '../../services/push.service';
 import { LangCode, TranslationService } from '../../services/translation.service';
 import { LanguageChooser } from '../../ui/language-chooser';
@@ -36,10 +37,15 @@ export class SettingsPage {
   private readonly i18n = inject(TranslationService);
   private readonly push = inject(PushService);
   private readonly languages = inject(LanguageChooser);
+  private readonly ads = inject(AdService);
 
   readonly isNotification = signal(true);
   /** The stored language's name, taken in the language current when it was read. */
   readonly defaultLang = signal('');
+  /** In a browser the toggle only records the choice: notifications come with the phone app. */
+  protected readonly pushOnlyInPhoneApp = this.push.onlyInPhoneApp;
+  /** The ad consent asks for a way back to its choices. */
+  protected readonly privacyOptionsRequired = this.ads.privacyOptionsRequired;
 
   constructor() {
     addIcons({ menu });
@@ -72,6 +78,10 @@ export class SettingsPage {
     });
     await alert.present();
     return alert;
+  }
+
+  showPrivacyOptions(): Promise<void> {
+    return this.ads.showPrivacyOptions();
   }
 
   changeLanguage(lang: string): void {

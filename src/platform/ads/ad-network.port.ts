@@ -7,16 +7,42 @@ export interface AdConfig {
 
 export type AdListener = () => void;
 
-/** The ad network: a banner and an interstitial, each configured, then prepared. */
+/** A listener attached to the ad network, until removed. */
+export interface AdListenerHandle {
+  remove(): void;
+}
+
+/** What the user's consent allows, as the ad network reports it after its consent flow. */
+export interface AdConsent {
+  /** False while ads may not be requested (consent missing or refused where it is needed). */
+  readonly canRequestAds: boolean;
+  /** The consent asks for a way back to the privacy choices, in the settings. */
+  readonly privacyOptionsRequired: boolean;
+}
+
+/**
+ * The ad network: a consent flow and a start, then a banner and an interstitial, each
+ * configured, then prepared. An interstitial is prepared ahead and shown only when asked.
+ */
 export abstract class AdNetwork {
+  /**
+   * Consent information, the consent form where it is required, the tracking request on iOS,
+   * then the start of the network if ads may be requested. Rejects when it could not finish.
+   */
+  abstract start(): Promise<AdConsent>;
+  /** The privacy options form; resolves with the consent as the user left it. */
+  abstract showPrivacyOptions(): Promise<AdConsent>;
+
   abstract configureBanner(config: AdConfig): void;
   /** Requests a banner; with autoShow it shows itself once loaded. */
   abstract prepareBanner(): Promise<void>;
-  abstract onBannerLoadFail(listener: AdListener): void;
+  abstract onBannerLoadFail(listener: AdListener): AdListenerHandle;
 
   abstract configureInterstitial(config: AdConfig): void;
-  /** Requests an interstitial; with autoShow it covers the screen once loaded. */
+  /** Loads an interstitial without showing it; rejects when none could be loaded. */
   abstract prepareInterstitial(): Promise<void>;
-  abstract onInterstitialLoadFail(listener: AdListener): void;
-  abstract onInterstitialClose(listener: AdListener): void;
+  /** Covers the screen with the interstitial prepared last. */
+  abstract showInterstitial(): Promise<void>;
+  abstract onInterstitialLoadFail(listener: AdListener): AdListenerHandle;
+  abstract onInterstitialClose(listener: AdListener): AdListenerHandle;
 }

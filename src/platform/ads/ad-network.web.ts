@@ -1,10 +1,13 @@
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { AdConfig, AdListener, AdNetwork } from './ad-network.port';
+import { AdConfig, AdConsent, AdListener, AdListenerHandle, AdNetwork } from './ad-network.port';
 import { reserveBannerSpace } from './banner-space';
 
-// Roughly how long a real network takes to fill a request.
+// Roughly how long a real network takes to fill a banner or to present an interstitial.
 const LOAD_DELAY_MS = 300;
+// A browser asks for no consent here: the stand-ins track nothing.
+const NO_CONSENT_NEEDED: AdConsent = { canRequestAds: true, privacyOptionsRequired: false };
+const NO_LISTENER: AdListenerHandle = { remove: () => undefined };
 
 /**
  * There is no ad network in a browser. Test configurations show clearly labelled stand-ins, so
@@ -15,7 +18,15 @@ export class WebAdNetwork extends AdNetwork {
   private readonly translate = inject(TranslateService);
   private banner: AdConfig = { autoShow: false };
   private interstitial: AdConfig = { autoShow: false };
-  private readonly closeListeners: AdListener[] = [];
+  private readonly closeListeners = new Set<AdListener>();
+
+  async start(): Promise<AdConsent> {
+    return NO_CONSENT_NEEDED;
+  }
+
+  async showPrivacyOptions(): Promise<AdConsent> {
+    return NO_CONSENT_NEEDED;
+  }
 
   configureBanner(config: AdConfig): void {
     this.banner = config;
@@ -27,26 +38,37 @@ export class WebAdNetwork extends AdNetwork {
     setTimeout(() => this.showBanner(), LOAD_DELAY_MS);
   }
 
-  onBannerLoadFail(_listener: AdListener): void {
+  onBannerLoadFail(_listener: AdListener): AdListenerHandle {
     // Stand-ins never fail to load.
+    return NO_LISTENER;
   }
 
   configureInterstitial(config: AdConfig): void {
     this.interstitial = config;
   }
 
+  // A stand-in is ready at once; real units have nothing to show in a browser.
+  private prepared: AdConfig | null = null;
+
   async prepareInterstitial(): Promise<void> {
-    const config = this.interstitial;
-    if (!config.isTesting || !config.autoShow) return;
-    setTimeout(() => this.showInterstitial(), LOAD_DELAY_MS);
+    this.prepared = this.interstitial;
   }
 
-  onInterstitialLoadFail(_listener: AdListener): void {
+  async showInterstitial(): Promise<void> {
+    const config = this.prepared;
+    this.prepared = null;
+    if (!config?.isTesting) return;
+    setTimeout(() => this.showStandIn(), LOAD_DELAY_MS);
+  }
+
+  onInterstitialLoadFail(_listener: AdListener): AdListenerHandle {
     // Stand-ins never fail to load.
+    return NO_LISTENER;
   }
 
-  onInterstitialClose(listener: AdListener): void {
-    this.closeListeners.push(listener);
+  onInterstitialClose(listener: AdListener): AdListenerHandle {
+    this.closeListeners.add(listener);
+    return { remove: () => void this.closeListeners.delete(listener) };
   }
 
   private showBanner(): void {
@@ -59,7 +81,7 @@ export class WebAdNetwork extends AdNetwork {
     reserveBannerSpace(banner.offsetHeight || 50);
   }
 
-  private showInterstitial(): void {
+  private showStandIn(): void {
     if (document.querySelector('.test-ad-interstitial')) return;
     const previousFocus = document.activeElement as HTMLElement | null;
     const cover = document.createElement('div');
@@ -77,7 +99,7 @@ export class WebAdNetwork extends AdNetwork {
     const dismiss = () => {
       cover.remove();
       previousFocus?.focus?.();
-      for (const listener of this.closeListeners) listener();
+      for (const listener of [...this.closeListeners]) listener();
     };
     close.addEventListener('click', dismiss);
     cover.addEventListener('keydown', (e) => e.key === 'Escape' && dismiss());

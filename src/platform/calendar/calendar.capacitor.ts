@@ -1,10 +1,18 @@
 import { Injectable } from '@angular/core';
-import { CapacitorCalendar, type CalendarEvent as PluginEvent } from '@ebarooni/capacitor-calendar';
+import {
+  CapacitorCalendar,
+  EventSpan,
+  type CalendarEvent as PluginEvent,
+} from '@ebarooni/capacitor-calendar';
 import { CalendarEvent, DeviceCalendar, NewCalendarEvent, checkedTimes } from './calendar.port';
 
-function toEvent(event: PluginEvent): CalendarEvent {
+function toEvent(event: PluginEvent, readOnlyCalendars: ReadonlySet<string>): CalendarEvent {
   const place = event.location ?? '';
   return {
+    repeating: event.isPartOfSeries,
+    readOnly:
+      event.birthdayContactIdentifier != null ||
+      (event.calendarId !== null && readOnlyCalendars.has(event.calendarId)),
     id: event.id,
     title: event.title ?? '',
     eventLocation: place,
@@ -20,11 +28,21 @@ function toEvent(event: PluginEvent): CalendarEvent {
 export class CapacitorDeviceCalendar extends DeviceCalendar {
   async listEventsInRange(start: Date, end: Date): Promise<CalendarEvent[]> {
     await this.requestAccess();
-    const { result } = await CapacitorCalendar.listEventsInRange({
-      from: start.getTime(),
-      to: end.getTime(),
-    });
-    return result.map(toEvent);
+    const [{ result }, readOnly] = await Promise.all([
+      CapacitorCalendar.listEventsInRange({ from: start.getTime(), to: end.getTime() }),
+      this.readOnlyCalendars(),
+    ]);
+    return result.map((event) => toEvent(event, readOnly));
+  }
+
+  // Subscribed and birthday calendars refuse changes; their events get no delete button.
+  private async readOnlyCalendars(): Promise<Set<string>> {
+    const { result } = await CapacitorCalendar.listCalendars();
+    return new Set(
+      result
+        .filter((c) => c.allowsContentModifications === false || c.isImmutable === true)
+        .map((c) => c.id),
+    );
   }
 
   async createEvent(event: NewCalendarEvent): Promise<void> {
@@ -41,7 +59,13 @@ export class CapacitorDeviceCalendar extends DeviceCalendar {
 
   async deleteEvent(event: CalendarEvent): Promise<void> {
     await this.requestAccess();
-    await CapacitorCalendar.deleteEvent({ id: event.id });
+    if (event.readOnly) throw new Error('This calendar cannot be changed.');
+    // Without the occurrence's date the calendar would take the whole series.
+    await CapacitorCalendar.deleteEvent(
+      event.repeating
+        ? { id: event.id, instanceDate: event.dtstart, span: EventSpan.THIS_EVENT }
+        : { id: event.id },
+    );
   }
 
   // Asked before every operation: the user may withdraw access at any time in the settings.

@@ -14,7 +14,12 @@ const boundary = vi.hoisted(() => ({
     description: string | null;
     startDate: number;
     endDate: number;
+    calendarId?: string | null;
+    isPartOfSeries?: boolean;
+    birthdayContactIdentifier?: string | null;
   }[],
+  calendars: [] as { id: string; allowsContentModifications: boolean | null; isImmutable: boolean | null }[],
+  deletions: [] as unknown[],
   access: 'granted' as string,
   nextId: 1,
   pluginCalls: [] as string[],
@@ -29,7 +34,9 @@ vi.mock('idb-keyval', () => ({
 }));
 
 vi.mock('@ebarooni/capacitor-calendar', () => ({
+  EventSpan: { THIS_EVENT: 0, THIS_AND_FUTURE_EVENTS: 1 },
   CapacitorCalendar: {
+    listCalendars: async () => ({ result: boundary.calendars }),
     requestFullCalendarAccess: async () => ({ result: boundary.access }),
     listEventsInRange: async ({ from, to }: { from: number; to: number }) => {
       boundary.pluginCalls.push('list');
@@ -54,8 +61,10 @@ vi.mock('@ebarooni/capacitor-calendar', () => ({
       });
       return { id, ics: null };
     },
-    deleteEvent: async ({ id }: { id: string }) => {
+    deleteEvent: async (options: { id: string; instanceDate?: number }) => {
+      const { id } = options;
       boundary.pluginCalls.push('delete');
+      boundary.deletions.push(options);
       const at = boundary.phone.findIndex((e) => e.id === id);
       if (at < 0) throw new Error('Event not found');
       boundary.phone.splice(at, 1);
@@ -143,6 +152,67 @@ describe.each(adapters)('%s calendar', (_name, make) => {
   ])('refuses an event with %s, saying why', async (_case, event, message) => {
     await expect(calendar.createEvent(event)).rejects.toThrow(message);
     expect(await calendar.listEventsInRange(at(1), at(31))).toEqual([]);
+  });
+});
+
+describe('native calendar series and read-only calendars', () => {
+  beforeEach(() => {
+    boundary.access = 'granted';
+    boundary.deletions.length = 0;
+    boundary.calendars = [
+      { id: 'mine', allowsContentModifications: true, isImmutable: false },
+      { id: 'holidays', allowsContentModifications: false, isImmutable: null },
+      { id: 'ios-locked', allowsContentModifications: null, isImmutable: true },
+    ];
+    const event = (id: string, calendarId: string, extra = {}) => ({
+      id,
+      title: id,
+      location: null,
+      description: null,
+      startDate: at(12, 9).getTime(),
+      endDate: at(12, 10).getTime(),
+      calendarId,
+      isPartOfSeries: false,
+      birthdayContactIdentifier: null,
+      ...extra,
+    });
+    boundary.phone = [
+      event('weekly', 'mine', { isPartOfSeries: true }),
+      event('once', 'mine'),
+      event('holiday', 'holidays'),
+      event('locked', 'ios-locked'),
+      event('birthday', 'mine', { birthdayContactIdentifier: 'contact-1' }),
+    ];
+  });
+
+  it('marks the events of calendars that refuse changes as read-only', async () => {
+    const events = await new CapacitorDeviceCalendar().listEventsInRange(at(1), at(31));
+    expect(Object.fromEntries(events.map((e) => [e.id, e.readOnly]))).toEqual({
+      weekly: false,
+      once: false,
+      holiday: true,
+      locked: true,
+      birthday: true,
+    });
+  });
+
+  it('deletes one occurrence of a repeating event by its date, a single event by its id', async () => {
+    const calendar = new CapacitorDeviceCalendar();
+    const events = await calendar.listEventsInRange(at(1), at(31));
+    const byId = (id: string) => events.find((e) => e.id === id) as CalendarEvent;
+    await calendar.deleteEvent(byId('weekly'));
+    await calendar.deleteEvent(byId('once'));
+    expect(boundary.deletions).toEqual([
+      { id: 'weekly', instanceDate: at(12, 9).getTime(), span: 0 },
+      { id: 'once' },
+    ]);
+  });
+
+  it('refuses to delete a read-only event without asking the calendar', async () => {
+    const calendar = new CapacitorDeviceCalendar();
+    const [holiday] = (await calendar.listEventsInRange(at(1), at(31))).filter((e) => e.id === 'holiday');
+    await expect(calendar.deleteEvent(holiday as CalendarEvent)).rejects.toThrow(/cannot be changed/);
+    expect(boundary.deletions).toEqual([]);
   });
 });
 

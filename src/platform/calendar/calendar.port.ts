@@ -13,6 +13,10 @@ export interface CalendarEvent {
   readonly dtstart: number;
   /** End, in milliseconds since the epoch. */
   readonly dtend: number;
+  /** One occurrence of a repeating event: deleting it deletes this occurrence only. */
+  readonly repeating?: boolean;
+  /** In a calendar the app may not change (a subscription, birthdays): never offered for deletion. */
+  readonly readOnly?: boolean;
 }
 
 /** What the add-event form asks the calendar to create. */
@@ -29,7 +33,7 @@ export abstract class DeviceCalendar {
   /** The events overlapping [start, end], bounds included. */
   abstract listEventsInRange(start: Date, end: Date): Promise<CalendarEvent[]>;
   abstract createEvent(event: NewCalendarEvent): Promise<void>;
-  /** Removes exactly this event; rejects when it cannot. */
+  /** Removes exactly this event (this occurrence, when repeating); rejects when it cannot. */
   abstract deleteEvent(event: CalendarEvent): Promise<void>;
 }
 

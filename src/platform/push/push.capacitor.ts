@@ -1,13 +1,26 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { PushNotifications } from '@capacitor/push-notifications';
-import { PushEventName, PushHandle, PushListener, PushMessaging, PushOptions } from './push.port';
+import { BUILD_SETTINGS } from '../../app/build-settings';
+import {
+  PushEventName,
+  PushHandle,
+  PushListener,
+  PushMessaging,
+  PushOptions,
+  PushUnavailable,
+} from './push.port';
 
 // The plugin's own event names for ours.
 const PLUGIN_EVENT = {
   registration: 'registration',
   notification: 'pushNotificationReceived',
   error: 'registrationError',
+  opened: 'pushNotificationActionPerformed',
 } as const;
+
+/** The channel the manifest names as default (tools/native-requirements.mjs). */
+export const NOTIFICATION_CHANNEL = { id: 'brintova', name: 'Brintova', importance: 4 } as const;
 
 /**
  * The plugin holds one registration per device; a handle is a set of listeners on it. The sender
@@ -15,40 +28,44 @@ const PLUGIN_EVENT = {
  */
 @Injectable()
 export class CapacitorPushMessaging extends PushMessaging {
-  init(_options: PushOptions): PushHandle {
-    const handle = new PluginHandle();
-    void this.register(handle);
-    return handle;
-  }
+  readonly unavailable: PushUnavailable | null =
+    Capacitor.getPlatform() === 'android' && !inject(BUILD_SETTINGS).androidPushConfigured
+      ? 'not-configured'
+      : null;
 
-  private async register(handle: PluginHandle): Promise<void> {
-    try {
-      const permission = await PushNotifications.requestPermissions();
-      if (permission.receive !== 'granted') throw new Error(`permission ${permission.receive}`);
-      await PushNotifications.register();
-    } catch (error) {
-      handle.fail(error);
-    }
+  init(_options: PushOptions): PushHandle {
+    return new PluginHandle();
   }
 }
 
 class PluginHandle implements PushHandle {
-  private readonly errorListeners: PushListener[] = [];
+  private readonly listening: Promise<PluginListenerHandle>[] = [];
 
   on(event: PushEventName, listener: PushListener): void {
-    if (event === 'error') this.errorListeners.push(listener);
-    // The three listener signatures differ only in their payload type.
-    void (PushNotifications.addListener as (n: string, l: PushListener) => Promise<unknown>)(
-      PLUGIN_EVENT[event],
-      listener,
-    );
+    // The four listener signatures differ only in their payload type.
+    const add = PushNotifications.addListener as (
+      name: string,
+      listener: PushListener,
+    ) => Promise<PluginListenerHandle>;
+    this.listening.push(add(PLUGIN_EVENT[event], listener));
+  }
+
+  async register(): Promise<void> {
+    let { receive } = await PushNotifications.checkPermissions();
+    if (receive === 'prompt' || receive === 'prompt-with-rationale')
+      ({ receive } = await PushNotifications.requestPermissions());
+    if (receive !== 'granted') throw new Error(`Notifications are not allowed (${receive}).`);
+    if (Capacitor.getPlatform() === 'android')
+      await PushNotifications.createChannel({ ...NOTIFICATION_CHANNEL });
+    await PushNotifications.register();
   }
 
   unregister(): Promise<void> {
     return PushNotifications.unregister();
   }
 
-  fail(error: unknown): void {
-    for (const listener of this.errorListeners) listener(error);
+  async remove(): Promise<void> {
+    const handles = this.listening.splice(0);
+    await Promise.all(handles.map(async (h) => (await h).remove()));
   }
 }

@@ -1,32 +1,35 @@
 import { Injectable } from '@angular/core';
-import { newId } from '../new-id';
 import { PushEventName, PushHandle, PushListener, PushMessaging, PushOptions } from './push.port';
 
 /**
- * A browser has no push service without a server of ours. This stand-in behaves like a device
- * that registers at once with a generated identifier.
+ * A browser has no push service of ours: nothing registers, so nothing is ever reported as
+ * registered. The handle only keeps its listeners.
  */
 @Injectable()
 export class WebPushMessaging extends PushMessaging {
+  readonly unavailable = 'browser' as const;
+
   init(_options: PushOptions): PushHandle {
-    const handle = new StandInHandle();
-    setTimeout(() => handle.emit('registration', { value: `web-${newId()}` }), 0);
-    return handle;
+    return new BrowserHandle();
   }
 }
 
-class StandInHandle implements PushHandle {
+class BrowserHandle implements PushHandle {
   private readonly listeners = new Map<PushEventName, PushListener[]>();
 
   on(event: PushEventName, listener: PushListener): void {
     this.listeners.set(event, [...(this.listeners.get(event) ?? []), listener]);
   }
 
+  register(): Promise<void> {
+    return Promise.reject(new Error('No push service in a browser.'));
+  }
+
   unregister(): Promise<void> {
     return Promise.resolve();
   }
 
-  emit(event: PushEventName, data: unknown): void {
-    for (const listener of this.listeners.get(event) ?? []) listener(data);
+  async remove(): Promise<void> {
+    this.listeners.clear();
   }
 }

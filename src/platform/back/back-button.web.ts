@@ -1,0 +1,34 @@
+import { Injectable } from '@angular/core';
+import { BackButtonPort, BackOutcome } from './back-button.port';
+
+const GUARD = 'brintova-back';
+
+/**
+ * The browser's back button through the History API: one entry of ours sits above the app's
+ * own, so a back press lands on the app (a popstate) instead of leaving it. The entry is added
+ * on the user's first input, because Chromium skips entries a page adds before any interaction.
+ * At the root the press goes on to the page before the app.
+ */
+@Injectable()
+export class WebBackButton extends BackButtonPort {
+  private armed = false;
+
+  start(handler: () => Promise<BackOutcome>): void {
+    this.armed = history.state?.[GUARD] === true;
+    const arm = () => {
+      if (this.armed) return;
+      history.pushState({ [GUARD]: true }, '');
+      this.armed = true;
+    };
+    addEventListener('pointerdown', arm, { capture: true });
+    addEventListener('keydown', arm, { capture: true });
+    addEventListener('popstate', () => {
+      if (!this.armed || history.state?.[GUARD] === true) return;
+      this.armed = false;
+      void handler().then((outcome) => {
+        if (outcome === 'at-root') history.back();
+        else arm();
+      });
+    });
+  }
+}
