@@ -21,9 +21,14 @@ async function deploy(
   await page.route(CODE, answer);
 }
 
-/** The browser's own report of each file it could not fetch; expected here, nothing else is. */
+/**
+ * The browser's report of each file it could not fetch, and of Ionic's own lazily loaded pieces
+ * (gestures, animations) that fail once their files are gone: expected here, nothing else is.
+ */
 function forgiveMissingCode(errors: string[]): void {
-  const rest = errors.filter((error) => !/^Failed to load resource/.test(error));
+  const missing =
+    /^(Failed to load resource|ERROR TypeError: Failed to fetch dynamically imported module)/;
+  const rest = errors.filter((error) => !missing.test(error));
   errors.splice(0, errors.length, ...rest);
 }
 
