@@ -122,9 +122,16 @@ function checkBase(base, isProduction) {
   if (url.pathname !== '/' || url.search || url.hash || url.username || url.password) {
     return 'must be a scheme and host only, with no path, query or credentials';
   }
-  if (url.protocol === 'https:') return null;
-  if (url.protocol === 'http:' && (LOOPBACK.test(url.hostname) || !isProduction)) return null;
-  return 'must use https (http only for loopback or a non-production build)';
+  const secure = url.protocol === 'https:';
+  if (!secure && !(url.protocol === 'http:' && (LOOPBACK.test(url.hostname) || !isProduction))) {
+    return 'must use https (http only for loopback or a non-production build)';
+  }
+  if (url.port === '0') return 'must not use port 0';
+  // The app trusts answers from exactly this origin: the text must be the origin itself, not
+  // something a parser reads as it (an empty query or fragment, a backslash, empty credentials,
+  // a percent-encoded or capitalised host, a default port).
+  if (url.origin !== base) return `must be written as its own origin, "${url.origin}"`;
+  return null;
 }
 
 export function renderModule(settings) {

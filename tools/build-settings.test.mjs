@@ -40,6 +40,28 @@ for (const [env, message] of bad) {
   });
 }
 
+const notOrigins = [
+  ['https://store.example.com?', /its own origin, "https:\/\/store\.example\.com"/],
+  ['https://store.example.com#', /its own origin/],
+  ['https://store.example.com\\', /its own origin/],
+  ['https://@store.example.com', /its own origin/],
+  ['https://:@store.example.com', /its own origin/],
+  ['https://user:pw@store.example.com', /credentials/],
+  ['https://%73tore.example.com', /its own origin, "https:\/\/store\.example\.com"/],
+  ['https://Store.Example.com', /its own origin/],
+  ['https://store.example.com:443', /its own origin/],
+  ['https://store.example.com:0', /port 0/],
+];
+for (const [base, message] of notOrigins) {
+  test(`refuses the address ${base}, which is not written as its origin`, () => {
+    assert.throws(() => readSettings({ CONTENT_BASE_URL: base }), message);
+  });
+}
+
+test('an origin with a port passes', () => {
+  assert.equal(readSettings({ CONTENT_BASE_URL: 'https://store.example.com:8443' }).contentBaseUrl, 'https://store.example.com:8443');
+});
+
 const unreleasable = [
   [{ BANNER_AD_UNIT_ID: DEFAULTS.BANNER_AD_UNIT_ID }, /BANNER_AD_UNIT_ID is the ad network's test unit/],
   [{ INTERSTITIAL_AD_UNIT_ID: DEFAULTS.INTERSTITIAL_AD_UNIT_ID }, /INTERSTITIAL_AD_UNIT_ID is the ad network's test unit/],

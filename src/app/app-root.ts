@@ -75,7 +75,9 @@ export class AppRoot implements AfterViewInit {
   async goToPage(page: string): Promise<void> {
     const known = Object.hasOwn(PAGE_TARGETS, page) ? PAGE_TARGETS[page as PageName] : undefined;
     const target = known ?? UNKNOWN_PAGE;
-    await this.navigation.openMenuScreen(await target.load(), {
+    const component = await this.navigation.loaded(target.load);
+    if (!component) return;
+    await this.navigation.openMenuScreen(component, {
       guarded: known !== undefined,
       beforePush: () => {
         if (target.interstitial) this.launchInterstitiel();
@@ -102,9 +104,13 @@ export class AppRoot implements AfterViewInit {
       return;
     }
     void this.store.set(PrefKey.showSliding, 'true');
-    const { SlideWalkthroughPage } =
-      await import('../pages/slide-walkthrough/slide-walkthrough.page');
-    this.rootPage.set(SlideWalkthroughPage);
+    const walkthrough = await this.navigation.loaded(() =>
+      import('../pages/slide-walkthrough/slide-walkthrough.page').then(
+        (m) => m.SlideWalkthroughPage,
+      ),
+    );
+    // Without its code the walkthrough is skipped rather than leaving an empty app.
+    this.rootPage.set(walkthrough ?? HomePage);
   }
 
   private prepareDevice(): void {

@@ -1,6 +1,8 @@
 import {
   ApplicationConfig,
+  inject,
   isDevMode,
+  provideAppInitializer,
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
@@ -8,6 +10,7 @@ import { provideServiceWorker } from '@angular/service-worker';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { isNativePlatform } from '../platform/native-platform.capacitor';
 import { providePlatform } from '../platform/provide-platform';
+import { AppUpdates } from '../services/app-updates';
 import { FetchTranslateLoader } from '../services/translation.service';
 import { provideIonic } from '../ui/provide-ionic';
 import { provideScreens } from './screens';
@@ -26,5 +29,6 @@ export const appConfig: ApplicationConfig = {
       enabled: !isDevMode() && !isNativePlatform(),
       registrationStrategy: 'registerWhenStable:30000',
     }),
+    provideAppInitializer(() => inject(AppUpdates).watch()),
   ],
 };

@@ -1,8 +1,10 @@
 import { Injectable, InjectionToken, Type, inject } from '@angular/core';
 import type { IonNav } from '@ionic/angular';
+import { DeadlineError, withDeadline } from './deadline';
 import type { BackOutcome } from '../platform/back/back-button.port';
 import { closeTopOverlay } from './open-overlays';
 import { GuideStep, Product, Tip } from './records';
+import { UiFeedback } from './ui-feedback';
 
 type Screen = Type<unknown>;
 
@@ -32,6 +34,20 @@ export interface ScreenTable {
 
 export const SCREENS = new InjectionToken<ScreenTable>('SCREENS');
 
+/**
+ * A screen whose code did not arrive: `stale` when its download failed (after a deploy the old
+ * files are gone, and only a reload helps), otherwise it missed its deadline.
+ */
+export class ScreenUnavailableError extends Error {
+  readonly stale: boolean;
+
+  constructor(cause: unknown) {
+    super(`A screen could not be loaded: ${String(cause)}`, { cause });
+    this.name = 'ScreenUnavailableError';
+    this.stale = !(cause instanceof DeadlineError);
+  }
+}
+
 /** The side menu as a back press sees it: a drawer that may be open. */
 export interface Drawer {
   isOpen(): Promise<boolean>;
@@ -52,6 +68,7 @@ export function isToolName(name: string): name is ToolName {
 @Injectable({ providedIn: 'root' })
 export class Navigation {
   private readonly screens = inject(SCREENS);
+  private readonly feedback = inject(UiFeedback);
   private nav?: IonNav;
 
   attach(nav: IonNav): void {
@@ -60,19 +77,20 @@ export class Navigation {
 
   /**
    * Opens the product's four tabs after `delayMs`; the screen's code loads meanwhile. Rejects
-   * when it cannot be opened, so that the caller can take down what it showed while waiting.
+   * when it cannot be opened, so that the caller can take down what it showed while waiting, then
+   * pass the error to `reportFailure`.
    */
   async openProduct(product: Product, delayMs = 0): Promise<void> {
-    const screen = this.screens.productView();
+    const screen = this.loadScreen(() => this.screens.productView());
     // Waited for below; until then a failed download must not count as unhandled.
     screen.catch(() => undefined);
     await new Promise((resolve) => setTimeout(resolve, delayMs));
     await this.push(await screen, { product });
   }
 
-  /** The product view's tab roots. */
-  productTabs(): Promise<ProductTabRoots> {
-    return this.screens.productTabs();
+  /** The product view's tab roots, or null once their failure has been reported. */
+  productTabs(): Promise<ProductTabRoots | null> {
+    return this.loaded(() => this.screens.productTabs());
   }
 
   /** Closes the whole product view, from whichever tab. */
@@ -80,29 +98,59 @@ export class Navigation {
     return this.pop();
   }
 
+  // The screens below report a failed load themselves and stay where they are.
+
   async openGuideStep(step: GuideStep): Promise<void> {
-    await this.push(await this.screens.guideStep(), { item: step });
+    await this.open(() => this.screens.guideStep(), { item: step });
   }
 
   async openTip(tip: Tip): Promise<void> {
-    await this.push(await this.screens.tipDetail(), { item: tip });
+    await this.open(() => this.screens.tipDetail(), { item: tip });
   }
 
   async openTool(name: ToolName): Promise<void> {
-    await this.push(await (name === 'calendar' ? this.screens.calendar() : this.screens.notes()));
+    await this.open(
+      name === 'calendar' ? () => this.screens.calendar() : () => this.screens.notes(),
+    );
   }
 
   async openAddEvent(): Promise<void> {
-    await this.push(await this.screens.addEvent());
+    await this.open(() => this.screens.addEvent());
   }
 
   /** The note editor on the list screen's working list; `index` is the list's length for a new note. */
   async openNoteEditor(notes: string[], index: number): Promise<void> {
-    await this.push(await this.screens.noteEditor(), { notes, index });
+    await this.open(() => this.screens.noteEditor(), { notes, index });
   }
 
   async openHome(): Promise<void> {
-    await this.push(await this.screens.home());
+    await this.open(() => this.screens.home());
+  }
+
+  /** A screen's code within the deadline; rejects with a ScreenUnavailableError. */
+  loadScreen<T>(load: () => Promise<T>): Promise<T> {
+    return withDeadline(load(), 'a screen download').catch((error: unknown) => {
+      throw new ScreenUnavailableError(error);
+    });
+  }
+
+  /** A screen's code, or null once its failure has been reported to the user. */
+  async loaded<T>(load: () => Promise<T>): Promise<T | null> {
+    try {
+      return await this.loadScreen(load);
+    } catch (error) {
+      await this.reportFailure(error);
+      return null;
+    }
+  }
+
+  /** What the user is told about a screen that cannot open: a reload offer when it never will. */
+  reportFailure(error: unknown): Promise<void> {
+    console.warn('Could not open the screen', error);
+    if (error instanceof ScreenUnavailableError && error.stale) {
+      return this.feedback.offerReload('stale');
+    }
+    return this.feedback.showErrorAlert();
   }
 
   /**
@@ -139,6 +187,11 @@ export class Navigation {
 
   pop(): Promise<boolean> {
     return this.nav ? this.nav.pop() : Promise.resolve(false);
+  }
+
+  private async open(load: () => Promise<Screen>, params?: Record<string, unknown>): Promise<void> {
+    const screen = await this.loaded(load);
+    if (screen) await this.push(screen, params);
   }
 
   private push(component: Screen, params?: Record<string, unknown>): Promise<boolean> {

@@ -31,6 +31,8 @@ export class TranslationService {
   private readonly document = inject(DOCUMENT);
   private markLoaded!: () => void;
   private readonly loaded = new Promise<void>((resolve) => (this.markLoaded = resolve));
+  /** The start-up's fallback and chosen tables, both in (or failed), once asked for. */
+  private started?: Promise<void>;
 
   /** The key's text now; it does not follow later changes of language. */
   traduction(key: string): string {
@@ -40,10 +42,21 @@ export class TranslationService {
 
   /** Switches the language; a table that fails to load leaves the language as it was. */
   use(lang: string): void {
-    this.translate.use(lang).subscribe({
-      next: () => (this.document.documentElement.lang = lang),
-      error: (error: unknown) => console.warn(`Could not load the ${lang} strings`, error),
-    });
+    void this.switchTo(lang);
+  }
+
+  /** As `use`; resolves once the table has arrived or failed. */
+  private switchTo(lang: string): Promise<void> {
+    return new Promise((resolve) =>
+      this.translate.use(lang).subscribe({
+        next: () => (this.document.documentElement.lang = lang),
+        error: (error: unknown) => {
+          console.warn(`Could not load the ${lang} strings`, error);
+          resolve();
+        },
+        complete: resolve,
+      }),
+    );
   }
 
   getCurrentLang(): string | undefined {
@@ -58,6 +71,14 @@ export class TranslationService {
     return this.loaded;
   }
 
+  /**
+   * Resolves once the start-up's string tables are in, if they have been asked for; at once if not.
+   * For texts taken now that must not show as keys (an early failure's alert).
+   */
+  whenStarted(): Promise<void> {
+    return this.started ?? Promise.resolve();
+  }
+
   /** English as fallback, then the stored language (or English). */
   initTranslate(): void {
     this.translate.setFallbackLang(FALLBACK_LANG).subscribe({
@@ -67,8 +88,9 @@ export class TranslationService {
         this.markLoaded();
       },
     });
-    void this.store
+    const chosen = this.store
       .get(PrefKey.defaultLang)
-      .then((stored) => this.use(isLangCode(stored) ? stored : FALLBACK_LANG));
+      .then((stored) => this.switchTo(isLangCode(stored) ? stored : FALLBACK_LANG));
+    this.started = Promise.all([this.loaded, chosen]).then(() => undefined);
   }
 }

@@ -1,6 +1,26 @@
-import { Injectable, Injector, inject } from '@angular/core';
-import type { AlertOptions } from '@ionic/angular';
+import { DOCUMENT } from '@angular/common';
+import { Injectable, InjectionToken, Injector, inject } from '@angular/core';
+import type { AlertButton, AlertOptions } from '@ionic/angular';
+import { withDeadline } from './deadline';
+import { showFallbackAlert } from './fallback-alert';
 import { LangCode, TranslationService, isLangCode } from './translation.service';
+
+/** Reloads the app from its server: the newest version, or the same one afresh. */
+export const RELOAD_APP = new InjectionToken<() => void>('RELOAD_APP', {
+  providedIn: 'root',
+  factory: () => {
+    const doc = inject(DOCUMENT);
+    return () => doc.location.reload();
+  },
+});
+
+/** Why the app offers a reload: its code on the server moved on, or a new version is ready. */
+export type ReloadReason = 'stale' | 'update';
+
+const RELOAD_TEXTS: Record<ReloadReason, { readonly header: string; readonly message: string }> = {
+  stale: { header: 'STALETITLE', message: 'STALEMESSAGE' },
+  update: { header: 'UPDATETITLE', message: 'UPDATEMESSAGE' },
+};
 
 /** A shown loading overlay; dismissing it before it has appeared is fine. */
 export interface LoadingHandle {
@@ -18,6 +38,8 @@ export interface ConfirmButton {
 export class UiFeedback {
   private readonly injector = inject(Injector);
   private readonly i18n = inject(TranslationService);
+  private readonly document = inject(DOCUMENT);
+  private readonly reload = inject(RELOAD_APP);
 
   /**
    * Shows a modal loading overlay with an empty text. A load that is over before the overlay
@@ -25,6 +47,7 @@ export class UiFeedback {
    */
   loading(): LoadingHandle {
     let over = false;
+    let created = false;
     // Loaded on first use, like alerts and toasts; the catalogue request is under way meanwhile.
     const shown = (async () => {
       const { LoadingController } = await import('@ionic/angular/loading-controller');
@@ -38,12 +61,16 @@ export class UiFeedback {
         overlay.remove();
         return null;
       }
+      created = true;
       await overlay.present();
       return overlay;
     })();
     return {
       dismiss: () => {
         over = true;
+        // An overlay whose code is still on its way takes itself down when it arrives: what
+        // follows the load (an alert) must not wait for a download that may never end.
+        if (!created) return Promise.resolve();
         return shown.then(
           (overlay) => void overlay?.dismiss(),
           () => undefined,
@@ -53,11 +80,35 @@ export class UiFeedback {
   }
 
   /** The content store's one failure alert. */
-  showErrorAlert(): Promise<void> {
+  async showErrorAlert(): Promise<void> {
+    await this.stringsIn();
     return this.message({
       header: this.i18n.traduction('ERROR'),
       message: this.i18n.traduction('MSGERROR'),
     });
+  }
+
+  /**
+   * Offers to reload the app, on the user's word only: after a deploy its late code is gone
+   * (`stale`), or the service worker holds a newer version (`update`). Shown even when the alert's
+   * own code cannot be loaded.
+   */
+  async offerReload(reason: ReloadReason): Promise<void> {
+    await this.stringsIn();
+    const texts = RELOAD_TEXTS[reason];
+    await this.present({
+      header: this.i18n.traduction(texts.header),
+      message: this.i18n.traduction(texts.message),
+      buttons: [
+        { text: this.i18n.traduction('LATER'), role: 'cancel' },
+        { text: this.i18n.traduction('RELOAD'), handler: () => this.reload() },
+      ],
+    });
+  }
+
+  /** A failure can come before the string tables: its alert waits for them, within the deadline. */
+  private stringsIn(): Promise<void> {
+    return withDeadline(this.i18n.whenStarted(), 'the strings').catch(() => undefined);
   }
 
   /** An alert with one "OK" button; resolves once it is shown. */
@@ -139,8 +190,24 @@ export class UiFeedback {
     return this.injector.get(AlertController).create(options);
   }
 
+  /**
+   * Shows an alert; when its code cannot be loaded in time (gone after a deploy, or stuck), the
+   * built-in one says the same.
+   */
   private async present(options: AlertOptions): Promise<void> {
-    await (await this.create(options)).present();
+    let alert: HTMLIonAlertElement;
+    try {
+      alert = await withDeadline(this.create(options), 'the alert');
+    } catch (error) {
+      console.warn('The alert could not be loaded; showing the built-in one', error);
+      showFallbackAlert(
+        this.document,
+        options as { header: string; message?: string },
+        fallbackButtons(options),
+      );
+      return;
+    }
+    await alert.present();
   }
 
   /** A short message at the foot of the screen for 1500 ms. */
@@ -151,4 +218,16 @@ export class UiFeedback {
     const toast = await toastCtrl.create({ message, duration: 1500, position: 'bottom' });
     await toast.present();
   }
+}
+
+function fallbackButtons(options: AlertOptions) {
+  return (options.buttons ?? []).map((button: AlertButton | string) =>
+    typeof button === 'string'
+      ? { text: button }
+      : {
+          text: button.text ?? '',
+          cancel: button.role === 'cancel',
+          handler: () => void button.handler?.(undefined),
+        },
+  );
 }

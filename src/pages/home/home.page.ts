@@ -120,9 +120,8 @@ export class HomePage {
       await this.navigation.openProduct(product, OPEN_DELAY_MS);
     } catch (error) {
       // The overlay is modal: it must never stay up over a product view that will not come.
-      console.warn('Could not open the product', error);
       await overlay.dismiss();
-      await this.feedback.showErrorAlert();
+      await this.navigation.reportFailure(error);
       return;
     }
     await overlay.dismiss();

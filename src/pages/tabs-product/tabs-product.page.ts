@@ -52,12 +52,13 @@ export class TabsProductPage {
       link,
       stats: statsChart,
     });
-    void inject(Navigation)
-      .productTabs()
-      .then(
-        (roots) => this.roots.set(roots),
-        (error: unknown) => console.warn('Could not load the product tabs', error),
-      );
+    const navigation = inject(Navigation);
+    // Without its tabs the view would be a blank screen with no way back: it closes instead,
+    // once the user has been told.
+    void navigation.productTabs().then((roots) => {
+      if (roots) this.roots.set(roots);
+      else void navigation.closeProductView();
+    });
   }
 
   protected markVisited(tab: string): void {

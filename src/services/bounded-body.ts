@@ -1,0 +1,62 @@
+/** The parts of a response that reading a body under a size limit needs. */
+export type BodySource = Pick<Response, 'headers' | 'body' | 'text'>;
+
+/** A body over its limit; the message names the size and the limit. */
+export class BodyTooLargeError extends Error {
+  constructor(detail: string) {
+    super(detail);
+    this.name = 'BodyTooLargeError';
+  }
+}
+
+const MB = 1024 * 1024;
+
+function megabytes(bytes: number): string {
+  return `${(bytes / MB).toFixed(1).replace(/\.0$/, '')} MB`;
+}
+
+/**
+ * Reads a body as UTF-8 text, refusing it as soon as it passes `limit` bytes: a stated length
+ * over the limit is refused before a byte is read, and a body without one (or lying about it) is
+ * counted as it arrives, so a huge answer is never held whole. An abort of `signal` cancels it.
+ */
+export async function readBoundedText(
+  response: BodySource,
+  limit: number,
+  signal?: AbortSignal,
+): Promise<string> {
+  const stated = Number(response.headers?.get('content-length') ?? NaN);
+  if (stated > limit) {
+    void response.body?.cancel().catch(() => undefined);
+    throw new BodyTooLargeError(
+      `a body of ${stated} bytes (Content-Length), over the ${megabytes(limit)} limit`,
+    );
+  }
+  if (!response.body) return response.text();
+  const reader = response.body.getReader();
+  // A stopped request stops its reading too, whoever made the stream.
+  signal?.addEventListener(
+    'abort',
+    () => void reader.cancel(signal.reason).catch(() => undefined),
+    {
+      once: true,
+    },
+  );
+  const decoder = new TextDecoder();
+  const parts: string[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > limit) {
+      void reader.cancel().catch(() => undefined);
+      throw new BodyTooLargeError(
+        `a body of more than ${size} bytes, over the ${megabytes(limit)} limit`,
+      );
+    }
+    parts.push(decoder.decode(value, { stream: true }));
+  }
+  parts.push(decoder.decode());
+  return parts.join('');
+}
