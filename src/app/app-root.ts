@@ -65,6 +65,10 @@ export class AppRoot implements AfterViewInit {
     this.currentPage.set(pageNameOf(view?.element?.tagName ?? ''));
   }
 
+  protected reload(): void {
+    location.reload();
+  }
+
   /** Closes the drawer, then switches page. */
   protected async openEntry(entry: MenuEntry): Promise<void> {
     await this.menu.close();
