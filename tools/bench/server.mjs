@@ -4,6 +4,7 @@ import { createServer } from 'node:http';
 import { readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { requestPath } from '../serve.mjs';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -59,7 +60,9 @@ export function startServer({ appRoot, floorFile, state }) {
     res.writeHead(200, { ...headers, 'content-encoding': 'gzip' }).end(gzipped.get(key));
   };
   const server = createServer((req, res) => {
-    const path = new URL(req.url ?? '/', 'http://x').pathname;
+    const path = requestPath(req.url);
+    // A malformed address gets its answer; the server goes on for the next run.
+    if (path === null) return res.writeHead(400).end('bad request');
     if (path === '/riduvevi009/winningproducts.json') {
       const key = `catalogue:${state.listed}`;
       if (!cache.has(key)) cache.set(key, Buffer.from(catalogue(state.origin, state.listed)));
@@ -77,8 +80,8 @@ export function startServer({ appRoot, floorFile, state }) {
   });
 }
 
-function fileUnder(base, urlPath) {
-  const target = normalize(join(base, decodeURIComponent(urlPath)));
+function fileUnder(base, path) {
+  const target = normalize(join(base, path));
   if (!target.startsWith(base + sep)) return null;
   try {
     return statSync(target).isFile() ? target : null;
