@@ -51,7 +51,8 @@ export function createStaticServer({ root, store }) {
       res.writeHead(400, { 'content-type': 'text/plain' }).end('bad request');
       return;
     }
-    const fromStore = store && urlPath.startsWith('/riduvevi009/') ? fileUnder(store, urlPath) : null;
+    const fromStore =
+      store && urlPath.startsWith('/riduvevi009/') ? fileUnder(store, urlPath) : null;
     const file =
       fromStore ??
       fileUnder(root, urlPath === '/' ? '/index.html' : urlPath) ??
@@ -80,11 +81,15 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === resolve(process.argv[1
   // `ng build --output-path=DIR` puts the app in DIR/browser.
   const given = resolve(args.root ?? 'www');
   const root =
-    existsSync(join(given, 'index.html')) || !existsSync(join(given, 'browser')) ? given : join(given, 'browser');
+    existsSync(join(given, 'index.html')) || !existsSync(join(given, 'browser'))
+      ? given
+      : join(given, 'browser');
   const store = args.store === 'none' ? null : resolve(args.store ?? 'content-store');
   const port = Number(args.port ?? 4300);
   const host = args.host ?? '127.0.0.1';
   createStaticServer({ root, store }).listen(port, host, () => {
-    console.log(`Serving ${root}${store ? ` and the store ${store}` : ''} at http://${host}:${port}/`);
+    console.log(
+      `Serving ${root}${store ? ` and the store ${store}` : ''} at http://${host}:${port}/`,
+    );
   });
 }
