@@ -1,5 +1,6 @@
 import { Provider } from '@angular/core';
 import { AdConfig, AdListener, AdNetwork } from '../platform/ads/ad-network.port';
+import { BackupStore } from '../platform/backup/backup-store.port';
 import {
   InAppBrowser,
   InAppBrowserOptions,
@@ -26,6 +27,20 @@ export class MemoryPreferenceBackend extends PreferenceBackend {
     return this.values.get(key) ?? null;
   }
   async set(key: string, value: string): Promise<void> {
+    if (this.failWrites) throw new Error('quota exceeded');
+    this.values.set(key, value);
+  }
+}
+
+/** The backup store in memory; `failWrites` makes it refuse, as a full or private browser would. */
+export class MemoryBackupStore extends BackupStore {
+  readonly values = new Map<string, unknown>();
+  failWrites = false;
+
+  async get(key: string): Promise<unknown> {
+    return this.values.get(key);
+  }
+  async set(key: string, value: unknown): Promise<void> {
     if (this.failWrites) throw new Error('quota exceeded');
     this.values.set(key, value);
   }
@@ -129,6 +144,7 @@ export function provideFakePlatform() {
     ads: new FakeAdNetwork(),
     browser: new FakeInAppBrowser(),
     device: new FakeDevice(),
+    backup: new MemoryBackupStore(),
   };
   const providers: Provider[] = [
     { provide: PreferenceBackend, useValue: fakes.prefs },
@@ -136,6 +152,7 @@ export function provideFakePlatform() {
     { provide: AdNetwork, useValue: fakes.ads },
     { provide: InAppBrowser, useValue: fakes.browser },
     { provide: DevicePort, useValue: fakes.device },
+    { provide: BackupStore, useValue: fakes.backup },
   ];
   return { fakes, providers };
 }
