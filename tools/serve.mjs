@@ -2,7 +2,7 @@
 // A small static server for the built app and, beside it, the sample content store.
 //   node tools/serve.mjs [--root www] [--store content-store] [--port 4300] [--host 127.0.0.1]
 import { createServer } from 'node:http';
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -42,6 +42,22 @@ function fileUnder(base, path) {
   }
 }
 
+/**
+ * The headers a host sends with the app's page: its meta policy, which a meta tag cannot make
+ * refuse framing, with frame-ancestors added.
+ */
+export function pageHeaders(html) {
+  const policy = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i.exec(
+    html,
+  )?.[1];
+  if (!policy) return {};
+  return {
+    'content-security-policy': `${policy}; frame-ancestors 'none'`,
+    // For browsers that predate frame-ancestors.
+    'x-frame-options': 'DENY',
+  };
+}
+
 /** Serves the app in `root` and, under /riduvevi009/, the store in `store` (null: none). */
 export function createStaticServer({ root, store }) {
   return createServer((req, res) => {
@@ -61,12 +77,18 @@ export function createStaticServer({ root, store }) {
       res.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
       return;
     }
-    res.writeHead(200, {
+    const headers = {
       'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
       'cache-control': 'no-cache',
       // The content store is another origin in production; behave like one here.
       'access-control-allow-origin': '*',
-    });
+    };
+    if (extname(file) === '.html') {
+      const html = readFileSync(file, 'utf8');
+      res.writeHead(200, { ...headers, ...pageHeaders(html) }).end(html);
+      return;
+    }
+    res.writeHead(200, headers);
     createReadStream(file).pipe(res);
   });
 }
