@@ -38,6 +38,20 @@ export function catalogue(origin, listed) {
   return JSON.stringify({ products });
 }
 
+/** A guide of six steps, for the rounds between the guide and the home screen. */
+export function guide(origin) {
+  return JSON.stringify(
+    Array.from({ length: 6 }, (_, i) => ({
+      title: `Step ${i + 1}`,
+      desc: 'What to do next',
+      backgroundImage: `${origin}/pictures/${i}.svg`,
+      backgroundstep: `${origin}/pictures/${i}.svg`,
+      button: 'Read on',
+      text: '<p>How to do it.</p>',
+    })),
+  );
+}
+
 function picture(n) {
   const hue = (n * 47) % 360;
   return `<svg xmlns="http://www.w3.org/2000/svg" width="390" height="150"><rect width="390" height="150" fill="hsl(${hue} 55% 45%)"/></svg>`;
@@ -68,6 +82,8 @@ export function startServer({ appRoot, floorFile, state }) {
       if (!cache.has(key)) cache.set(key, Buffer.from(catalogue(state.origin, state.listed)));
       return send(req, res, '.json', cache.get(key), key);
     }
+    if (path === '/riduvevi009/steps/en.json')
+      return send(req, res, '.json', Buffer.from(guide(state.origin)), path);
     const pic = path.match(/^\/pictures\/(\d+)\.svg$/);
     if (pic) return send(req, res, '.svg', Buffer.from(picture(Number(pic[1]))), path);
     if (path === '/floor.html') return send(req, res, '.html', readFileSync(floorFile), path);
