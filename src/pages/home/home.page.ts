@@ -69,6 +69,8 @@ export class HomePage {
    * meanwhile.
    */
   private entered = false;
+  /** Its own product view pops back to it, so the rows stay under it; under another, they go. */
+  private openingProduct = false;
 
   constructor() {
     // A file rather than ionicons' icon module: that module holds every screen's icons, and
@@ -80,8 +82,14 @@ export class HomePage {
   }
 
   ionViewWillEnter(): void {
+    this.openingProduct = false;
     if (this.entered) void this.refreshData();
     this.entered = true;
+  }
+
+  ionViewDidLeave(): void {
+    // The side menu stacks homes without end; each would hold a whole catalogue.
+    if (!this.openingProduct) this.products.set([]);
   }
 
   /** Loads the catalogue; on failure keeps the rows and alerts once. */
@@ -105,9 +113,11 @@ export class HomePage {
   async goToProductPage(product: Product): Promise<void> {
     this.ads.launchInterstitiel();
     const overlay = this.feedback.loading();
+    this.openingProduct = true;
     try {
       await this.navigation.openProduct(product, OPEN_DELAY_MS);
     } catch (error) {
+      this.openingProduct = false;
       // The overlay is modal: it must never stay up over a product view that will not come.
       console.warn('Could not open the product', error);
       await overlay.dismiss();
