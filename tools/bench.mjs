@@ -372,7 +372,7 @@ async function main() {
     state.listed = MEMORY_PRODUCTS;
     const memoryRuns = [];
     for (let i = 0; i < MEMORY_RUNS; i++) {
-      memoryRuns.push(await measureMemory(browser, state.origin, probe));
+      memoryRuns.push(await measureMemory(browser, state.origin));
       process.stdout.write(`\rmemory run ${i + 1}/${MEMORY_RUNS}`);
     }
     process.stdout.write('\n');

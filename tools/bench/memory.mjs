@@ -39,14 +39,20 @@ async function heap(cdp) {
   return (await cdp.send('Runtime.getHeapUsage')).usedSize;
 }
 
+/** A returning user in English; nothing else, as the paint probe holds on to tile elements. */
+function seedReturningUser() {
+  localStorage.setItem('CapacitorStorage._showsliding_', 'true');
+  localStorage.setItem('CapacitorStorage._defaultlang_', 'en');
+}
+
 /** One fresh context: the heap after one round and after MEMORY_ROUNDS, and the stack's depth. */
-export async function measureMemory(browser, origin, probe) {
+export async function measureMemory(browser, origin) {
   const context = await browser.newContext({
     ...devices['Pixel 7'],
     viewport: { width: 390, height: 844 },
     serviceWorkers: 'block',
   });
-  await context.addInitScript(probe);
+  await context.addInitScript(seedReturningUser);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await page.goto(`${origin}/`, { waitUntil: 'load' });
@@ -60,6 +66,8 @@ export async function measureMemory(browser, origin, probe) {
     if (round === 1) result.heapOne = await heap(cdp);
   }
   result.heapMany = await heap(cdp);
+  // The oldest screens leave the stack just after the push that made it too deep.
+  await page.waitForTimeout(1000);
   result.screens = await page.locator('ion-nav#main > .ion-page').count();
   await context.close();
   return result;
