@@ -20,9 +20,10 @@ test('the root stack keeps its ten newest screens, and a covered home lets its c
     await go(page, 'Winning Products');
     await go(page, 'Settings');
   }
-  // 14 screens pushed in all: the four oldest are gone.
-  const tags = await stack(page).evaluateAll((els) => els.map((el) => el.tagName.toLowerCase()));
-  expect(tags).toEqual([...Array(5)].flatMap(() => ['page-home', 'page-settings']));
+  // 14 screens pushed in all: the four oldest go, just after the push that made them too many.
+  await expect
+    .poll(() => stack(page).evaluateAll((els) => els.map((el) => el.tagName.toLowerCase())))
+    .toEqual([...Array(5)].flatMap(() => ['page-home', 'page-settings']));
   await expect(stack(page).locator('.tile')).toHaveCount(0);
   // A new home comes with its catalogue.
   await go(page, 'Winning Products');
