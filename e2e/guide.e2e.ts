@@ -2,6 +2,7 @@ import {
   activePage,
   chooseMenuEntry,
   expect,
+  expectRefusedInlineHandlers,
   openApp,
   test,
 } from './support/app';
@@ -130,6 +131,7 @@ test('odd entries are skipped, odd members show empty, hostile markup runs nothi
   page,
   store,
 }) => {
+  expectRefusedInlineHandlers(page);
   store.set(STEPS_EN, {
     json: [
       null,

@@ -1,4 +1,4 @@
-import { expect, test } from './support/app';
+import { expect, expectRefusedInlineHandlers, test } from './support/app';
 import { fullProduct, openProduct, openTab, selectedTab, stubOutsideWeb } from './support/product';
 
 const HOSTILE = {
@@ -33,6 +33,7 @@ test('hostile markup in the description runs nothing and cannot move the app', a
   page,
   store,
 }) => {
+  expectRefusedInlineHandlers(page);
   const outside = await stubOutsideWeb(page);
   await openProduct(page, store, HOSTILE);
   const appUrl = page.url();
@@ -56,6 +57,7 @@ test('hostile markup in the description runs nothing and cannot move the app', a
 });
 
 test('hostile link values keep their rows but open nothing', async ({ page, store }) => {
+  expectRefusedInlineHandlers(page);
   const outside = await stubOutsideWeb(page);
   const refusals: string[] = [];
   page.on('console', (msg) => {

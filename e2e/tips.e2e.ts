@@ -2,6 +2,7 @@ import {
   activePage,
   chooseMenuEntry,
   expect,
+  expectRefusedInlineHandlers,
   openApp,
   test,
 } from './support/app';
@@ -122,6 +123,7 @@ test('odd entries are skipped, cut markup renders harmlessly, nothing runs', asy
   page,
   store,
 }) => {
+  expectRefusedInlineHandlers(page);
   store.set(TIPS_EN, {
     json: [
       null,

@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// npm run bench [-- --runs 7] [-- --head]
+// npm run bench [-- --runs 7] [-- --head] [-- --only memory]
 // Builds the production app into a temporary folder, serves it beside a hand-written floor page
 // with generated catalogues of 20 and 5,000 products, and measures both in the Chromium on PATH
 // at 390x844, 4x CPU throttling, cache off. Prints one table and writes it to bench/latest.md.
@@ -21,12 +21,16 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import { MEMORY_PRODUCTS, measureMemory, memoryRows } from './bench/memory.mjs';
 import { startServer } from './bench/server.mjs';
 
 const repo = join(dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
 const option = (name, fallback) => (args.includes(name) ? args[args.indexOf(name) + 1] : fallback);
 const RUNS = Math.max(1, Number(option('--runs', 7)));
+// The memory rounds take a minute each; three are steady enough, heaps being little noisy.
+const MEMORY_RUNS = 3;
+const ONLY_MEMORY = option('--only', '') === 'memory';
 const COUNTS = [20, 5000];
 const THROTTLE = 4;
 const COMPILER_MARK = 'Unexpected closing tag';
@@ -356,6 +360,43 @@ function freePort() {
   });
 }
 
+/** The paint, size and scroll rounds: every figure of the table but memory. */
+async function paintRounds(browser, state, appRoot, meta) {
+  const runs = Object.fromEntries(COUNTS.map((n) => [n, { ours: [], floor: [] }]));
+  for (let i = 0; i <= RUNS; i++) {
+    // Pages and sizes interleaved, so every figure of a round sees the same noisy machine.
+    for (const n of COUNTS) {
+      state.listed = n;
+      for (const [name, path] of [
+        ['ours', '/'],
+        ['floor', '/floor.html'],
+      ]) {
+        const r = await measure(browser, state.origin + path, n, appRoot);
+        if (i > 0) runs[n][name].push(r);
+      }
+    }
+    process.stdout.write(`\rround ${i}/${RUNS}${i === 0 ? ' (warm-up)' : '          '}`);
+  }
+  process.stdout.write('\n');
+  const results = Object.fromEntries(
+    COUNTS.map((n) => [n, { ours: summarise(runs[n].ours), floor: summarise(runs[n].floor) }]),
+  );
+  // Differences taken within a round, then the median: steadier than a difference of medians.
+  const [small, big] = COUNTS;
+  results.extra = Object.fromEntries(
+    ['ours', 'floor'].map((name) => [
+      name,
+      Object.fromEntries(
+        ['first', 'heap'].map((k) => [
+          k,
+          median(runs[big][name].map((r, i) => r[k] - runs[small][name][i][k])),
+        ]),
+      ),
+    ]),
+  );
+  return table(results, meta);
+}
+
 async function main() {
   const work = mkdtempSync(join(tmpdir(), 'brintova-bench-'));
   const state = { listed: COUNTS[0], port: await freePort() };
@@ -368,50 +409,32 @@ async function main() {
       state,
     });
     const browser = await chromium.launch({ executablePath: findChromium() });
-    const runs = Object.fromEntries(COUNTS.map((n) => [n, { ours: [], floor: [] }]));
-    for (let i = 0; i <= RUNS; i++) {
-      // Pages and sizes interleaved, so every figure of a round sees the same noisy machine.
-      for (const n of COUNTS) {
-        state.listed = n;
-        for (const [name, path] of [
-          ['ours', '/'],
-          ['floor', '/floor.html'],
-        ]) {
-          const r = await measure(browser, state.origin + path, n, appRoot);
-          if (i > 0) runs[n][name].push(r);
-        }
-      }
-      process.stdout.write(`\rround ${i}/${RUNS}${i === 0 ? ' (warm-up)' : '          '}`);
-    }
-    process.stdout.write('\n');
-    const results = Object.fromEntries(
-      COUNTS.map((n) => [n, { ours: summarise(runs[n].ours), floor: summarise(runs[n].floor) }]),
-    );
-    // Differences taken within a round, then the median: steadier than a difference of medians.
-    const [small, big] = COUNTS;
-    results.extra = Object.fromEntries(
-      ['ours', 'floor'].map((name) => [
-        name,
-        Object.fromEntries(
-          ['first', 'heap'].map((k) => [
-            k,
-            median(runs[big][name].map((r, i) => r[k] - runs[small][name][i][k])),
-          ]),
-        ),
-      ]),
-    );
-    const text = table(results, {
+    const meta = {
       runs: RUNS,
       browser: `Chromium ${browser.version()}`,
       date: new Date().toISOString().slice(0, 10),
-    });
+    };
+    const text = ONLY_MEMORY ? null : await paintRounds(browser, state, appRoot, meta);
+    state.listed = MEMORY_PRODUCTS;
+    const memoryRuns = [];
+    for (let i = 0; i < MEMORY_RUNS; i++) {
+      memoryRuns.push(await measureMemory(browser, state.origin));
+      process.stdout.write(`\rmemory run ${i + 1}/${MEMORY_RUNS}`);
+    }
+    process.stdout.write('\n');
     await browser.close();
     live.close();
-    console.log(`\n${text}\n`);
+    const memory = memoryRows(memoryRuns).join('\n');
+    if (text === null) {
+      console.log(`\n| | ours | floor | |\n|---|---:|---:|---:|\n${memory}\n`);
+      return;
+    }
+    const full = `${text}\n${memory}`;
+    console.log(`\n${full}\n`);
     mkdirSync(join(repo, 'bench'), { recursive: true });
     writeFileSync(
       join(repo, 'bench/latest.md'),
-      `# Benchmark\n\nWritten by \`npm run bench\`.\n\n${text}\n`,
+      `# Benchmark\n\nWritten by \`npm run bench\`.\n\n${full}\n`,
     );
     console.log('Written to bench/latest.md');
   } catch (error) {

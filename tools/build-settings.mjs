@@ -2,6 +2,7 @@
 // Reads the five build-time settings from the environment, refuses malformed values, and writes
 // them into src/app/build-settings.generated.ts for the app to import, and the content store's
 // address into src/index.generated.html (the page the build uses).
+import { createHash } from 'node:crypto';
 import { writeFileSync, readFileSync, existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
@@ -142,16 +143,39 @@ export function renderModule(settings) {
 }
 
 const BASE_PLACEHOLDER = "'%CONTENT_BASE_URL%'";
+const HASHES_PLACEHOLDER = '%INLINE_SCRIPT_HASHES%';
+const ORIGIN_PLACEHOLDER = '%CONTENT_ORIGIN%';
+
+/** The bodies of a page's inline scripts, as the browser hashes them. */
+export function inlineScripts(page) {
+  return [...page.matchAll(/<script(\s[^>]*)?>([\s\S]*?)<\/script>/gi)]
+    .filter(([, attributes = '']) => !/\ssrc\s*=/i.test(attributes))
+    .map((match) => match[2]);
+}
+
+/** A CSP source that allows this inline script. */
+export function scriptHash(body) {
+  return `'sha256-${createHash('sha256').update(body, 'utf8').digest('base64')}'`;
+}
 
 /**
- * The page with the content store's address in its early catalogue request. The address goes in
- * as a JSON string with `<` escaped, so no value can end the script it sits in.
+ * The page with the content store's address in its early catalogue request and in its security
+ * policy, which allows the page's inline scripts by hash. The address goes into the script as a
+ * JSON string with `<` escaped, so no value can end the script it sits in.
  */
 export function renderIndex(template, settings) {
-  if (!template.includes(BASE_PLACEHOLDER))
-    throw new Error(`src/index.html has no ${BASE_PLACEHOLDER} placeholder`);
+  for (const placeholder of [BASE_PLACEHOLDER, HASHES_PLACEHOLDER, ORIGIN_PLACEHOLDER]) {
+    if (!template.includes(placeholder))
+      throw new Error(`src/index.html has no ${placeholder} placeholder`);
+  }
   const literal = JSON.stringify(settings.contentBaseUrl).replace(/</g, '\\u003c');
-  const page = template.replace(BASE_PLACEHOLDER, () => literal);
+  const withBase = template.replace(BASE_PLACEHOLDER, () => literal);
+  const hashes = inlineScripts(withBase).map(scriptHash).join(' ');
+  // The parsed origin: a bare, normalised source, whatever the setting's spelling.
+  const origin = new URL(settings.contentBaseUrl).origin;
+  const page = withBase
+    .replace(HASHES_PLACEHOLDER, () => hashes)
+    .replaceAll(ORIGIN_PLACEHOLDER, () => origin);
   // After the doctype: nothing may come before it.
   return page.replace(
     /^(<!doctype html>\n)?/i,

@@ -1,6 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
 import { readSettings, readNativeSettings, renderIndex, DEFAULTS } from './build-settings.mjs';
 
 test('defaults give a development build on the sample store', () => {
@@ -111,13 +112,37 @@ test('the page gets the store address in its early request, after the doctype', 
 });
 
 test('no address can close the inline script', () => {
-  const page = renderIndex("<script>const base = '%CONTENT_BASE_URL%';</script>", {
-    contentBaseUrl: 'https://a.example</script><script>alert(1)//',
-  });
+  const template =
+    '<meta content="script-src %INLINE_SCRIPT_HASHES%; connect-src %CONTENT_ORIGIN%">' +
+    "<script>const base = '%CONTENT_BASE_URL%';</script>";
+  const page = renderIndex(template, { contentBaseUrl: 'https://a.example/</script><script>alert(1)//' });
   assert.equal(page.match(/<\/script>/g).length, 1);
   assert.match(page, /\\u003c\/script>/);
 });
 
 test('a page without the placeholder is refused', () => {
   assert.throws(() => renderIndex('<!doctype html><p>', { contentBaseUrl: 'https://a.example' }), /placeholder/);
+});
+
+const policyOf = (page) =>
+  /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/.exec(page)?.[1] ?? '';
+const sha256 = (text) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+
+test('the policy allows the early request by the hash of its text as written, and only it', () => {
+  const template = readFileSync(new URL('../src/index.html', import.meta.url), 'utf8');
+  const policies = ['https://store.example.com', 'http://127.0.0.1:8080'].map((contentBaseUrl) => {
+    const page = renderIndex(template, { contentBaseUrl });
+    const script = /<script>([\s\S]*?)<\/script>/.exec(page)[1];
+    const policy = policyOf(page);
+    assert.match(policy, new RegExp(`script-src 'self' ${sha256(script).replace(/[+/]/g, '\\$&')};`));
+    assert.match(policy, new RegExp(`connect-src 'self' ${contentBaseUrl.replace(/\./g, '\\.')};`));
+    for (const directive of ["object-src 'none'", "base-uri 'self'", "form-action 'none'"]) {
+      assert.ok(policy.includes(directive), directive);
+    }
+    assert.doesNotMatch(policy, /unsafe-eval|%/);
+    assert.doesNotMatch(policy, /script-src[^;]*unsafe-inline/);
+    return policy;
+  });
+  // The address is part of the script, so another store is another hash.
+  assert.notEqual(policies[0].match(/sha256-[^']*/)[0], policies[1].match(/sha256-[^']*/)[0]);
 });

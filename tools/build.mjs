@@ -2,12 +2,40 @@
 // `npm run build [-- <ng build options>]`: the production build with the builder's chunk
 // optimiser on. Without it the start-up code comes as some fifty small files, of which the page
 // can only announce ten: the rest are found one import level at a time. Merged, it is one file.
+// Then checks that the built page's security policy still allows each of its inline scripts.
 import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { inlineScripts, scriptHash } from './build-settings.mjs';
 
-const env = { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: process.env.NG_BUILD_OPTIMIZE_CHUNKS ?? '1' };
-const result = spawnSync('npx', ['ng', 'build', ...process.argv.slice(2)], {
+const args = process.argv.slice(2);
+const env = {
+  ...process.env,
+  NG_BUILD_OPTIMIZE_CHUNKS: process.env.NG_BUILD_OPTIMIZE_CHUNKS ?? '1',
+};
+const result = spawnSync('npx', ['ng', 'build', ...args], {
   stdio: 'inherit',
   env,
   shell: process.platform === 'win32',
 });
-process.exit(result.status ?? 1);
+if (result.status !== 0) process.exit(result.status ?? 1);
+
+const given =
+  args.find((a) => a.startsWith('--output-path='))?.slice('--output-path='.length) ?? 'www';
+const index = [join(given, 'index.html'), join(given, 'browser', 'index.html')].find(existsSync);
+if (!index) {
+  console.error(`No index.html under ${given} to check.`);
+  process.exit(1);
+}
+const page = readFileSync(index, 'utf8');
+const policy = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i.exec(page)?.[1];
+// The builder may rewrite the page; a script it changed would be refused in every browser.
+const refused = inlineScripts(page).filter((body) => !policy?.includes(scriptHash(body)));
+if (!policy || refused.length) {
+  console.error(
+    policy
+      ? `${index}: ${refused.length} inline script(s) not allowed by the page's policy.`
+      : `${index}: no Content-Security-Policy meta tag.`,
+  );
+  process.exit(1);
+}

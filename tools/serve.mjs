@@ -7,21 +7,7 @@
 import { createServer } from 'node:http';
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
-
-const args = Object.fromEntries(
-  process.argv.slice(2).reduce((pairs, arg, i, all) => {
-    if (arg.startsWith('--')) pairs.push([arg.slice(2), all[i + 1]]);
-    return pairs;
-  }, []),
-);
-// `ng build --output-path=DIR` puts the app in DIR/browser.
-const given = resolve(args.root ?? 'www');
-const root = existsSync(join(given, 'index.html')) || !existsSync(join(given, 'browser')) ? given : join(given, 'browser');
-const store = args.store === 'none' ? null : resolve(args.store ?? 'content-store');
-const port = Number(args.port ?? 4300);
-const host = args.host ?? '127.0.0.1';
-const SAMPLE_ORIGIN = 'http://localhost:4200';
-const origin = args.origin ?? null;
+import { fileURLToPath } from 'node:url';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -39,9 +25,18 @@ const TYPES = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-/** The file under `base` for a URL path, or null when it escapes `base` or is not a file. */
-function fileUnder(base, urlPath) {
-  const target = normalize(join(base, decodeURIComponent(urlPath)));
+/** The decoded path of a request, or null when it is not a well-formed address. */
+export function requestPath(url) {
+  try {
+    return decodeURIComponent(new URL(url ?? '/', 'http://x').pathname);
+  } catch {
+    return null;
+  }
+}
+
+/** The file under `base` for a decoded path, or null when it escapes `base` or is not a file. */
+function fileUnder(base, path) {
+  const target = normalize(join(base, path));
   if (target !== base && !target.startsWith(base + sep)) return null;
   try {
     return statSync(target).isFile() ? target : null;
@@ -50,39 +45,85 @@ function fileUnder(base, urlPath) {
   }
 }
 
-const server = createServer((req, res) => {
-  let urlPath;
-  try {
-    urlPath = new URL(req.url ?? '/', 'http://x').pathname;
-  } catch {
-    res.writeHead(400).end();
-    return;
-  }
-  const fromStore = store && urlPath.startsWith('/riduvevi009/') ? fileUnder(store, urlPath) : null;
-  const file =
-    fromStore ?? fileUnder(root, urlPath === '/' ? '/index.html' : urlPath) ?? (extname(urlPath) ? null : fileUnder(root, '/index.html'));
-  if (!file) {
-    res.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
-    return;
-  }
-  if (fromStore && origin && extname(file) === '.json') {
-    res.writeHead(200, {
-      'content-type': TYPES['.json'],
-      'cache-control': 'no-cache',
-      'access-control-allow-origin': '*',
-    });
-    res.end(readFileSync(file, 'utf8').replaceAll(SAMPLE_ORIGIN, origin));
-    return;
-  }
-  res.writeHead(200, {
-    'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
-    'cache-control': 'no-cache',
-    // The content store is another origin in production; behave like one here.
-    'access-control-allow-origin': '*',
-  });
-  createReadStream(file).pipe(res);
-});
+/**
+ * The headers a host sends with the app's page: its meta policy, which a meta tag cannot make
+ * refuse framing, with frame-ancestors added.
+ */
+export function pageHeaders(html) {
+  const policy = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i.exec(
+    html,
+  )?.[1];
+  if (!policy) return {};
+  return {
+    'content-security-policy': `${policy}; frame-ancestors 'none'`,
+    // For browsers that predate frame-ancestors.
+    'x-frame-options': 'DENY',
+  };
+}
 
-server.listen(port, host, () => {
-  console.log(`Serving ${root}${store ? ` and the store ${store}` : ''} at http://${host}:${port}/`);
-});
+const SAMPLE_ORIGIN = 'http://localhost:4200';
+
+/**
+ * Serves the app in `root` and, under /riduvevi009/, the store in `store` (null: none); with
+ * `origin`, the store's documents name it instead of the sample origin.
+ */
+export function createStaticServer({ root, store, origin = null }) {
+  return createServer((req, res) => {
+    const urlPath = requestPath(req.url);
+    // A malformed address is the client's fault: say so and keep serving the others.
+    if (urlPath === null) {
+      res.writeHead(400, { 'content-type': 'text/plain' }).end('bad request');
+      return;
+    }
+    const fromStore =
+      store && urlPath.startsWith('/riduvevi009/') ? fileUnder(store, urlPath) : null;
+    const file =
+      fromStore ??
+      fileUnder(root, urlPath === '/' ? '/index.html' : urlPath) ??
+      (extname(urlPath) ? null : fileUnder(root, '/index.html'));
+    if (!file) {
+      res.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
+      return;
+    }
+    const headers = {
+      'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
+      'cache-control': 'no-cache',
+      // The content store is another origin in production; behave like one here.
+      'access-control-allow-origin': '*',
+    };
+    if (fromStore && origin && extname(file) === '.json') {
+      res.writeHead(200, headers).end(readFileSync(file, 'utf8').replaceAll(SAMPLE_ORIGIN, origin));
+      return;
+    }
+    if (extname(file) === '.html') {
+      const html = readFileSync(file, 'utf8');
+      res.writeHead(200, { ...headers, ...pageHeaders(html) }).end(html);
+      return;
+    }
+    res.writeHead(200, headers);
+    createReadStream(file).pipe(res);
+  });
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === resolve(process.argv[1])) {
+  const args = Object.fromEntries(
+    process.argv.slice(2).reduce((pairs, arg, i, all) => {
+      if (arg.startsWith('--')) pairs.push([arg.slice(2), all[i + 1]]);
+      return pairs;
+    }, []),
+  );
+  // `ng build --output-path=DIR` puts the app in DIR/browser.
+  const given = resolve(args.root ?? 'www');
+  const root =
+    existsSync(join(given, 'index.html')) || !existsSync(join(given, 'browser'))
+      ? given
+      : join(given, 'browser');
+  const store = args.store === 'none' ? null : resolve(args.store ?? 'content-store');
+  const port = Number(args.port ?? 4300);
+  const host = args.host ?? '127.0.0.1';
+  createStaticServer({ root, store, origin: args.origin ?? null }).listen(port, host, () => {
+    console.log(
+      `Serving ${root}${store ? ` and the store ${store}` : ''} at http://${host}:${port}/`,
+    );
+  });
+}

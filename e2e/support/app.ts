@@ -79,9 +79,23 @@ export type Prefs = Record<string, string>;
 /** A returning user in English: walkthrough seen, language chosen. */
 export const RETURNING_USER: Prefs = { _showsliding_: 'true', _defaultlang_: 'en' };
 
+const refusingHandlers = new WeakSet<Page>();
+
+/**
+ * For a test that feeds markup with event handler attributes: the policy refuses each handler as
+ * the sanitiser parses the markup (Chromium reports it even in an inert document, where it could
+ * never run). That refusal is the policy at work, so it does not fail the test; any other does.
+ */
+export function expectRefusedInlineHandlers(page: Page): void {
+  refusingHandlers.add(page);
+}
+
+const HANDLER_REFUSAL =
+  /^(Executing inline event handler violates|Content Security Policy: script-src-attr refused inline)/;
+
 interface Fixtures {
   store: FakeStore;
-  /** Console errors and uncaught exceptions seen during the test; must stay empty. */
+  /** Console errors, uncaught exceptions and policy violations seen in the test; must stay empty. */
   consoleErrors: string[];
 }
 
@@ -98,8 +112,17 @@ export const test = base.extend<Fixtures>({
   consoleErrors: [
     async ({ page }, use) => {
       const errors: string[] = [];
+      // Every test runs under the page's security policy: anything it refuses fails the test.
+      await page.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (event) => {
+          const where = event.sourceFile ? ` (${event.sourceFile}:${event.lineNumber})` : '';
+          const what = event.blockedURI || 'inline code';
+          console.error(`Content Security Policy: ${event.effectiveDirective} refused ${what}${where}`);
+        });
+      });
       page.on('console', (msg) => {
         if (msg.type() !== 'error') return;
+        if (refusingHandlers.has(page) && HANDLER_REFUSAL.test(msg.text())) return;
         // A content-store answer that a test made fail is logged by the browser itself.
         if (/^Failed to load resource/.test(msg.text()) && /\/riduvevi009\//.test(msg.location().url)) return;
         errors.push(msg.text());

@@ -1,5 +1,7 @@
 import { Provider } from '@angular/core';
 import { AdNetwork } from './ads/ad-network.port';
+import { BackupStore } from './backup/backup-store.port';
+import { IndexedDbBackupStore } from './backup/backup-store.web';
 import { CapacitorAdNetwork } from './ads/ad-network.capacitor';
 import { WebAdNetwork } from './ads/ad-network.web';
 import { InAppBrowser } from './browser/in-app-browser.port';
@@ -44,5 +46,7 @@ export function providePlatform(native = isNativePlatform()): Provider[] {
     pick(BackButtonPort, WebBackButton, CapacitorBackButton),
     // IndexedDB is in the native web views as well.
     { provide: DeviceDb, useClass: IdbDeviceDb },
+    // The web view's IndexedDB, on the device as in the browser.
+    { provide: BackupStore, useClass: IndexedDbBackupStore },
   ];
 }

@@ -36,6 +36,7 @@ function setup(load: Load) {
   const navigation = TestBed.inject(Navigation);
   navigation.attach({
     push: async (component: unknown) => pushed.push(component) > 0,
+    getByIndex: async () => undefined,
   } as unknown as IonNav);
   return { navigation, pushed, alerts: overlays.alerts };
 }

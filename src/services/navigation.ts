@@ -55,6 +55,13 @@ export interface Drawer {
   close(): Promise<unknown>;
 }
 
+/**
+ * The most screens the root stack keeps; the oldest beneath are dropped. The side menu pushes
+ * without end, while no back action reaches below a main screen and the deepest chain of back
+ * arrows (tools, notes, note editor) is three screens.
+ */
+export const MAX_ROOT_SCREENS = 10;
+
 export type ToolName = 'calendar' | 'notes';
 
 export function isToolName(name: string): name is ToolName {
@@ -194,8 +201,14 @@ export class Navigation {
     if (screen) await this.push(screen, params);
   }
 
-  private push(component: Screen, params?: Record<string, unknown>): Promise<boolean> {
-    return this.nav ? this.nav.push(component, params) : Promise.resolve(false);
+  private async push(component: Screen, params?: Record<string, unknown>): Promise<boolean> {
+    const nav = this.nav;
+    if (!nav) return false;
+    const pushed = await nav.push(component, params);
+    // Beneath the top, so no transition runs and nothing on screen changes. (Angular's nav
+    // wrapper passes on no getLength.)
+    while (await nav.getByIndex(MAX_ROOT_SCREENS)) await nav.removeIndex(0, 1, { animated: false });
+    return pushed;
   }
 
   private async activeComponent(): Promise<unknown> {

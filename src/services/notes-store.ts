@@ -1,8 +1,13 @@
 import { Injectable, inject } from '@angular/core';
+import { BackupStore } from '../platform/backup/backup-store.port';
 import { PreferenceStore } from './preference-store';
 import { PrefKey } from './preference-keys';
 
-/** Where a stored notes value that was not a list of texts is kept, as a JSON list of raw values. */
+/**
+ * Where a stored notes value that was not a list of texts is kept: a JSON list of raw values in
+ * the preferences, or, for one too large to fit there, a list under the same key in the backup
+ * store.
+ */
 export const NOTES_BACKUP_KEY = 'notes_backup';
 
 export interface NotesRead {
@@ -12,15 +17,31 @@ export interface NotesRead {
   readonly failed?: boolean;
   /** True the first time a damaged stored value is met: the user should be told. */
   readonly recovered: boolean;
+  /**
+   * A damaged value is stored and could be kept aside nowhere: no change can be written over it
+   * until the user chooses to discard it.
+   */
+  readonly stuck?: boolean;
 }
 
-/** Every text found in a JSON value, in order: what can be saved from a damaged value. */
-function textsIn(value: unknown): string[] {
-  if (typeof value === 'string') return [value];
-  if (typeof value === 'number' || typeof value === 'boolean') return [String(value)];
-  if (Array.isArray(value)) return value.flatMap(textsIn);
-  if (typeof value === 'object' && value !== null) return Object.values(value).flatMap(textsIn);
-  return [];
+/**
+ * Every text found in a JSON value, in order: what can be saved from a damaged value. Walked with
+ * a stack of its own, so no depth of nesting can overflow the call stack.
+ */
+function textsIn(root: unknown): string[] {
+  const texts: string[] = [];
+  const pending: unknown[] = [root];
+  while (pending.length > 0) {
+    const value = pending.pop();
+    if (typeof value === 'string') texts.push(value);
+    else if (typeof value === 'number' || typeof value === 'boolean') texts.push(String(value));
+    else if (typeof value === 'object' && value !== null) {
+      const inner = Array.isArray(value) ? value : Object.values(value);
+      // Last first, so that the first comes off the stack first.
+      for (let i = inner.length - 1; i >= 0; i--) pending.push(inner[i]);
+    }
+  }
+  return texts;
 }
 
 /** Reads a stored notes value; `damaged` unless it is exactly a JSON list of texts. */
@@ -45,6 +66,7 @@ export function parseNotes(raw: string): { notes: string[]; damaged: boolean } {
 @Injectable({ providedIn: 'root' })
 export class NotesStore {
   private readonly prefs = inject(PreferenceStore);
+  private readonly backup = inject(BackupStore);
   private tail: Promise<unknown> = Promise.resolve();
 
   read(): Promise<NotesRead> {
@@ -55,8 +77,24 @@ export class NotesStore {
       if (raw === null) return { notes: null, recovered: false };
       const { notes, damaged } = parseNotes(raw);
       if (!damaged) return { notes, recovered: false };
+      const kept = await this.keepAside(raw);
       // Told once, when the value has just been kept aside: the message says it was.
-      return { notes, recovered: (await this.keepAside(raw)) === 'kept' };
+      if (kept === 'failed') return { notes, recovered: false, stuck: true };
+      return { notes, recovered: kept === 'kept' };
+    });
+  }
+
+  /**
+   * Replaces a damaged stored value with the texts read from it, whether or not it could be kept
+   * aside: the user's way on when it could not. Resolves false when the device refused.
+   */
+  discardDamaged(): Promise<boolean> {
+    return this.serial(async () => {
+      const answer = await this.prefs.read(PrefKey.notes);
+      if (!answer.ok) return false;
+      if (answer.value === null) return true;
+      const { notes, damaged } = parseNotes(answer.value);
+      return damaged ? this.prefs.set(PrefKey.notes, JSON.stringify(notes)) : true;
     });
   }
 
@@ -109,7 +147,10 @@ export class NotesStore {
     });
   }
 
-  /** Adds a damaged raw value to the backup list unless it is already there. */
+  /**
+   * Adds a damaged raw value to a backup list unless one holds it already: the preferences' list,
+   * or the backup store's when the preferences have no room for it.
+   */
   private async keepAside(raw: string): Promise<'was-kept' | 'kept' | 'failed'> {
     const stored = await this.prefs.get(NOTES_BACKUP_KEY);
     let kept: string[] = [];
@@ -118,9 +159,25 @@ export class NotesStore {
       kept = parsed.damaged ? [stored] : parsed.notes;
     }
     if (kept.includes(raw)) return 'was-kept';
-    return (await this.prefs.set(NOTES_BACKUP_KEY, JSON.stringify([...kept, raw])))
-      ? 'kept'
-      : 'failed';
+    // Null when unreadable: then it is not written either, or it would lose what it holds.
+    let large: unknown[] | null;
+    try {
+      const held = await this.backup.get(NOTES_BACKUP_KEY);
+      large = Array.isArray(held) ? held : held === undefined ? [] : [held];
+    } catch (error) {
+      console.warn('Could not read the notes backup', error);
+      large = null;
+    }
+    if (large?.includes(raw)) return 'was-kept';
+    if (await this.prefs.set(NOTES_BACKUP_KEY, JSON.stringify([...kept, raw]))) return 'kept';
+    if (!large) return 'failed';
+    try {
+      await this.backup.set(NOTES_BACKUP_KEY, [...large, raw]);
+      return 'kept';
+    } catch (error) {
+      console.warn('Could not keep the damaged notes aside', error);
+      return 'failed';
+    }
   }
 
   private serial<T>(task: () => Promise<T>): Promise<T> {

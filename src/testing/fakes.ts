@@ -6,6 +6,7 @@ import {
   AdListenerHandle,
   AdNetwork,
 } from '../platform/ads/ad-network.port';
+import { BackupStore } from '../platform/backup/backup-store.port';
 import {
   InAppBrowser,
   InAppBrowserOptions,
@@ -52,6 +53,20 @@ export class MemoryDeviceDb extends DeviceDb {
   async set(key: string, value: unknown): Promise<void> {
     if (this.failWrites) throw new Error('quota exceeded');
     this.values.set(key, structuredClone(value));
+  }
+}
+
+/** The IndexedDB backup in memory; `failWrites` makes every write reject. */
+export class MemoryBackupStore extends BackupStore {
+  readonly values = new Map<string, unknown>();
+  failWrites = false;
+
+  async get(key: string): Promise<unknown> {
+    return this.values.get(key);
+  }
+  async set(key: string, value: unknown): Promise<void> {
+    if (this.failWrites) throw new Error('quota exceeded');
+    this.values.set(key, value);
   }
 }
 
@@ -217,6 +232,7 @@ export function provideFakePlatform() {
     browser: new FakeInAppBrowser(),
     device: new FakeDevice(),
     db: new MemoryDeviceDb(),
+    backup: new MemoryBackupStore(),
   };
   const providers: Provider[] = [
     { provide: PreferenceBackend, useValue: fakes.prefs },
@@ -225,6 +241,7 @@ export function provideFakePlatform() {
     { provide: InAppBrowser, useValue: fakes.browser },
     { provide: DevicePort, useValue: fakes.device },
     { provide: DeviceDb, useValue: fakes.db },
+    { provide: BackupStore, useValue: fakes.backup },
   ];
   return { fakes, providers };
 }

@@ -1,7 +1,12 @@
 import { Injectable, inject } from '@angular/core';
 import { PreferenceStore } from '../services/preference-store';
 import { PrefKey } from '../services/preference-keys';
-import { LangCode, TranslationService } from '../services/translation.service';
+import {
+  FALLBACK_LANG,
+  LangCode,
+  TranslationService,
+  isLangCode,
+} from '../services/translation.service';
 import { UiFeedback } from '../services/ui-feedback';
 
 /**
@@ -13,6 +18,20 @@ export class LanguageChooser {
   private readonly feedback = inject(UiFeedback);
   private readonly i18n = inject(TranslationService);
   private readonly store = inject(PreferenceStore);
+
+  /**
+   * Starts in the stored language (anything but "fr" or "en" runs in English); with none stored,
+   * waits for the start-up strings and resolves true: the first-run prompt is due.
+   */
+  async useStored(): Promise<boolean> {
+    const stored = await this.store.get(PrefKey.defaultLang);
+    if (stored !== null) {
+      this.i18n.use(isLangCode(stored) ? stored : FALLBACK_LANG);
+      return false;
+    }
+    await this.i18n.whenLoaded();
+    return true;
+  }
 
   /** The first-run prompt, built and not yet shown: it closes only on a choice. */
   firstRun(changeLanguage: (lang: LangCode) => void): Promise<HTMLIonAlertElement> {

@@ -4,6 +4,7 @@ import { createServer } from 'node:http';
 import { readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { requestPath } from '../serve.mjs';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -37,6 +38,20 @@ export function catalogue(origin, listed) {
   return JSON.stringify({ products });
 }
 
+/** A guide of six steps, for the rounds between the guide and the home screen. */
+export function guide(origin) {
+  return JSON.stringify(
+    Array.from({ length: 6 }, (_, i) => ({
+      title: `Step ${i + 1}`,
+      desc: 'What to do next',
+      backgroundImage: `${origin}/pictures/${i}.svg`,
+      backgroundstep: `${origin}/pictures/${i}.svg`,
+      button: 'Read on',
+      text: '<p>How to do it.</p>',
+    })),
+  );
+}
+
 function picture(n) {
   const hue = (n * 47) % 360;
   return `<svg xmlns="http://www.w3.org/2000/svg" width="390" height="150"><rect width="390" height="150" fill="hsl(${hue} 55% 45%)"/></svg>`;
@@ -59,12 +74,16 @@ export function startServer({ appRoot, floorFile, state }) {
     res.writeHead(200, { ...headers, 'content-encoding': 'gzip' }).end(gzipped.get(key));
   };
   const server = createServer((req, res) => {
-    const path = new URL(req.url ?? '/', 'http://x').pathname;
+    const path = requestPath(req.url);
+    // A malformed address gets its answer; the server goes on for the next run.
+    if (path === null) return res.writeHead(400).end('bad request');
     if (path === '/riduvevi009/winningproducts.json') {
       const key = `catalogue:${state.listed}`;
       if (!cache.has(key)) cache.set(key, Buffer.from(catalogue(state.origin, state.listed)));
       return send(req, res, '.json', cache.get(key), key);
     }
+    if (path === '/riduvevi009/steps/en.json')
+      return send(req, res, '.json', Buffer.from(guide(state.origin)), path);
     const pic = path.match(/^\/pictures\/(\d+)\.svg$/);
     if (pic) return send(req, res, '.svg', Buffer.from(picture(Number(pic[1]))), path);
     if (path === '/floor.html') return send(req, res, '.html', readFileSync(floorFile), path);
@@ -77,8 +96,8 @@ export function startServer({ appRoot, floorFile, state }) {
   });
 }
 
-function fileUnder(base, urlPath) {
-  const target = normalize(join(base, decodeURIComponent(urlPath)));
+function fileUnder(base, path) {
+  const target = normalize(join(base, path));
   if (!target.startsWith(base + sep)) return null;
   try {
     return statSync(target).isFile() ? target : null;

@@ -4,8 +4,7 @@ import {
   CdkVirtualForOf,
   CdkVirtualScrollViewport,
 } from '@angular/cdk/scrolling';
-// One entry point per component: the package's index would pull every screen's components
-// into the first download.
+// One entry point per component: the package's index would pull in every screen's components.
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -15,12 +14,10 @@ import { addIcons } from 'ionicons';
 import { BUILD_SETTINGS } from '../../app/build-settings';
 import { AdService } from '../../services/ad.service';
 import { Navigation } from '../../services/navigation';
-import { PreferenceStore } from '../../services/preference-store';
-import { PrefKey } from '../../services/preference-keys';
 import { CatalogueKeeper } from '../../services/kept-catalogue';
 import { PushService } from '../../services/push.service';
 import { Product } from '../../services/records';
-import { FALLBACK_LANG, TranslationService, isLangCode } from '../../services/translation.service';
+import { TranslationService } from '../../services/translation.service';
 import { UiFeedback } from '../../services/ui-feedback';
 import { LanguageChooser } from '../../ui/language-chooser';
 import { MenuHeaderComponent } from '../../ui/menu-header.component';
@@ -61,7 +58,6 @@ export class HomePage {
   private readonly navigation = inject(Navigation);
   private readonly keeper = inject(CatalogueKeeper);
   private readonly i18n = inject(TranslationService);
-  private readonly store = inject(PreferenceStore);
   private readonly push = inject(PushService);
   private readonly ads = inject(AdService);
   private readonly feedback = inject(UiFeedback);
@@ -79,19 +75,26 @@ export class HomePage {
 
   /** Whether the first entrance has come: its load starts with the screen, not the entrance. */
   private entered = false;
+  /** Its own product view pops back to it, so the rows stay under it; under another, they go. */
+  private openingProduct = false;
 
   constructor() {
-    // A file rather than ionicons' icon module: that module holds every screen's icons, and
-    // importing it here would put them all in the start-up download.
+    // A file: ionicons' icon module holds every screen's icons, a weight for the start-up.
     addIcons({ refresh: 'assets/ionicons/refresh.svg' });
-    void this.store.get(PrefKey.defaultLang).then((stored) => this.applyStoredLanguage(stored));
+    void this.languages.useStored().then((due) => (due ? this.promptLanguage() : undefined));
     this.ads.launchBanner();
     void this.refreshData();
   }
 
   ionViewWillEnter(): void {
+    this.openingProduct = false;
     if (this.entered) void this.refreshData();
     this.entered = true;
+  }
+
+  ionViewDidLeave(): void {
+    // The side menu stacks homes without end; each would hold a whole catalogue.
+    if (!this.openingProduct) this.list.products.set([]);
   }
 
   /** Loads the catalogue; on failure alerts once, then lists the kept copy if the device has one. */
@@ -116,9 +119,11 @@ export class HomePage {
   async goToProductPage(product: Product): Promise<void> {
     this.ads.launchInterstitiel();
     const overlay = this.feedback.loading();
+    this.openingProduct = true;
     try {
       await this.navigation.openProduct(product, OPEN_DELAY_MS);
     } catch (error) {
+      this.openingProduct = false;
       // The overlay is modal: it must never stay up over a product view that will not come.
       await overlay.dismiss();
       await this.navigation.reportFailure(error);
@@ -136,14 +141,8 @@ export class HomePage {
     this.i18n.use(lang);
   }
 
-  private async applyStoredLanguage(stored: string | null): Promise<void> {
-    if (stored !== null) {
-      this.i18n.use(isLangCode(stored) ? stored : FALLBACK_LANG);
-      return;
-    }
-    await this.i18n.whenLoaded();
-    const prompt = await this.createLangFirstAlert();
-    await prompt.present();
+  private async promptLanguage(): Promise<void> {
+    await (await this.createLangFirstAlert()).present();
     this.push.notificationON();
   }
 }

@@ -14,6 +14,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { checkmark } from 'ionicons/icons';
+import { DamagedNotesPrompt } from '../../services/damaged-notes';
 import { Navigation } from '../../services/navigation';
 import { NotesStore } from '../../services/notes-store';
 import { TranslationService } from '../../services/translation.service';
@@ -37,6 +38,7 @@ export class NoteDetailsPage implements OnInit {
   private readonly store = inject(NotesStore);
   private readonly i18n = inject(TranslationService);
   private readonly feedback = inject(UiFeedback);
+  private readonly damaged = inject(DamagedNotesPrompt);
 
   /** The list screen's working list. */
   readonly notes = input.required<string[]>();
@@ -66,7 +68,9 @@ export class NoteDetailsPage implements OnInit {
     const original = index < notes.length ? notes[index] : undefined;
     if (!(await this.store.save(original, index, text, notes))) {
       this.saving = false;
-      await this.showSaveFailed();
+      // Damaged notes that could not be kept aside refuse every save until they are discarded.
+      if ((await this.store.read()).stuck) await this.damaged.offer(() => void this.saveNote());
+      else await this.showSaveFailed();
       return;
     }
     notes.splice(index, index < notes.length ? 1 : 0, text);

@@ -19,6 +19,8 @@ const EN = {
   NOTESRECOVERED: 'recovered',
   NOTESAVEFAILED: 'save failed',
   NOTEDELETEFAILED: 'delete failed',
+  NOTESDAMAGED: 'damaged',
+  DISCARDDAMAGED: 'Discard',
 };
 
 /** A store that refuses writes under some keys only. */
@@ -30,8 +32,9 @@ class PickyBackend extends MemoryPreferenceBackend {
   }
 }
 
-async function setUp(initial?: string, refused: string[] = []) {
-  const { providers } = provideFakePlatform();
+async function setUp(initial?: string, refused: string[] = [], backupRefuses = false) {
+  const { fakes, providers } = provideFakePlatform();
+  fakes.backup.failWrites = backupRefuses;
   const prefs = new PickyBackend();
   for (const key of refused) prefs.refused.add(key);
   if (initial !== undefined) prefs.values.set('notes', initial);
@@ -262,19 +265,24 @@ describe('NotesPage over a damaged stored value', () => {
     },
   );
 
-  it('refuses to write over the damaged value while it cannot be kept aside', async () => {
-    const { prefs, rows, stored, edit, pops, alerts } = await setUp('raw words', [
-      NOTES_BACKUP_KEY,
-    ]);
+  it('with nowhere to keep it aside: writes nothing over it, asks once, and saves once discarded', async () => {
+    const { page, prefs, rows, stored, edit, pops, alerts, press } = await setUp(
+      'raw words',
+      [NOTES_BACKUP_KEY],
+      true,
+    );
     expect(await rows()).toEqual(['raw words']);
-    // Nothing was kept aside, so nothing may say it was.
-    expect(alerts.filter((a) => a.message === 'recovered')).toHaveLength(0);
+    await page.refreshList();
+    // Nothing was kept aside, so nothing may say it was; the way on is offered once.
+    expect(alerts.map((a) => a.message)).toEqual(['damaged']);
     await edit(0, 'edited');
     expect(stored()).toBe('raw words');
     expect(pops()).toBe(0);
-    prefs.refused.clear();
-    await edit(0, 'edited');
+    // The editor offers the same way on, and its text goes in once the damage is discarded.
+    expect(alerts.map((a) => a.message)).toEqual(['damaged', 'damaged']);
+    await press('Discard');
+    await vi.waitFor(() => expect(pops()).toBe(1));
     expect(JSON.parse(stored()!)).toEqual(['edited']);
-    expect(JSON.parse(prefs.values.get(NOTES_BACKUP_KEY)!)).toEqual(['raw words']);
+    expect(prefs.values.has(NOTES_BACKUP_KEY)).toBe(false);
   });
 });

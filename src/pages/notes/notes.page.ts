@@ -15,6 +15,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, close, trash } from 'ionicons/icons';
+import { DamagedNotesPrompt } from '../../services/damaged-notes';
 import { Navigation } from '../../services/navigation';
 import { NotesStore } from '../../services/notes-store';
 import { TranslationService } from '../../services/translation.service';
@@ -48,12 +49,15 @@ export class NotesPage {
   private readonly i18n = inject(TranslationService);
   private readonly store = inject(NotesStore);
   private readonly feedback = inject(UiFeedback);
+  private readonly damaged = inject(DamagedNotesPrompt);
 
   /** The working list, as last read; handed to the editor as it is. */
   notes: string[] | null = null;
   /** The rows shown: a copy of the working list. */
   readonly condensedNotes = signal<readonly string[]>([]);
   readonly deleteMode = signal(false);
+  /** Asked once per visit whether to discard notes too damaged to keep aside. */
+  private askedToDiscard = false;
 
   constructor() {
     addIcons({ trash, add, close });
@@ -72,6 +76,10 @@ export class NotesPage {
     this.notes = read.notes ?? [this.i18n.traduction('WELCOMENOTES')];
     this.sanitizeList();
     if (read.recovered) void this.showMessage('NOTESRECOVERED');
+    if (read.stuck && !this.askedToDiscard) {
+      this.askedToDiscard = true;
+      void this.damaged.offer(() => void this.refreshList());
+    }
   }
 
   sanitizeList(): void {
