@@ -1,5 +1,13 @@
 import { Page } from '@playwright/test';
-import { RETURNING_USER, activePage, chooseMenuEntry, closeInterstitial, expect, openApp, test } from './support/app';
+import {
+  RETURNING_USER,
+  activePage,
+  chooseMenuEntry,
+  closeInterstitial,
+  expect,
+  openApp,
+  test,
+} from './support/app';
 
 const CATALOGUE = '/riduvevi009/winningproducts.json';
 
@@ -44,12 +52,18 @@ const star = (page: Page, name: string) => activePage(page).getByRole('button', 
 const tileTitles = (page: Page) => activePage(page).locator('.tile-title');
 
 test.beforeEach(async ({ page }) => {
-  await page.route('https://cdn.example.com/**', (route) => route.fulfill({ status: 204, body: '' }));
+  await page.route('https://cdn.example.com/**', (route) =>
+    route.fulfill({ status: 204, body: '' }),
+  );
   // Lets a test make every IndexedDB write fail, as a full device would.
   await page.addInitScript(() => {
     const put = IDBObjectStore.prototype.put;
-    IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: Parameters<typeof put>) {
-      if ((window as { __refuseWrites?: boolean }).__refuseWrites) throw new DOMException('full', 'QuotaExceededError');
+    IDBObjectStore.prototype.put = function (
+      this: IDBObjectStore,
+      ...args: Parameters<typeof put>
+    ) {
+      if ((window as { __refuseWrites?: boolean }).__refuseWrites)
+        throw new DOMException('full', 'QuotaExceededError');
       return put.apply(this, args);
     };
   });
@@ -71,7 +85,10 @@ for (const { lang, width, height } of CONFIGS) {
       await expect(activePage(page).getByText(w.howTo)).toBeVisible();
     });
 
-    test('a star keeps a product, which opens from the shortlist even once it left the store', async ({ page, store }) => {
+    test('a star keeps a product, which opens from the shortlist even once it left the store', async ({
+      page,
+      store,
+    }) => {
       store.catalogue([product('Hidden'), product('Mat', { id: 'mat-1' }), product('Lamp')]);
       await page.clock.install();
       await openApp(page, prefs);
@@ -113,6 +130,8 @@ for (const { lang, width, height } of CONFIGS) {
       const alert = page.locator('ion-alert').filter({ hasText: w.failed });
       await expect(alert).toBeVisible();
       await alert.getByRole('button', { name: 'OK' }).click();
+      // Gone for good before the next one, so that the next check sees only the new alert.
+      await expect(alert).toHaveCount(0);
       await expect(star(page, w.star('Mat'))).toHaveAttribute('aria-pressed', 'false');
       await star(page, w.star('Lamp')).click();
       await expect(alert).toBeVisible();
@@ -142,7 +161,8 @@ test('the shortlist refreshes by pulling it down, newest first', async ({ page, 
   const box = (await activePage(page).locator('.tile').first().boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + 20);
   await page.mouse.down();
-  for (let step = 1; step <= 20; step++) await page.mouse.move(box.x + box.width / 2, box.y + 20 + step * 15);
+  for (let step = 1; step <= 20; step++)
+    await page.mouse.move(box.x + box.width / 2, box.y + 20 + step * 15);
   await page.mouse.up();
   await expect.poll(() => store.count(CATALOGUE)).toBe(2);
   await expect(activePage(page).locator('.tile').nth(1)).toContainText('No longer listed');

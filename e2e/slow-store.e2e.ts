@@ -3,6 +3,7 @@ import { createServer } from 'node:http';
 import { AddressInfo } from 'node:net';
 import { LOAD_DEADLINE_MS } from '../src/services/deadline';
 import {
+  expectRefusedConnections,
   activePage,
   chooseMenuEntry,
   closeInterstitial,
@@ -94,11 +95,16 @@ test.describe('a document the app refuses', () => {
         body: '',
         headers: { location: `${origin}${CATALOGUE}`, 'access-control-allow-origin': '*' },
       }),
-      reason: /answered from http:\/\/127\.0\.0\.1:\d+\/riduvevi009\/winningproducts\.json/,
+      // The page's policy refuses the other origin before the app sees an answer; were it let
+      // through, the app refuses the answer by its address.
+      refusedByPolicy: true,
+      reason:
+        /network failure|answered from http:\/\/127\.0\.0\.1:\d+\/riduvevi009\/winningproducts\.json/,
     },
   ];
-  for (const { name, answer, reason } of cases) {
+  for (const { name, answer, reason, refusedByPolicy } of cases) {
     test(`${name} ends in the error alert and a debug line that says why`, async ({ page }) => {
+      if (refusedByPolicy) expectRefusedConnections(page);
       const lines = warnings(page);
       const other = await elsewhere();
       // Held until the strings are in, so that the alert is read in words.

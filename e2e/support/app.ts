@@ -90,6 +90,19 @@ export function expectRefusedInlineHandlers(page: Page): void {
   refusingHandlers.add(page);
 }
 
+const refusingConnections = new WeakSet<Page>();
+
+/**
+ * For a test whose store sends the app elsewhere: the policy's connect-src refuses the request
+ * before the app sees an answer. That is the policy at work too.
+ */
+export function expectRefusedConnections(page: Page): void {
+  refusingConnections.add(page);
+}
+
+const CONNECT_REFUSAL =
+  /Content Security Policy directive: "connect-src|^Content Security Policy: connect-src refused/;
+
 const HANDLER_REFUSAL =
   /^(Executing inline event handler violates|Content Security Policy: script-src-attr refused inline)/;
 
@@ -117,14 +130,21 @@ export const test = base.extend<Fixtures>({
         document.addEventListener('securitypolicyviolation', (event) => {
           const where = event.sourceFile ? ` (${event.sourceFile}:${event.lineNumber})` : '';
           const what = event.blockedURI || 'inline code';
-          console.error(`Content Security Policy: ${event.effectiveDirective} refused ${what}${where}`);
+          console.error(
+            `Content Security Policy: ${event.effectiveDirective} refused ${what}${where}`,
+          );
         });
       });
       page.on('console', (msg) => {
         if (msg.type() !== 'error') return;
         if (refusingHandlers.has(page) && HANDLER_REFUSAL.test(msg.text())) return;
+        if (refusingConnections.has(page) && CONNECT_REFUSAL.test(msg.text())) return;
         // A content-store answer that a test made fail is logged by the browser itself.
-        if (/^Failed to load resource/.test(msg.text()) && /\/riduvevi009\//.test(msg.location().url)) return;
+        if (
+          /^Failed to load resource/.test(msg.text()) &&
+          /\/riduvevi009\//.test(msg.location().url)
+        )
+          return;
         errors.push(msg.text());
       });
       page.on('pageerror', (error) => errors.push(`uncaught: ${error.message}`));
@@ -141,7 +161,11 @@ export { expect };
  * Opens the app with these preferences stored first. They are seeded once per tab, so a reload
  * keeps what the app itself wrote.
  */
-export async function openApp(page: Page, prefs: Prefs = RETURNING_USER, path = '/'): Promise<void> {
+export async function openApp(
+  page: Page,
+  prefs: Prefs = RETURNING_USER,
+  path = '/',
+): Promise<void> {
   await page.addInitScript((seed: Prefs) => {
     if (sessionStorage.getItem('e2e-seeded')) return;
     sessionStorage.setItem('e2e-seeded', '1');
