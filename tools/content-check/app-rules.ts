@@ -17,6 +17,7 @@ export { parseJsonBody } from '../../src/services/json-body';
 export { sanitizeHtml } from '../../src/services/html-sanitizer';
 export { tipExcerpt } from '../../src/services/tip-excerpt';
 export { readProduct } from '../../src/services/product-view';
+export { FIELD_LIMITS, acceptCatalogue, oversizedField } from '../../src/services/content-limits';
 // The same DOMPurify build the app ships; the checker gives it a jsdom window.
 export { default as createPurifier } from 'dompurify';
 

@@ -24,7 +24,7 @@ import { MenuHeaderComponent } from '../../ui/menu-header.component';
 export class GuidePage {
   private readonly navigation = inject(Navigation);
   private readonly productService = inject(ProductService);
-  private readonly list = inject(LearningDocuments).list<GuideStep>((lang) =>
+  private readonly list = inject(LearningDocuments).list<GuideStep>('step', (lang) =>
     this.productService.getSteps(lang),
   );
 

@@ -19,7 +19,8 @@ import { PreferenceStore } from '../../services/preference-store';
 import { PrefKey } from '../../services/preference-keys';
 import { ProductService } from '../../services/product.service';
 import { PushService } from '../../services/push.service';
-import { Product, listedProducts } from '../../services/records';
+import { acceptCatalogue, reportRefusals } from '../../services/content-limits';
+import { Product } from '../../services/records';
 import { FALLBACK_LANG, TranslationService, isLangCode } from '../../services/translation.service';
 import { UiFeedback } from '../../services/ui-feedback';
 import { LanguageChooser } from '../../ui/language-chooser';
@@ -69,6 +70,8 @@ export class HomePage {
    * meanwhile.
    */
   private entered = false;
+  /** The oversized products this screen has already alerted about. */
+  private alertedRefusals = '';
 
   constructor() {
     // A file rather than ionicons' icon module: that module holds every screen's icons, and
@@ -97,8 +100,16 @@ export class HomePage {
       return;
     }
     // A null body is no document: keep what is shown.
-    if (catalogue !== null) this.products.set(listedProducts(catalogue));
+    if (catalogue === null) return overlay.dismiss();
+    const { entries, refused } = acceptCatalogue(catalogue);
+    this.products.set(entries);
     await overlay.dismiss();
+    // Said once per screen: the list reloads on every return from a product.
+    const refusals = refused.map((r) => r.position).join();
+    if (reportRefusals(refused) && refusals !== this.alertedRefusals) {
+      this.alertedRefusals = refusals;
+      await this.feedback.showErrorAlert();
+    }
   }
 
   /** Starts an ad, then opens the product's tabs after a short pause. */

@@ -40,7 +40,7 @@ import { RichTextComponent } from '../../ui/rich-text.component';
 export class TipsPage {
   private readonly navigation = inject(Navigation);
   private readonly productService = inject(ProductService);
-  private readonly list = inject(LearningDocuments).list<Tip>((lang) =>
+  private readonly list = inject(LearningDocuments).list<Tip>('tip', (lang) =>
     this.productService.getTips(lang),
   );
 
