@@ -11,7 +11,9 @@ const tips = (n: number) =>
 
 const scroller = (page: Page) => activePage(page).locator('.card-scroller');
 const titled = (page: Page, title: string) =>
-  cards(page).filter({ has: page.locator('ion-card-title', { hasText: new RegExp(`^${title}$`) }) });
+  cards(page).filter({
+    has: page.locator('ion-card-title', { hasText: new RegExp(`^${title}$`) }),
+  });
 
 test.beforeEach(async ({ page }) => {
   await page.clock.install();

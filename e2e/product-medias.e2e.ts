@@ -115,13 +115,20 @@ test('five thousand pictures draw a few slides, ask for a few pictures, and keep
   }
   await expect(current.locator('img')).toHaveAttribute('src', /gold\.svg\?n=3$/);
   await expect(current).toHaveAttribute('aria-label', '4 / 5000');
-  await expect.poll(() => current.locator('img').evaluate((el) => (el as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+  await expect
+    .poll(() => current.locator('img').evaluate((el) => (el as HTMLImageElement).naturalWidth))
+    .toBeGreaterThan(0);
   expect(await slides.count()).toBeLessThanOrEqual(7);
 
   // A jump to the end draws the last slides only, and the pager stops there.
   await medias
     .locator('swiper-container')
-    .evaluate((el) => (el as HTMLElement & { swiper: { slideTo(i: number, speed: number): void } }).swiper.slideTo(4999, 0));
+    .evaluate((el) =>
+      (el as HTMLElement & { swiper: { slideTo(i: number, speed: number): void } }).swiper.slideTo(
+        4999,
+        0,
+      ),
+    );
   await expect(current).toHaveAttribute('aria-label', '5000 / 5000');
   await expect(current.locator('img')).toHaveAttribute('src', /gold\.svg\?n=4999$/);
   await swipe(page, 'next');

@@ -22,7 +22,12 @@ describe('field size limits', () => {
     ['a tip title one over', 'tip', { title: text(TITLE + 1) }, 'title'],
     ['a step desc as long as a description', 'step', { desc: text(HTML) }, null],
     ['a huge title that is not a text', 'tip', { title: [text(TITLE + 1)] }, null],
-    ['both over: the title is named', 'tip', { title: text(TITLE + 1), text: text(HTML + 1) }, 'title'],
+    [
+      'both over: the title is named',
+      'tip',
+      { title: text(TITLE + 1), text: text(HTML + 1) },
+      'title',
+    ],
   ] as const)('%s', (_name, kind, record, field) => {
     expect(oversizedField(kind, record)?.field ?? null).toBe(field);
   });
@@ -71,7 +76,10 @@ describe('field size limits', () => {
   it('logs one debug line per refusal and says whether to alert', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     expect(reportRefusals([])).toBe(false);
-    const { refused } = acceptEntries('step', [{ text: text(HTML + 1) }, { title: text(TITLE + 2) }]);
+    const { refused } = acceptEntries('step', [
+      { text: text(HTML + 1) },
+      { title: text(TITLE + 2) },
+    ]);
     expect(reportRefusals(refused)).toBe(true);
     expect(warn.mock.calls.map(([line]) => line)).toEqual([
       'step 1 left out: its text has 100,001 characters, over the limit of 100,000',

@@ -14,7 +14,11 @@ export const FIELD_LIMITS = {
 
 export type RecordKind = 'product' | 'step' | 'tip';
 
-const HTML_FIELD: Record<RecordKind, string> = { product: 'description', step: 'text', tip: 'text' };
+const HTML_FIELD: Record<RecordKind, string> = {
+  product: 'description',
+  step: 'text',
+  tip: 'text',
+};
 
 /** A field over its limit. */
 export interface Oversize {
@@ -55,7 +59,11 @@ export function oversizedField(kind: RecordKind, record: unknown): Oversize | nu
  * list whole, the rest of the list shows, and the screen shows its failure alert. One bad
  * product must not cost the shop owner the whole catalogue, nor pass unnoticed.
  */
-function accept<T>(kind: RecordKind, entries: readonly unknown[], firstPosition: number): Accepted<T> {
+function accept<T>(
+  kind: RecordKind,
+  entries: readonly unknown[],
+  firstPosition: number,
+): Accepted<T> {
   const accepted: T[] = [];
   const refused: Refusal[] = [];
   entries.forEach((entry, i) => {

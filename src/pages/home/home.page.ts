@@ -70,7 +70,7 @@ export class HomePage {
    * meanwhile.
    */
   private entered = false;
-  /** The oversized products this screen has already alerted about. */
+  /** The oversized products this screen has alerted about: said once, not on every return. */
   private alertedRefusals = '';
 
   constructor() {
@@ -104,7 +104,6 @@ export class HomePage {
     const { entries, refused } = acceptCatalogue(catalogue);
     this.products.set(entries);
     await overlay.dismiss();
-    // Said once per screen: the list reloads on every return from a product.
     const refusals = refused.map((r) => r.position).join();
     if (reportRefusals(refused) && refusals !== this.alertedRefusals) {
       this.alertedRefusals = refusals;
