@@ -414,10 +414,13 @@ async function listsMain() {
     }
     process.stdout.write('\n');
     const pick = (list, k) => median(list.map((r) => r[k]));
+    const count = (v) => (Number.isNaN(v) ? '–' : String(v));
     const ms = (v) =>
-      Number.isFinite(v)
-        ? `${Math.round(v).toLocaleString('en')} ms`
-        : `not within ${GIVE_UP_MS / 1000} s`;
+      Number.isNaN(v)
+        ? '–'
+        : Number.isFinite(v)
+          ? `${Math.round(v).toLocaleString('en')} ms`
+          : `not within ${GIVE_UP_MS / 1000} s`;
     const rows = [
       [
         '**20,000 tips**, from the menu tap to the first card (the app waits 1 s of it)',
@@ -426,12 +429,12 @@ async function listsMain() {
       ],
       ['time to the first card shown', 'tips', 'time', ms],
       ['longest task on the way (the freeze)', 'tips', 'longest', ms],
-      ['cards in the page', 'tips', 'cards', String],
+      ['cards in the page', 'tips', 'cards', count],
       ['**5,000 pictures**, from the tap on the Images tab to the first picture shown', null, null],
       ['time to the first picture shown', 'gallery', 'time', ms],
       ['longest task on the way (the freeze)', 'gallery', 'longest', ms],
-      ['slides in the page', 'gallery', 'slides', String],
-      ['picture requests in the first two seconds', 'gallery', 'requests', String],
+      ['slides in the page', 'gallery', 'slides', count],
+      ['picture requests in the first two seconds', 'gallery', 'requests', count],
     ].map(([label, kind, key, fmt]) =>
       kind
         ? `| ${label} | ${results.map((r) => fmt(pick(r[kind], key))).join(' | ')} |`

@@ -74,6 +74,10 @@ export async function measureTips(browser, origin, probe, throttle) {
     return visible && !document.querySelector('ion-loading') ? performance.now() : 0;
   });
   const time = shown - t0;
+  if (!Number.isFinite(time)) {
+    await context.close();
+    return { time, cards: NaN, longest: NaN, blocked: NaN };
+  }
   await page.waitForTimeout(500);
   const cards = await page.evaluate(() => document.querySelectorAll('page-tips ion-card').length);
   const tasks = await longTasksSince(page, t0);
@@ -95,22 +99,21 @@ export async function measureGallery(browser, origin, probe, throttle) {
     document.querySelector('ion-tab-button[tab="medias"]').click();
     return at;
   });
-  const shown = await page.waitForFunction(
-    () => {
-      const img = document.querySelector(
-        'page-product-medias swiper-slide.swiper-slide-active img',
-      );
-      const visible =
-        img?.complete && img.naturalWidth > 0 && img.checkVisibility({ opacityProperty: true });
-      return visible ? performance.now() : 0;
-    },
-    null,
-    { timeout: 180_000, polling: 'raf' },
-  );
-  const time = (await shown.jsonValue()) - t0;
+  const shown = await whenShown(page, () => {
+    const img = document.querySelector('page-product-medias swiper-slide.swiper-slide-active img');
+    const visible =
+      img?.complete && img.naturalWidth > 0 && img.checkVisibility({ opacityProperty: true });
+    return visible ? performance.now() : 0;
+  });
+  const time = shown - t0;
   // Whatever the tab asks for in its first two seconds counts as asked for at once.
   await page.waitForTimeout(2000);
   const requests = pictures.count - before;
+  // A page still frozen answers no question: only the network's count stands.
+  if (!Number.isFinite(time)) {
+    await context.close();
+    return { time, requests, slides: NaN, longest: NaN, blocked: NaN };
+  }
   const slides = await page.evaluate(
     () => document.querySelectorAll('page-product-medias swiper-slide').length,
   );
