@@ -91,3 +91,49 @@ test('an entry without a web address gives a blank slide', async ({ page, store 
     /blue\.svg$/,
   );
 });
+
+test('five thousand pictures draw a few slides, ask for a few pictures, and keep their order', async ({
+  page,
+  store,
+}) => {
+  const colours = ['red', 'green', 'blue', 'gold'] as const;
+  const images = Array.from({ length: 5000 }, (_, i) => ({
+    imageLink: `${picture(colours[i % 4]).imageLink}?n=${i}`,
+  }));
+  const pictureRequests = () => store.requests.filter((p) => p.includes('/test-pictures/')).length;
+  const medias = await openMedias(page, store, images);
+  const slides = medias.locator('swiper-slide');
+  const current = medias.locator('swiper-slide.swiper-slide-active');
+  await expect(current.locator('img')).toHaveAttribute('src', /red\.svg\?n=0$/);
+  await expect(current).toHaveAttribute('aria-label', '1 / 5000');
+  expect(await slides.count()).toBeLessThanOrEqual(7);
+  await expect(medias.locator('.swiper-pagination-bullet-active')).toBeInViewport();
+
+  for (const expected of [1, 2, 3]) {
+    await swipe(page, 'next');
+    await expect.poll(() => activeIndex(page)).toBe(expected);
+  }
+  await expect(current.locator('img')).toHaveAttribute('src', /gold\.svg\?n=3$/);
+  await expect(current).toHaveAttribute('aria-label', '4 / 5000');
+  await expect
+    .poll(() => current.locator('img').evaluate((el) => (el as HTMLImageElement).naturalWidth))
+    .toBeGreaterThan(0);
+  expect(await slides.count()).toBeLessThanOrEqual(7);
+
+  // A jump to the end draws the last slides only, and the pager stops there.
+  await medias
+    .locator('swiper-container')
+    .evaluate((el) =>
+      (el as HTMLElement & { swiper: { slideTo(i: number, speed: number): void } }).swiper.slideTo(
+        4999,
+        0,
+      ),
+    );
+  await expect(current).toHaveAttribute('aria-label', '5000 / 5000');
+  await expect(current.locator('img')).toHaveAttribute('src', /gold\.svg\?n=4999$/);
+  await swipe(page, 'next');
+  await expect.poll(() => activeIndex(page)).toBe(4999);
+  expect(await slides.count()).toBeLessThanOrEqual(7);
+  // The home tile's picture, the slides drawn on the way: never thousands.
+  expect(pictureRequests()).toBeLessThan(25);
+});

@@ -1,5 +1,7 @@
 #!/usr/bin/env node
 // npm run bench [-- --runs 7] [-- --head] [-- --only memory]
+// npm run bench -- --lists [--compare main] [--runs 3]: the long-content rounds instead (20,000
+// tips, a 5,000-picture gallery), for the working tree and, with --compare, a commit beside it.
 // Builds the production app into a temporary folder, serves it beside a hand-written floor page
 // with generated catalogues of 20 and 5,000 products, and measures both in the Chromium on PATH
 // at 390x844, 4x CPU throttling, cache off. Prints one table and writes it to bench/latest.md.
@@ -22,6 +24,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { MEMORY_PRODUCTS, measureMemory, memoryRows } from './bench/memory.mjs';
+import { GIVE_UP_MS, PICTURES, TIPS, measureGallery, measureTips } from './bench/lists.mjs';
 import { startServer } from './bench/server.mjs';
 
 const repo = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -48,12 +51,18 @@ function findChromium() {
   throw new Error('No Chromium found on PATH; install it or set CHROMIUM_PATH.');
 }
 
-/** Copies the working tree (or HEAD with --head) aside, so the shared tree is never written. */
-function buildApp(base, work) {
-  const src = join(work, 'src-copy');
+/**
+ * Copies the working tree (or HEAD with --head, or the commit `ref`) aside, so the shared tree is
+ * never written.
+ */
+function buildApp(base, work, ref = args.includes('--head') ? 'HEAD' : undefined, name = 'app') {
+  const src = join(work, `src-${name}`);
   mkdirSync(src);
-  if (args.includes('--head')) {
-    execSync(`git -C "${repo}" archive HEAD | tar -x -C "${src}"`);
+  if (ref) {
+    execFileSync('git', ['-C', repo, 'rev-parse', '--verify', `${ref}^{commit}`], {
+      stdio: 'ignore',
+    });
+    execSync(`git -C "${repo}" archive "${ref}" | tar -x -C "${src}"`);
   } else {
     const files = execFileSync(
       'git',
@@ -85,8 +94,8 @@ function buildApp(base, work) {
     LOCAL_PRODUCTION_BUILD: 'true',
   };
   execFileSync('node', ['tools/build-settings.mjs'], { cwd: src, env, stdio: 'inherit' });
-  const out = join(work, 'www');
-  console.log(`Building the production app for ${base} …`);
+  const out = join(work, `www-${name}`);
+  console.log(`Building the production app (${ref ?? 'working tree'}) for ${base} …`);
   execFileSync('node', ['tools/build.mjs', `--output-path=${out}`], {
     cwd: src,
     env,
@@ -444,5 +453,84 @@ async function main() {
   }
 }
 
-await main();
+/** The long-content rounds: each build measured in turn within a round. */
+async function listsMain() {
+  const work = mkdtempSync(join(tmpdir(), 'brintova-bench-'));
+  const state = { listed: COUNTS[0], port: await freePort() };
+  state.origin = `http://127.0.0.1:${state.port}`;
+  const runs = Math.max(1, Number(option('--runs', 3)));
+  const compare = option('--compare', undefined);
+  try {
+    const builds = [{ name: 'working tree', root: buildApp(state.origin, work, undefined, 'now') }];
+    if (compare)
+      builds.unshift({ name: compare, root: buildApp(state.origin, work, compare, 'ref') });
+    const live = await startServer({
+      appRoot: builds[0].root,
+      floorFile: join(repo, 'tools/bench/floor.html'),
+      state,
+    });
+    const browser = await chromium.launch({ executablePath: findChromium() });
+    const results = builds.map(() => ({ tips: [], gallery: [] }));
+    for (let i = 0; i < runs; i++) {
+      for (const [b, build] of builds.entries()) {
+        state.appRoot = build.root;
+        Object.assign(state, { tips: TIPS, gallery: 0 });
+        results[b].tips.push(await measureTips(browser, state.origin, probe, THROTTLE));
+        Object.assign(state, { tips: 0, gallery: PICTURES });
+        results[b].gallery.push(await measureGallery(browser, state.origin, probe, THROTTLE));
+      }
+      process.stdout.write(`\rround ${i + 1}/${runs}`);
+    }
+    process.stdout.write('\n');
+    const pick = (list, k) => median(list.map((r) => r[k]));
+    const count = (v) => (Number.isNaN(v) ? '–' : String(v));
+    const ms = (v) =>
+      Number.isNaN(v)
+        ? '–'
+        : Number.isFinite(v)
+          ? `${Math.round(v).toLocaleString('en')} ms`
+          : `not within ${GIVE_UP_MS / 1000} s`;
+    const rows = [
+      [
+        '**20,000 tips**, from the menu tap to the first card (the app waits 1 s of it)',
+        null,
+        null,
+      ],
+      ['time to the first card shown', 'tips', 'time', ms],
+      ['longest task on the way (the freeze)', 'tips', 'longest', ms],
+      ['cards in the page', 'tips', 'cards', count],
+      ['**5,000 pictures**, from the tap on the Images tab to the first picture shown', null, null],
+      ['time to the first picture shown', 'gallery', 'time', ms],
+      ['longest task on the way (the freeze)', 'gallery', 'longest', ms],
+      ['slides in the page', 'gallery', 'slides', count],
+      ['picture requests in the first two seconds', 'gallery', 'requests', count],
+    ].map(([label, kind, key, fmt]) =>
+      kind
+        ? `| ${label} | ${results.map((r) => fmt(pick(r[kind], key))).join(' | ')} |`
+        : `| ${label} |${builds.map(() => ' |').join('')}`,
+    );
+    const text = [
+      `Median of ${runs} runs; production build (IS_PRODUCTION=true); Chromium ${browser.version()}, 390x844 mobile emulation, CPU throttled ${THROTTLE}x, cache off; ${new Date().toISOString().slice(0, 10)}.`,
+      '',
+      `| | ${builds.map((b) => b.name).join(' | ')} |`,
+      `|---|${builds.map(() => '---:|').join('')}`,
+      ...rows,
+    ].join('\n');
+    await browser.close();
+    live.close();
+    console.log(`\n${text}\n`);
+    mkdirSync(join(repo, 'bench'), { recursive: true });
+    writeFileSync(
+      join(repo, 'bench/lists.md'),
+      `# Benchmark: long content\n\nWritten by \`npm run bench -- --lists${compare ? ` --compare ${compare}` : ''}\`.\n\n${text}\n`,
+    );
+    console.log('Written to bench/lists.md');
+  } catch (error) {
+    console.error('The benchmark could not finish:', error);
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+await (args.includes('--lists') ? listsMain() : main());
 process.exit(0);

@@ -355,6 +355,24 @@ describe('content check', () => {
     ]);
   });
 
+  it('reports an oversized record as the app treats it: left out, with the error alert', async () => {
+    const { title: TITLE, html: HTML } = rules.FIELD_LIMITS;
+    const report = await check({
+      'winningproducts.json': {
+        products: [{}, product({ description: 'd'.repeat(HTML + 1) }), product()],
+      },
+      'tips/en.json': [tip, { title: 't'.repeat(TITLE + 1), text: '<script>x</script>' }],
+    });
+    assert.equal(report.exitCode, 1);
+    assert.ok(report.info.includes('catalogue: 3 products, the home list shows 1'));
+    assert.deepEqual(report.warnings, [
+      'product 2 (Smart Watch): description has 100,001 characters, over the limit of 100,000: ' +
+        'not listed, and the home list shows its error alert over the rest',
+      `tip 2 (${'t'.repeat(59)}…): title has 501 characters, over the limit of 500: ` +
+        'shows no card for it, and the screen shows its error alert over the rest',
+    ]);
+  });
+
   it('reports guides of different lengths and steps missing members', async () => {
     const report = await check({
       'steps/fr.json': [step, step, { ...step, backgroundstep: 'img/x.png', button: undefined }],

@@ -4,7 +4,9 @@ import { MemoryDeviceDb, provideFakePlatform } from '../testing/fakes';
 import { CatalogueKeeper, KEPT_CATALOGUE_KEY, readKept } from './kept-catalogue';
 import { ProductService } from './product.service';
 
-const catalogue = (...titles: string[]) => ({ products: [{ title: 'hidden' }, ...titles.map((title) => ({ title }))] });
+const catalogue = (...titles: string[]) => ({
+  products: [{ title: 'hidden' }, ...titles.map((title) => ({ title }))],
+});
 
 /** A run of the app: a new keeper on the device's database, answering as the store says. */
 function run(db: MemoryDeviceDb, answer: () => Promise<unknown>) {
@@ -34,7 +36,11 @@ describe('CatalogueKeeper', () => {
   it('keeps what loaded, and lists it with its time when the store fails', async () => {
     vi.spyOn(Date, 'now').mockReturnValue(1_700_000_000_000);
     const online = runOn(() => Promise.resolve(catalogue('A', 'B')));
-    expect(await online.load()).toEqual({ kind: 'fresh', products: [{ title: 'A' }, { title: 'B' }] });
+    expect(await online.load()).toEqual({
+      kind: 'fresh',
+      products: [{ title: 'A' }, { title: 'B' }],
+      alert: false,
+    });
     await settle();
     const offline = runOn(() => Promise.reject(new Error('offline')));
     const answer = await offline.load();
@@ -48,7 +54,10 @@ describe('CatalogueKeeper', () => {
 
   it.each<[string, (db: MemoryDeviceDb) => void]>([
     ['nothing was ever kept', () => undefined],
-    ['the kept value is damaged', (d) => d.values.set(KEPT_CATALOGUE_KEY, { savedAt: 'yesterday', products: [] })],
+    [
+      'the kept value is damaged',
+      (d) => d.values.set(KEPT_CATALOGUE_KEY, { savedAt: 'yesterday', products: [] }),
+    ],
     ['the device cannot be read', (d) => (d.failReads = true)],
   ])('a failure with no usable copy when %s', async (_case, damage) => {
     damage(db);
@@ -84,7 +93,9 @@ describe('CatalogueKeeper', () => {
     await second.load();
     await settle();
     const newTitles = () =>
-      [...second.listed()!].filter(([id]) => second.newSinceLastVisit().has(id)).map(([, p]) => p.title);
+      [...second.listed()!]
+        .filter(([id]) => second.newSinceLastVisit().has(id))
+        .map(([, p]) => p.title);
     expect(newTitles()).toEqual(['C', 'D']);
     // Reloads in the same visit compare with the same previous visit.
     answer = catalogue('A', 'C', 'D', 'E');

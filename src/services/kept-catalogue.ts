@@ -2,7 +2,8 @@ import { Injectable, inject, signal } from '@angular/core';
 import { DeviceDb } from '../platform/device-db/device-db.port';
 import { productIdentity } from './product-identity';
 import { ProductService } from './product.service';
-import { Product, isRecord, list, listedProducts } from './records';
+import { acceptCatalogue, reportRefusals } from './content-limits';
+import { Product, isRecord, list } from './records';
 
 /** Where the last catalogue that loaded is kept on the device. */
 export const KEPT_CATALOGUE_KEY = 'catalogue';
@@ -14,8 +15,11 @@ export interface KeptCatalogue {
 }
 
 export type CatalogueLoad =
-  /** The store answered with a catalogue: these are its listed products. */
-  | { readonly kind: 'fresh'; readonly products: readonly Product[] }
+  /**
+   * The store answered with a catalogue: these are its listed products, the oversized ones left
+   * out; `alert` when some were left out that this run has not yet told the user of.
+   */
+  | { readonly kind: 'fresh'; readonly products: readonly Product[]; readonly alert: boolean }
   /** The store answered null: nothing new to show. */
   | { readonly kind: 'none' }
   /** The store failed; `kept` is the last catalogue that loaded, if the device has one. */
@@ -40,6 +44,8 @@ export class CatalogueKeeper {
   private readonly productService = inject(ProductService);
   private readonly db = inject(DeviceDb);
   private tail: Promise<unknown> = Promise.resolve();
+  /** The oversized products already told of: once, not at every return to the list. */
+  private toldRefusals = '';
   /** Identities of the catalogue kept before this visit; read once, at the first fresh load. */
   private previousVisit?: Promise<ReadonlySet<string> | null>;
 
@@ -57,22 +63,29 @@ export class CatalogueKeeper {
       return { kind: 'failed', error, kept: await this.serial(() => this.readKept()) };
     }
     if (catalogue === null) return { kind: 'none' };
-    const products = listedProducts(catalogue);
+    const { entries: products, refused } = acceptCatalogue(catalogue);
+    const refusals = refused.map((r) => r.position).join();
+    const alert = reportRefusals(refused) && refusals !== this.toldRefusals;
+    if (alert) this.toldRefusals = refusals;
     const identities = new Map(products.map((p) => [productIdentity(p), p] as const));
     this.listed.set(identities);
     // Not awaited: the list shows at once, the badges follow.
     void this.keep(products, identities);
-    return { kind: 'fresh', products };
+    return { kind: 'fresh', products, alert };
   }
 
-  private keep(products: readonly Product[], identities: ReadonlyMap<string, Product>): Promise<void> {
+  private keep(
+    products: readonly Product[],
+    identities: ReadonlyMap<string, Product>,
+  ): Promise<void> {
     return this.serial(async () => {
       this.previousVisit ??= this.readKept().then((kept) =>
         kept ? new Set(kept.products.map(productIdentity)) : null,
       );
       const before = await this.previousVisit;
       // A first visit has nothing to compare with: nothing is new then.
-      if (before) this.newSinceLastVisit.set(new Set([...identities.keys()].filter((id) => !before.has(id))));
+      if (before)
+        this.newSinceLastVisit.set(new Set([...identities.keys()].filter((id) => !before.has(id))));
       try {
         await this.db.set(KEPT_CATALOGUE_KEY, { savedAt: Date.now(), products });
       } catch (error) {

@@ -1,5 +1,6 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
-import { displayText, documentEntries, httpUrl, member } from './records';
+import { acceptEntries, reportRefusals } from './content-limits';
+import { displayText, httpUrl, member } from './records';
 import { tipExcerpt } from './tip-excerpt';
 import { FALLBACK_LANG, TranslationService } from './translation.service';
 import { UiFeedback } from './ui-feedback';
@@ -89,12 +90,13 @@ export class LearningList<T extends object> {
 
   constructor(
     private readonly documents: LearningDocuments,
+    private readonly kind: 'step' | 'tip',
     private readonly fetchDocument: (lang: string) => Promise<unknown>,
   ) {}
 
   async build(): Promise<void> {
     this.showView.set(false);
-    const entries = await this.documents.load<T>(this.fetchDocument);
+    const entries = await this.documents.load<T>(this.kind, this.fetchDocument);
     if (entries === FAILED) return;
     // A null body is no document: the list stays empty, without an alert.
     if (entries !== null) this.data.set(entries);
@@ -108,8 +110,12 @@ export class LearningDocuments {
   private readonly i18n = inject(TranslationService);
   private readonly feedback = inject(UiFeedback);
 
-  /** The usable entries of the document, null for a `null` body, or FAILED after the alert. */
+  /**
+   * The usable entries of the document, null for a `null` body, or FAILED after the alert. An
+   * entry over the size limits is left out, and the alert comes up over the rest.
+   */
   async load<T>(
+    kind: 'step' | 'tip',
     fetchDocument: (lang: string) => Promise<unknown>,
   ): Promise<T[] | null | typeof FAILED> {
     const document = await loadLearningDocument({
@@ -119,11 +125,16 @@ export class LearningDocuments {
       showErrorAlert: () => this.feedback.showErrorAlert(),
     });
     if (document === FAILED || document === null) return document;
-    return documentEntries<T>(document);
+    const { entries, refused } = acceptEntries<T>(kind, document);
+    if (reportRefusals(refused)) void this.feedback.showErrorAlert();
+    return entries;
   }
 
-  /** A list screen's state over the document that `fetchDocument` fetches. */
-  list<T extends object>(fetchDocument: (lang: string) => Promise<unknown>): LearningList<T> {
-    return new LearningList<T>(this, fetchDocument);
+  /** A list screen's state over the steps or tips that `fetchDocument` fetches. */
+  list<T extends object>(
+    kind: 'step' | 'tip',
+    fetchDocument: (lang: string) => Promise<unknown>,
+  ): LearningList<T> {
+    return new LearningList<T>(this, kind, fetchDocument);
   }
 }

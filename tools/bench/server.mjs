@@ -52,6 +52,29 @@ export function guide(origin) {
   );
 }
 
+/** A tips document of `count` short tips. */
+export function tipsDocument(count) {
+  return JSON.stringify(
+    Array.from({ length: count }, (_, i) => ({
+      title: `Tip ${i + 1}`,
+      text: `<p>Tip ${i + 1}: <b>test</b> a product on a small budget before you scale it.</p>`,
+    })),
+  );
+}
+
+/** A catalogue whose one listed product has `count` pictures, each at its own address. */
+export function galleryCatalogue(origin, count) {
+  const images = Array.from({ length: count }, (_, i) => ({
+    imageLink: `${origin}/pictures/${i % 50}.svg?picture=${i}`,
+  }));
+  return JSON.stringify({
+    products: [
+      { title: 'Never listed' },
+      { title: 'Gallery', description: '<p>Many.</p>', images },
+    ],
+  });
+}
+
 function picture(n) {
   const hue = (n * 47) % 360;
   return `<svg xmlns="http://www.w3.org/2000/svg" width="390" height="150"><rect width="390" height="150" fill="hsl(${hue} 55% 45%)"/></svg>`;
@@ -78,8 +101,17 @@ export function startServer({ appRoot, floorFile, state }) {
     // A malformed address gets its answer; the server goes on for the next run.
     if (path === null) return res.writeHead(400).end('bad request');
     if (path === '/riduvevi009/winningproducts.json') {
-      const key = `catalogue:${state.listed}`;
-      if (!cache.has(key)) cache.set(key, Buffer.from(catalogue(state.origin, state.listed)));
+      const key = state.gallery ? `gallery:${state.gallery}` : `catalogue:${state.listed}`;
+      const make = () =>
+        state.gallery
+          ? galleryCatalogue(state.origin, state.gallery)
+          : catalogue(state.origin, state.listed);
+      if (!cache.has(key)) cache.set(key, Buffer.from(make()));
+      return send(req, res, '.json', cache.get(key), key);
+    }
+    if (/^\/riduvevi009\/tips\/\w+\.json$/.test(path)) {
+      const key = `tips:${state.tips ?? 0}`;
+      if (!cache.has(key)) cache.set(key, Buffer.from(tipsDocument(state.tips ?? 0)));
       return send(req, res, '.json', cache.get(key), key);
     }
     if (path === '/riduvevi009/steps/en.json')
@@ -87,7 +119,8 @@ export function startServer({ appRoot, floorFile, state }) {
     const pic = path.match(/^\/pictures\/(\d+)\.svg$/);
     if (pic) return send(req, res, '.svg', Buffer.from(picture(Number(pic[1]))), path);
     if (path === '/floor.html') return send(req, res, '.html', readFileSync(floorFile), path);
-    const file = fileUnder(appRoot, path === '/' ? '/index.html' : path);
+    // `state.appRoot` switches between builds measured in the same rounds.
+    const file = fileUnder(state.appRoot ?? appRoot, path === '/' ? '/index.html' : path);
     if (!file) return res.writeHead(404).end('not found');
     send(req, res, extname(file), readFileSync(file), file);
   });

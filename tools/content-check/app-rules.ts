@@ -19,6 +19,7 @@ export { readWebAddress } from '../../src/services/web-address';
 export { tipExcerpt } from '../../src/services/tip-excerpt';
 export { readProduct } from '../../src/services/product-view';
 export { productIdentity } from '../../src/services/product-identity';
+export { FIELD_LIMITS, acceptCatalogue, oversizedField } from '../../src/services/content-limits';
 // The same DOMPurify build the app ships; the checker gives it a jsdom window.
 export { default as createPurifier } from 'dompurify';
 

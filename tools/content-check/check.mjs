@@ -114,7 +114,9 @@ function failedMembers(errors) {
 const countOf = (n, word) => `${n} ${word}${n === 1 ? '' : 's'}`;
 
 function labelOf(word, index, record, rules) {
-  const title = rules.displayText(rules.member(record, 'title'));
+  const full = rules.displayText(rules.member(record, 'title'));
+  // An oversized title would bury the report.
+  const title = full.length > 60 ? `${full.slice(0, 59)}…` : full;
   return `${word} ${index + 1}${title ? ` (${title})` : ''}`;
 }
 
@@ -160,7 +162,7 @@ const RECORDS = {
 function headline(kind, document, rules) {
   if (kind === 'catalogue') {
     const all = rules.list(rules.member(document, 'products')).length;
-    return `${countOf(all, 'product')}, the home list shows ${rules.listedProducts(document).length}`;
+    return `${countOf(all, 'product')}, the home list shows ${rules.acceptCatalogue(document).entries.length}`;
   }
   return countOf(rules.documentEntries(document).length, kind === 'guide' ? 'step' : 'tip');
 }
@@ -211,6 +213,18 @@ function checkDocument(doc, document, validate, rules) {
         rules,
       );
       warn(`${label} ${problemOf('type', record, false, rules)}: ${words}`);
+      return;
+    }
+    // The app refuses the record whole, so nothing else about it matters.
+    const oversize = rules.oversizedField(shape.kind, record);
+    if (oversize) {
+      const n = (value) => value.toLocaleString('en');
+      const screen = doc.kind === 'catalogue' ? 'the home list' : 'the screen';
+      warn(
+        `${label}: ${oversize.field} has ${n(oversize.length)} characters, over the limit of ` +
+          `${n(oversize.limit)}: ${doc.kind === 'catalogue' ? 'not listed' : 'shows no card for it'}, ` +
+          `and ${screen} shows its error alert over the rest`,
+      );
       return;
     }
     lines.push({

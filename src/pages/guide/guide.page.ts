@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, inject, viewChild } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -11,6 +11,7 @@ import { LearningDocuments } from '../../services/learning-documents';
 import { Navigation } from '../../services/navigation';
 import { ProductService } from '../../services/product.service';
 import { GuideStep } from '../../services/records';
+import { CardRowDirective, CardRows } from '../../ui/card-rows';
 import { MenuHeaderComponent } from '../../ui/menu-header.component';
 import { PictureFallbackDirective } from '../../ui/picture-fallback.directive';
 
@@ -29,12 +30,14 @@ import { PictureFallbackDirective } from '../../ui/picture-fallback.directive';
     IonCard,
     TranslatePipe,
     PictureFallbackDirective,
+    CardRowDirective,
+    TranslatePipe,
   ],
 })
 export class GuidePage {
   private readonly navigation = inject(Navigation);
   private readonly productService = inject(ProductService);
-  private readonly list = inject(LearningDocuments).list<GuideStep>((lang) =>
+  private readonly list = inject(LearningDocuments).list<GuideStep>('step', (lang) =>
     this.productService.getSteps(lang),
   );
 
@@ -42,6 +45,14 @@ export class GuidePage {
   readonly data = this.list.data;
   readonly showView = this.list.showView;
   protected readonly cards = this.list.cards;
+  private readonly scroller = viewChild<ElementRef<HTMLElement>>('scroller');
+  /** One card a row, two from the extra-large breakpoint up; a card is 200 px and its margins. */
+  protected readonly grid = new CardRows(
+    () => (this.showView() ? this.cards() : []),
+    this.scroller,
+    { xs: 1, xl: 2 },
+    226,
+  );
 
   constructor() {
     addIcons({ menu });

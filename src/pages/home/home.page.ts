@@ -72,7 +72,6 @@ export class HomePage {
   protected readonly tileHeight = TILE_HEIGHT_PX;
   /** Whether the last load failed; with no rows, the screen offers to load again. */
   protected readonly loadFailed = signal(false);
-
   /** Whether the first entrance has come: its load starts with the screen, not the entrance. */
   private entered = false;
   /** Its own product view pops back to it, so the rows stay under it; under another, they go. */
@@ -113,6 +112,8 @@ export class HomePage {
     // A null body is no document: keep what is shown.
     if (answer.kind === 'fresh') this.list.showFresh(answer.products);
     await overlay.dismiss();
+    // Products left out for their size: the rest shows, and the user is told once.
+    if (answer.kind === 'fresh' && answer.alert) await this.feedback.showErrorAlert();
   }
 
   /** Starts an ad, then opens the product's tabs after a short pause. */

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, inject, viewChild } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
@@ -14,6 +14,7 @@ import { LearningDocuments } from '../../services/learning-documents';
 import { Navigation } from '../../services/navigation';
 import { ProductService } from '../../services/product.service';
 import { Tip } from '../../services/records';
+import { CardRowDirective, CardRows } from '../../ui/card-rows';
 import { MenuHeaderComponent } from '../../ui/menu-header.component';
 import { RichTextComponent } from '../../ui/rich-text.component';
 
@@ -34,13 +35,14 @@ import { RichTextComponent } from '../../ui/rich-text.component';
     IonCardTitle,
     IonCardContent,
     RichTextComponent,
+    CardRowDirective,
     TranslatePipe,
   ],
 })
 export class TipsPage {
   private readonly navigation = inject(Navigation);
   private readonly productService = inject(ProductService);
-  private readonly list = inject(LearningDocuments).list<Tip>((lang) =>
+  private readonly list = inject(LearningDocuments).list<Tip>('tip', (lang) =>
     this.productService.getTips(lang),
   );
 
@@ -48,6 +50,14 @@ export class TipsPage {
   readonly data = this.list.data;
   readonly showView = this.list.showView;
   protected readonly cards = this.list.cards;
+  private readonly scroller = viewChild<ElementRef<HTMLElement>>('scroller');
+  /** One card a row, two from the small breakpoint up, three from extra-large. */
+  protected readonly grid = new CardRows(
+    () => (this.showView() ? this.cards() : []),
+    this.scroller,
+    { xs: 1, sm: 2, xl: 3 },
+    180,
+  );
 
   constructor() {
     addIcons({ menu });
