@@ -8,10 +8,14 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
  */
 @Component({
   selector: 'app-pull-to-refresh',
+  // Nobody pulls before the first screenful is up: the refresher's code arrives once the
+  // start-up is over.
   template: `
-    <ion-refresher slot="fixed" (ionRefresh)="pull($event)">
-      <ion-refresher-content></ion-refresher-content>
-    </ion-refresher>
+    @defer (on idle) {
+      <ion-refresher slot="fixed" (ionRefresh)="pull($event)">
+        <ion-refresher-content></ion-refresher-content>
+      </ion-refresher>
+    }
   `,
   // The refresher must sit in the content's fixed slot, laid out as if it were there itself.
   host: { slot: 'fixed' },

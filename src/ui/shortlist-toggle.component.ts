@@ -62,7 +62,11 @@ export class ShortlistToggleComponent {
   readonly title = input('');
 
   private readonly identity = computed(() => productIdentity(this.product()));
-  protected readonly on = computed(() => this.shortlist.identities().has(this.identity()));
+  // An empty shortlist (and one not read yet) needs no identity: a screenful of stars stays cheap.
+  protected readonly on = computed(() => {
+    const kept = this.shortlist.identities();
+    return kept.size > 0 && kept.has(this.identity());
+  });
   protected readonly busy = signal(false);
 
   constructor() {
