@@ -282,7 +282,8 @@ async function typeInSearch() {
 
 /**
  * Taps the first tile seen and waits for the first frame in which the product view's
- * description is seen (the probe's test); the app's fixed pause is taken off. Null where the
+ * description is seen (the probe's test, save the stand-in ad); the app's fixed pause is taken
+ * off. Null where the
  * page opens no product view (the floor).
  */
 async function tapToProductView(pause) {
@@ -291,6 +292,11 @@ async function tapToProductView(pause) {
     bench.shown(t.querySelector('.tile-title') ?? t, t),
   );
   if (!tile || !document.querySelector('ion-nav')) return null;
+  // The browser's stand-in interstitial covers the view; on a device the ad is a native view
+  // outside the page, so the hit test looks through it.
+  const through = document.createElement('style');
+  through.textContent = '.test-ad-interstitial { pointer-events: none !important; }';
+  document.head.append(through);
   const seen = bench.firstSeen(() =>
     [...document.querySelectorAll('app-rich-text.description')].find((d) => bench.shown(d)),
   );
