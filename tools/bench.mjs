@@ -37,6 +37,8 @@ const ONLY_MEMORY = option('--only', '') === 'memory';
 const COUNTS = [20, 5000];
 const THROTTLE = 4;
 const COMPILER_MARK = 'Unexpected closing tag';
+/** The app's own pause between a tap on a product and the opening of its view. */
+const OPEN_DELAY_MS = 2000;
 const probe = readFileSync(join(repo, 'tools/bench/probe.js'), 'utf8');
 
 function findChromium() {
@@ -128,6 +130,9 @@ async function measure(browser, url, listed, appRoot) {
 
   await page.goto(url, { waitUntil: 'load' });
   await page.waitForFunction(() => window.__bench.titles.length > 0, null, { timeout: 120_000 });
+  await page.waitForFunction(() => window.__bench.tileSeen !== undefined, null, {
+    timeout: 120_000,
+  });
   // Settled: the loading overlay is gone and no title has been painted for a second.
   await page.waitForFunction(
     () => {
@@ -145,9 +150,14 @@ async function measure(browser, url, listed, appRoot) {
       const r = element?.isConnected && element.getBoundingClientRect();
       return r && r.bottom > 0 && r.top < innerHeight;
     });
+    // Seen no earlier than painted: a frame starts before its paint is presented.
+    const seen = window.__bench.tileSeen;
+    const painted = t.find((x) => x.element === seen.element)?.time ?? 0;
     return {
+      seen: Math.max(seen.time, painted),
       first: Math.min(...t.map((x) => x.time)),
       lastVisible: Math.max(...(visible.length ? visible : t).map((x) => x.time)),
+      lcp: window.__bench.lcp,
     };
   });
   const js = [...scripts.values()];
@@ -160,7 +170,7 @@ async function measure(browser, url, listed, appRoot) {
   );
   const inlineBytes = inline ? gzipSync(inline).length : 0;
   const jsBytes = js.reduce((sum, s) => sum + s.bytes, 0) + inlineBytes;
-  // What had to arrive for the first tile: the scripts whose download ended before it.
+  // What had to arrive for the first tile seen: the scripts whose download ended before it.
   const jsBeforeFirst =
     inlineBytes +
     (await page.evaluate(
@@ -169,7 +179,7 @@ async function measure(browser, url, listed, appRoot) {
           .getEntriesByType('resource')
           .filter((e) => /\.m?js(\?|$)/.test(new URL(e.name).pathname) && e.responseEnd <= first)
           .reduce((sum, e) => sum + e.encodedBodySize, 0),
-      paint.first,
+      paint.seen,
     ));
   const compiler = js.some((s) => {
     const file = join(appRoot, new URL(s.url).pathname);
@@ -182,8 +192,19 @@ async function measure(browser, url, listed, appRoot) {
   const scroll = await page.evaluate(scrollThrough, `Product ${listed}: wireless gadget`);
   await page.evaluate(() => document.querySelector('.tiles')?.closest('cdk-virtual-scroll-viewport')?.scrollTo(0, 0));
   const keystroke = await page.evaluate(typeInSearch);
+  const tap = await page.evaluate(tapToProductView, OPEN_DELAY_MS);
   await context.close();
-  return { ...paint, jsBytes, jsBeforeFirst, compiler, heap: usedSize, nodes, ...scroll, keystroke };
+  return {
+    ...paint,
+    jsBytes,
+    jsBeforeFirst,
+    compiler,
+    heap: usedSize,
+    nodes,
+    ...scroll,
+    keystroke,
+    tap,
+  };
 }
 
 /** Elements in the document and in every shadow root under it. */
@@ -272,6 +293,33 @@ async function typeInSearch() {
   return (times[2] + times[3]) / 2;
 }
 
+/**
+ * Taps the first tile seen and waits for the first frame in which the product view's
+ * description is seen (the probe's test, save the stand-in ad); the app's fixed pause is taken
+ * off. Null where the
+ * page opens no product view (the floor).
+ */
+async function tapToProductView(pause) {
+  const bench = window.__bench;
+  const tile = [...document.querySelectorAll('.tile')].find((t) =>
+    bench.shown(t.querySelector('.tile-title') ?? t, t),
+  );
+  if (!tile || !document.querySelector('ion-nav')) return null;
+  // The browser's stand-in interstitial covers the view; on a device the ad is a native view
+  // outside the page, so the hit test looks through it.
+  const through = document.createElement('style');
+  through.textContent = '.test-ad-interstitial { pointer-events: none !important; }';
+  document.head.append(through);
+  const seen = bench.firstSeen(() =>
+    [...document.querySelectorAll('app-rich-text.description')].find((d) => bench.shown(d)),
+  );
+  const start = performance.now();
+  tile.click();
+  const timeout = new Promise((resolve) => setTimeout(() => resolve(null), 30_000));
+  const at = await Promise.race([seen, timeout]);
+  return at === null ? null : at.time - start - pause;
+}
+
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
@@ -280,8 +328,10 @@ const median = (xs) => {
 function summarise(runs) {
   const pick = (k) => median(runs.map((r) => Number(r[k])));
   return {
+    seen: pick('seen'),
     first: pick('first'),
     lastVisible: pick('lastVisible'),
+    lcp: pick('lcp'),
     jsBytes: pick('jsBytes'),
     jsBeforeFirst: pick('jsBeforeFirst'),
     compiler: runs.some((r) => r.compiler),
@@ -293,6 +343,7 @@ function summarise(runs) {
     longTaskMs: pick('longTaskMs'),
     reachedLast: runs.every((r) => r.reachedLast),
     keystroke: runs.some((r) => r.keystroke === null) ? null : pick('keystroke'),
+    tap: runs.some((r) => r.tap === null) ? null : pick('tap'),
   };
 }
 
@@ -307,10 +358,12 @@ function table(results, meta) {
   for (const n of COUNTS) {
     const { ours, floor } = results[n];
     rows.push(`| **${n.toLocaleString('en')} products** | | | |`);
-    row('first tile painted with its title', ours.first, floor.first, ms);
+    row('first tile seen (visible, nothing over it)', ours.seen, floor.seen, ms);
+    row('first tile title painted (Element Timing, seen or not)', ours.first, floor.first, ms);
     row('last visible tile painted', ours.lastVisible, floor.lastVisible, ms);
+    row('largest contentful paint', ours.lcp, floor.lcp, ms);
     row(
-      'JS transferred before the first tile (gzip, inline included)',
+      'JS transferred before the first tile seen (gzip, inline included)',
       ours.jsBeforeFirst,
       floor.jsBeforeFirst,
       kb,
@@ -339,13 +392,17 @@ function table(results, meta) {
     rows.push(
       `| search keystroke to repainted list (median key) | ${orNone(ours.keystroke)} | ${orNone(floor.keystroke)} | |`,
     );
+    const orNoView = (v) => (v === null ? 'no product view' : ms(v));
+    rows.push(
+      `| tap on a tile to the product view seen (${OPEN_DELAY_MS} ms pause excluded) | ${orNoView(ours.tap)} | ${orNoView(floor.tap)} | |`,
+    );
   }
   const [small, big] = COUNTS.map((n) => results[n]);
   const { extra } = results;
   rows.push(
     `| **${COUNTS[1].toLocaleString('en')} over ${COUNTS[0]}** (median of each round's difference) | | | |`,
   );
-  row('extra time to the first tile', extra.ours.first, extra.floor.first, ms);
+  row('extra time to the first tile seen', extra.ours.seen, extra.floor.seen, ms);
   row('extra JS heap', extra.ours.heap, extra.floor.heap, mb);
   rows.push(
     `| DOM elements, ${COUNTS[1]} / ${COUNTS[0]} | ${ratio(big.ours.nodes, small.ours.nodes)} | ${ratio(big.floor.nodes, small.floor.nodes)} | |`,
@@ -396,7 +453,7 @@ async function paintRounds(browser, state, appRoot, meta) {
     ['ours', 'floor'].map((name) => [
       name,
       Object.fromEntries(
-        ['first', 'heap'].map((k) => [
+        ['seen', 'heap'].map((k) => [
           k,
           median(runs[big][name].map((r, i) => r[k] - runs[small][name][i][k])),
         ]),

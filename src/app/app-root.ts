@@ -19,6 +19,7 @@ import { DevicePort } from '../platform/device/device.port';
 import { AdService } from '../services/ad.service';
 import { PreferenceStore } from '../services/preference-store';
 import { PrefKey } from '../services/preference-keys';
+import { ProductService } from '../services/product.service';
 import { PushService } from '../services/push.service';
 import { TranslationService } from '../services/translation.service';
 import { Navigation } from '../services/navigation';
@@ -35,6 +36,7 @@ import { SideMenuComponent } from './side-menu.component';
 })
 export class AppRoot implements AfterViewInit {
   private readonly store = inject(PreferenceStore);
+  private readonly products = inject(ProductService);
   private readonly device = inject(DevicePort);
   private readonly i18n = inject(TranslationService);
   private readonly push = inject(PushService);
@@ -102,6 +104,11 @@ export class AppRoot implements AfterViewInit {
   }
 
   private async chooseRoot(): Promise<void> {
+    // The page has already read the stored answer: the home screen need not wait to hear it again.
+    if (this.products.earlyCatalogueRequested()) {
+      this.rootPage.set(HomePage);
+      return;
+    }
     const offered = await this.store.get(PrefKey.showSliding);
     if (offered !== null) {
       this.rootPage.set(HomePage);

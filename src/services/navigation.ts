@@ -91,6 +91,9 @@ export class Navigation {
     const screen = this.loadScreen(() => this.screens.productView());
     // Waited for below; until then a failed download must not count as unhandled.
     screen.catch(() => undefined);
+    // The tabs' own screens download during the pause too, not after it: the view asks for
+    // them again and gets them at once.
+    this.screens.productTabs().catch(() => undefined);
     await new Promise((resolve) => setTimeout(resolve, delayMs));
     await this.push(await screen, { product });
   }

@@ -50,6 +50,16 @@ export interface ProductView {
   readonly statistics: ProductStatistics;
 }
 
+/** Reads only what a tile draws: a row of a long list must not read the whole product. */
+export function readTile(record: Product): ProductTile {
+  const images = list(member(record, 'images'));
+  return {
+    title: displayText(member(record, 'title')),
+    image: imageLinkOf(images[0]),
+    identity: productIdentity(record),
+  };
+}
+
 /**
  * Reads every member a screen shows. Remote records are unchecked, so each member goes through
  * the defensive readers: a missing or mistyped member reads as empty, never as a failure.
@@ -58,11 +68,11 @@ export function readProduct(record: Product): ProductView {
   const images = list(member(record, 'images'));
   const description = member(record, 'description');
   const stars = ratingStars(path(record, 'analytics', 'rating'));
-  const identity = productIdentity(record);
+  const tile = readTile(record);
   return {
     record,
-    identity,
-    tile: { title: displayText(member(record, 'title')), image: imageLinkOf(images[0]), identity },
+    identity: tile.identity,
+    tile,
     slides: images.map(imageLinkOf),
     description: typeof description === 'string' ? description : '',
     links: linkRowsOf(record),

@@ -57,6 +57,14 @@ export class ProductService {
     );
   }
 
+  /**
+   * Whether index.html has started the catalogue request: it does so only once it has read
+   * that the walkthrough was offered, so the app starts on the home screen.
+   */
+  earlyCatalogueRequested(): boolean {
+    return typeof window !== 'undefined' && window.__catalogueRequest !== undefined;
+  }
+
   /** The guide steps in `lang` (or null). */
   getSteps(lang: string): Promise<unknown> {
     return this.get(`/riduvevi009/steps/${encodeURIComponent(lang)}.json`, DOCUMENT_LIMITS.guide);

@@ -1,7 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
 import { productIdentity } from '../services/product-identity';
 import { Product } from '../services/records';
 import { ShortlistStore } from '../services/shortlist-store';
@@ -21,7 +19,11 @@ import { UiFeedback } from '../services/ui-feedback';
       [attr.aria-label]="'SHORTLISTTOGGLE' | translate: { title: title() }"
       (click)="toggleShortlist($event)"
     >
-      <ion-icon [name]="on() ? 'shortlist-on' : 'shortlist-off'" aria-hidden="true"></ion-icon>
+      <span
+        class="star"
+        aria-hidden="true"
+        [style.mask-image]="on() ? 'url(assets/ionicons/star.svg)' : 'url(assets/ionicons/star-outline.svg)'"
+      ></span>
     </button>
   `,
   styles: `
@@ -41,6 +43,13 @@ import { UiFeedback } from '../services/ui-feedback';
       font-size: 24px;
       cursor: pointer;
     }
+    /* A mask of the icon file in the button's colour: a row's star costs one element. */
+    .star {
+      width: 1em;
+      height: 1em;
+      background: currentColor;
+      mask: no-repeat center / contain;
+    }
     .shortlist-toggle.on {
       color: #ffd54a;
     }
@@ -50,7 +59,7 @@ import { UiFeedback } from '../services/ui-feedback';
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonIcon, TranslatePipe],
+  imports: [TranslatePipe],
 })
 export class ShortlistToggleComponent {
   private readonly shortlist = inject(ShortlistStore);
@@ -62,16 +71,12 @@ export class ShortlistToggleComponent {
   readonly title = input('');
 
   private readonly identity = computed(() => productIdentity(this.product()));
-  protected readonly on = computed(() => this.shortlist.identities().has(this.identity()));
+  // An empty shortlist (and one not read yet) needs no identity: a screenful of stars stays cheap.
+  protected readonly on = computed(() => {
+    const kept = this.shortlist.identities();
+    return kept.size > 0 && kept.has(this.identity());
+  });
   protected readonly busy = signal(false);
-
-  constructor() {
-    // Files rather than the icon module, which would pull every icon into the home screen's code.
-    addIcons({
-      'shortlist-on': 'assets/ionicons/star.svg',
-      'shortlist-off': 'assets/ionicons/star-outline.svg',
-    });
-  }
 
   protected async toggleShortlist(event: Event): Promise<void> {
     // The tile under the star opens the product; the star only keeps it.

@@ -1,5 +1,5 @@
 import { Pipe, PipeTransform } from '@angular/core';
-import { ProductTile, readProduct } from '../services/product-view';
+import { ProductTile, readTile } from '../services/product-view';
 import { Product } from '../services/records';
 
 /**
@@ -9,6 +9,6 @@ import { Product } from '../services/records';
 @Pipe({ name: 'tile' })
 export class TilePipe implements PipeTransform {
   transform(product: Product): ProductTile {
-    return readProduct(product).tile;
+    return readTile(product);
   }
 }

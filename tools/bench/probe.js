@@ -1,15 +1,54 @@
 // Runs in the page before any of its own scripts: records when each tile title is painted
-// (Element Timing) and every long task, and seeds the preferences of a returning user.
+// (Element Timing), when a tile is first seen, the largest contentful paint and every long task,
+// and seeds the preferences of a returning user.
 (() => {
   localStorage.setItem('CapacitorStorage._showsliding_', 'true');
   localStorage.setItem('CapacitorStorage._defaultlang_', 'en');
-  const bench = (window.__bench = { titles: [], longTasks: [] });
+
+  /**
+   * Whether a person sees `el` now: it has text, lies in the viewport, neither it nor any
+   * ancestor of the flat tree is hidden or at zero opacity (an Ionic page entering carries
+   * `ion-page-invisible`), and a hit test at its centre lands in `within` (no overlay, backdrop
+   * or transition on top of it).
+   */
+  const shown = (el, within = el) => {
+    if (!el.isConnected || !el.textContent.trim()) return false;
+    if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+    const r = el.getBoundingClientRect();
+    const x = r.left + r.width / 2;
+    const y = r.top + r.height / 2;
+    if (r.width === 0 || r.height === 0 || y < 0 || y > innerHeight || x < 0 || x > innerWidth)
+      return false;
+    const hit = document.elementFromPoint(x, y);
+    return !!hit && within.contains(hit);
+  };
+
+  /** Resolves with the time of the first frame in which `find()` gives an element seen. */
+  const firstSeen = (find) =>
+    new Promise((resolve) => {
+      const check = (time) => {
+        const found = find();
+        if (found) resolve({ time, element: found });
+        else requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    });
+
+  const bench = (window.__bench = { titles: [], longTasks: [], lcp: 0, shown, firstSeen });
+  firstSeen(() =>
+    [...document.querySelectorAll('[elementtiming="tile-title"]')].find((title) =>
+      shown(title, title.closest('.tile') ?? title),
+    ),
+  ).then((seen) => (bench.tileSeen = seen));
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
       if (e.identifier === 'tile-title')
         bench.titles.push({ time: e.renderTime || e.loadTime, element: e.element });
     }
   }).observe({ type: 'element', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) bench.lcp = e.startTime;
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries())
       bench.longTasks.push({ start: e.startTime, duration: e.duration });

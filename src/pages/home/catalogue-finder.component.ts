@@ -1,7 +1,8 @@
 import { ChangeDetectionStrategy, Component, input, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { SORT_KEYS, SortKey, isSortKey } from '../../services/catalogue-query';
-import { HomeList, RangeName } from './home-list';
+import { CatalogueFiltersComponent } from './catalogue-filters.component';
+import { HomeList } from './home-list';
 
 const SORT_LABELS: Readonly<Record<SortKey, string>> = {
   catalogue: 'SORTCATALOGUE',
@@ -17,16 +18,12 @@ const SORT_LABELS: Readonly<Record<SortKey, string>> = {
   templateUrl: './catalogue-finder.component.html',
   styleUrl: './catalogue-finder.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslatePipe],
+  imports: [TranslatePipe, CatalogueFiltersComponent],
 })
 export class CatalogueFinderComponent {
   readonly list = input.required<HomeList>();
 
   protected readonly sorts = SORT_KEYS.map((key) => ({ key, label: SORT_LABELS[key] }));
-  protected readonly ranges: readonly { name: RangeName; label: string }[] = [
-    { name: 'sellingPrice', label: 'FILTERPRICE' },
-    { name: 'margin', label: 'FILTERMARGIN' },
-  ];
   protected readonly filtersOpen = signal(false);
 
   protected search(event: Event): void {
@@ -36,18 +33,6 @@ export class CatalogueFinderComponent {
   protected chooseSort(event: Event): void {
     const value = (event.target as HTMLSelectElement).value;
     if (isSortKey(value)) this.list().sort.set(value);
-  }
-
-  protected setRange(name: RangeName, end: 'min' | 'max', event: Event): void {
-    this.list().setRange(name, end, (event.target as HTMLInputElement).value);
-  }
-
-  protected setChoice(name: 'country' | 'gender', event: Event): void {
-    this.list().setChoice(name, (event.target as HTMLSelectElement).value);
-  }
-
-  protected rangeEnd(name: RangeName, end: 'min' | 'max'): string {
-    return String(this.list().filters()[name][end] ?? '');
   }
 
   protected clear(): void {

@@ -32,13 +32,16 @@ export class HomeList {
 
   private readonly index = computed(() => indexCatalogue(this.products()));
   readonly options = computed(() => filterOptions(this.index()));
-  readonly matches = computed(() =>
-    runQuery(this.index(), { text: this.text(), filters: this.filters(), sort: this.sort() }).map(
-      (entry) => entry.record,
-    ),
-  );
   readonly narrowed = computed(
     () => this.text().trim() !== '' || hasFilters(this.filters()) || this.sort() !== 'catalogue',
+  );
+  // The whole catalogue in its order needs no index: a long one is read only once searched.
+  readonly matches = computed(() =>
+    this.narrowed()
+      ? runQuery(this.index(), { text: this.text(), filters: this.filters(), sort: this.sort() }).map(
+          (entry) => entry.record,
+        )
+      : this.products(),
   );
   readonly activeFilters = computed(() => {
     const { sellingPrice: p, margin: m, country, gender } = this.filters();
