@@ -10,7 +10,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ProductView } from '../../services/product-view';
 import { ProductTabHeaderComponent } from '../../ui/product-tab-header.component';
-import { useSwiperElements } from '../../ui/swiper';
 import { PictureFallbackDirective } from '../../ui/picture-fallback.directive';
 import { SwiperContainer, VirtualPager, useSwiperElements } from '../../ui/swiper';
 
