@@ -3,7 +3,7 @@ import { activePage, expect, openApp, test } from './support/app';
 import { STEPS_EN, TIPS_EN, cards, pic, showLearningList, step } from './support/learning';
 
 const TIPS = 'Tips and Tricks';
-const GUIDE = 'Guide to Dropshiping';
+const GUIDE = 'Guide to Dropshipping';
 
 // Plain text only: a link in an excerpt would take a Tab stop of its own.
 const tips = (n: number) =>

@@ -4,13 +4,16 @@ const BLOCKING =
 
 interface OverlayElement extends HTMLElement {
   backdropDismiss?: boolean;
+  /** False again from the moment it starts to leave (and before it has come). */
+  presented?: boolean;
   dismiss(data?: unknown, role?: string): Promise<boolean>;
 }
 
 /** The overlay shown on top of all others, if any. */
 export function topOverlay(doc: Document = document): OverlayElement | undefined {
   const shown = [...doc.querySelectorAll<OverlayElement>(BLOCKING)].filter(
-    (el) => !el.classList.contains('overlay-hidden'),
+    // One on its way out no longer holds the screen.
+    (el) => !el.classList.contains('overlay-hidden') && el.presented !== false,
   );
   // Ionic stacks overlays by z-index; an inline sheet sits earlier in the page than an alert.
   const depth = (el: HTMLElement) => Number(el.style.zIndex) || 0;

@@ -49,8 +49,11 @@ export class VirtualPager<T> {
     afterNextRender(() => {
       const el = container().nativeElement;
       const all = items();
+      const dynamic = all.length > MAX_STILL_DOTS;
+      // Styles may tell the moving dots of a long gallery from still ones.
+      el.classList.toggle('moving-dots', dynamic);
       Object.assign(el, {
-        pagination: { dynamicBullets: all.length > MAX_STILL_DOTS },
+        pagination: { dynamicBullets: dynamic },
         // Swiper would number the drawn slides only ("1 / 5"): the template labels each slide.
         a11y: { slideLabelMessage: '' },
         virtual: {

@@ -59,7 +59,7 @@ export async function measureMemory(browser, origin) {
   await settled(page, 'page-home', '.tile');
   const result = {};
   for (let round = 1; round <= MEMORY_ROUNDS; round++) {
-    await chooseFromMenu(page, 'Guide to Dropshiping');
+    await chooseFromMenu(page, 'Guide to Dropshipping');
     await settled(page, 'page-guide', '.step-card');
     await chooseFromMenu(page, 'Winning Products');
     await settled(page, 'page-home', '.tile');
