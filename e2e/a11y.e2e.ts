@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { Page } from '@playwright/test';
-import { RETURNING_USER, activePage, chooseMenuEntry, expect, openApp, test } from './support/app';
+import { RETURNING_USER, activePage, chooseMenuEntry, expect, openApp, test, untilStill } from './support/app';
 
 type Lang = 'en' | 'fr';
 
@@ -11,6 +11,7 @@ const TEXT = {
 
 /** Runs axe on what is on screen now; returns its serious and critical findings. */
 async function scan(page: Page, where: string): Promise<string[]> {
+  await untilStill(page);
   const { violations } = await new AxeBuilder({ page }).analyze();
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')

@@ -4,7 +4,11 @@ import { activePage, expect, openApp, storedPref, test } from './support/app';
 const skip = (page: Page) => page.getByRole('button', { name: 'SKIP' });
 const letsGo = (page: Page) => page.getByRole('button', { name: "Let's go !" });
 
-/** Drags the pager one slide to the left (or right). */
+/**
+ * Drags the pager one slide to the left (or right), then waits for the slide to come to rest. A
+ * drag that starts while the pager still moves picks it up where it is, so a person's next swipe
+ * starts from a slide at rest.
+ */
 async function swipe(page: Page, direction: 'next' | 'back') {
   const box = (await page.locator('swiper-container').boundingBox())!;
   const y = box.y + box.height / 2;
@@ -13,6 +17,7 @@ async function swipe(page: Page, direction: 'next' | 'back') {
   await page.mouse.down();
   await page.mouse.move(box.x + box.width * to, y, { steps: 8 });
   await page.mouse.up();
+  await expect(page.locator('swiper-slide.swiper-slide-active')).toBeInViewport({ ratio: 1 });
 }
 
 test.describe('first launch', () => {

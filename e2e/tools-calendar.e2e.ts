@@ -1,8 +1,9 @@
-import { activePage, chooseMenuEntry, expect, openApp, test } from './support/app';
+import { activePage, chooseMenuEntry, expect, openApp, test, textbox } from './support/app';
 import {
   axeFindings,
   calendar,
   event,
+  openDateSheet,
   openTool,
   openTools,
   pickDateTime,
@@ -209,6 +210,7 @@ test.describe('the month view', () => {
 
     await cal.rows.nth(0).getByRole('button', { name: 'Delete this event' }).click();
     await confirmation.getByRole('button', { name: 'Ok' }).click();
+    await expect(confirmation).toHaveCount(0);
     await expect(cal.rows).toHaveCount(1);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     expect((await storedEvents(page)).map((e) => e.id)).toEqual(['b']);
@@ -246,13 +248,10 @@ test.describe('adding an event', () => {
     await activePage(page).getByRole('button', { name: 'Add Event' }).click();
     const form = activePage(page);
     await expect(form.locator('ion-header ion-title')).toHaveText('Add Event');
-    await expect(form.getByRole('textbox', { name: 'Start date' })).toHaveAttribute(
-      'placeholder',
-      'Start date',
-    );
+    await expect(textbox(form, 'Start date')).toHaveAttribute('placeholder', 'Start date');
 
-    await form.getByRole('textbox', { name: 'Title' }).fill('Supplier call');
-    await form.getByRole('textbox', { name: 'Notes' }).fill('Line one\nLine two');
+    await textbox(form, 'Title').fill('Supplier call');
+    await textbox(form, 'Notes').fill('Line one\nLine two');
     await pickDateTime(page, 'Start date', {
       month: '03',
       day: '20',
@@ -260,9 +259,7 @@ test.describe('adding an event', () => {
       hour: '09',
       minute: '30',
     });
-    await expect(form.getByRole('textbox', { name: 'Start date' })).toHaveValue(
-      '20 Mar 2024, 09:30',
-    );
+    await expect(textbox(form, 'Start date')).toHaveValue('20 Mar 2024, 09:30');
     await pickDateTime(page, 'End date', {
       month: '03',
       day: '20',
@@ -270,7 +267,7 @@ test.describe('adding an event', () => {
       hour: '17',
       minute: '05',
     });
-    await expect(form.getByRole('textbox', { name: 'End date' })).toHaveValue('20 Mar 2024, 17:05');
+    await expect(textbox(form, 'End date')).toHaveValue('20 Mar 2024, 17:05');
 
     await form.getByRole('button', { name: 'Save' }).click();
     const success = page.locator('ion-alert').filter({ hasText: 'Success!' });
@@ -310,8 +307,7 @@ test.describe('adding an event', () => {
       hour: '08',
       minute: '00',
     });
-    await activePage(page).getByRole('textbox', { name: 'Start date' }).click();
-    const sheet = page.locator('ion-modal.show-modal');
+    const sheet = await openDateSheet(page, 'Start date');
     await sheet
       .locator('ion-picker-column.wheel-month ion-picker-column-option', { hasText: /^02$/ })
       .click();
@@ -323,9 +319,7 @@ test.describe('adding an event', () => {
     await expect(days).toHaveCount(29);
     await sheet.locator('ion-button.picker-done').click();
     // The day pulled back to the 28th stays there.
-    await expect(activePage(page).getByRole('textbox', { name: 'Start date' })).toHaveValue(
-      '28 Feb 2024, 08:00',
-    );
+    await expect(textbox(activePage(page), 'Start date')).toHaveValue('28 Feb 2024, 08:00');
   });
 
   test('a refused event keeps all four fields and says why', async ({ page }) => {
@@ -333,8 +327,8 @@ test.describe('adding an event', () => {
     await openTool(page, 'My Calendar');
     await activePage(page).getByRole('button', { name: 'Add Event' }).click();
     const form = activePage(page);
-    await form.getByRole('textbox', { name: 'Title' }).fill('Backwards');
-    await form.getByRole('textbox', { name: 'Notes' }).fill('Somewhere');
+    await textbox(form, 'Title').fill('Backwards');
+    await textbox(form, 'Notes').fill('Somewhere');
     await pickDateTime(page, 'Start date', {
       month: '03',
       day: '21',
@@ -349,18 +343,17 @@ test.describe('adding an event', () => {
       hour: '09',
       minute: '00',
     });
-    await form.getByRole('textbox', { name: 'Title' }).press('Enter');
+    await textbox(form, 'Title').press('Enter');
 
     const failure = page.locator('ion-alert').filter({ hasText: 'Failed!' });
     await expect(failure).toContainText('The event ends before it starts.');
     await failure.getByRole('button', { name: 'OK' }).click();
+    await expect(failure).toHaveCount(0);
     await expect(form.locator('ion-header ion-title')).toHaveText('Add Event');
-    await expect(form.getByRole('textbox', { name: 'Title' })).toHaveValue('Backwards');
-    await expect(form.getByRole('textbox', { name: 'Notes' })).toHaveValue('Somewhere');
-    await expect(form.getByRole('textbox', { name: 'Start date' })).toHaveValue(
-      '21 Mar 2024, 10:00',
-    );
-    await expect(form.getByRole('textbox', { name: 'End date' })).toHaveValue('21 Mar 2024, 09:00');
+    await expect(textbox(form, 'Title')).toHaveValue('Backwards');
+    await expect(textbox(form, 'Notes')).toHaveValue('Somewhere');
+    await expect(textbox(form, 'Start date')).toHaveValue('21 Mar 2024, 10:00');
+    await expect(textbox(form, 'End date')).toHaveValue('21 Mar 2024, 09:00');
     expect(await storedEvents(page)).toEqual([]);
 
     // Empty dates are refused the same way.
@@ -427,8 +420,8 @@ test('the calendar screens pass axe, the date sheet included', async ({ page }) 
   await activePage(page).getByRole('button', { name: 'Add Event' }).click();
   await expect(activePage(page).locator('ion-header ion-title')).toHaveText('Add Event');
   found.push(...(await axeFindings(page, 'add event')));
-  await activePage(page).getByRole('textbox', { name: 'Start date' }).click();
-  await expect(page.locator('ion-modal.show-modal ion-picker-column')).toHaveCount(5);
+  const sheet = await openDateSheet(page, 'Start date');
+  await expect(sheet.locator('ion-picker-column')).toHaveCount(5);
   found.push(...(await axeFindings(page, 'date sheet')));
   expect(found).toEqual([]);
 });

@@ -6,6 +6,7 @@ import {
   expect,
   storedPref,
   test,
+  textbox,
 } from './support/app';
 import { axeFindings, openTool, openTools } from './support/tools';
 
@@ -29,7 +30,7 @@ async function writeNote(page: Page, text: string, row?: number) {
   else await rows(page).nth(row).click();
   const editor = activePage(page);
   await expect(editor.locator('ion-title')).toHaveText('Note');
-  await editor.getByRole('textbox', { name: 'Note' }).fill(text);
+  await textbox(editor, 'Note').fill(text);
   await editor.getByRole('button', { name: 'Save the note' }).click();
 }
 
@@ -56,7 +57,7 @@ test('notes are added, edited and deleted, and stay so after a reload', async ({
 
   // The back arrow leaves without writing, also for a new note.
   await activePage(page).getByRole('button', { name: 'Add a note' }).click();
-  await activePage(page).getByRole('textbox', { name: 'Note' }).fill('never saved');
+  await textbox(activePage(page), 'Note').fill('never saved');
   await activePage(page).getByRole('button', { name: 'Back' }).click();
   await expect(rows(page)).toHaveCount(2);
 
@@ -74,9 +75,7 @@ test('notes are added, edited and deleted, and stay so after a reload', async ({
   // A fresh list screen starts with delete mode off.
   await rows(page).first().click();
   await expect(activePage(page).locator('ion-title')).toHaveText('Note');
-  await expect(activePage(page).getByRole('textbox', { name: 'Note' })).toHaveValue(
-    'Order samples\nfrom two suppliers',
-  );
+  await expect(textbox(activePage(page), 'Note')).toHaveValue('Order samples\nfrom two suppliers');
 });
 
 test('the welcome note never comes back once the last note is deleted', async ({ page }) => {
@@ -100,7 +99,7 @@ test('a full storage loses nothing: the editor stays open with its text', async 
   await openNotes(page, { ...RETURNING_USER, notes: JSON.stringify(['kept']) });
   await activePage(page).getByRole('button', { name: 'Add a note' }).click();
   const editor = activePage(page);
-  await editor.getByRole('textbox', { name: 'Note' }).fill('An idea worth keeping');
+  await textbox(editor, 'Note').fill('An idea worth keeping');
 
   // Fill what is left of the quota.
   await page.evaluate(() => {
@@ -118,7 +117,7 @@ test('a full storage loses nothing: the editor stays open with its text', async 
   await expect(failure).toBeVisible();
   await failure.getByRole('button', { name: 'OK' }).click();
   await expect(editor.locator('ion-title')).toHaveText('Note');
-  await expect(editor.getByRole('textbox', { name: 'Note' })).toHaveValue('An idea worth keeping');
+  await expect(textbox(editor, 'Note')).toHaveValue('An idea worth keeping');
   expect(await storedNotes(page)).toEqual(['kept']);
 
   // With room again, the same editor saves.

@@ -1,4 +1,4 @@
-import { Page, expect, test as base } from '@playwright/test';
+import { Locator, Page, expect, test as base } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -185,6 +185,41 @@ export function storedPref(page: Page, key: string): Promise<string | null> {
 /** The visible Ionic page (the top of the root stack). */
 export function activePage(page: Page) {
   return page.locator('ion-nav#main > .ion-page:not(.ion-page-hidden)').last();
+}
+
+/**
+ * A text field by its name. While a field near the top or bottom has focus on a phone, Ionic's
+ * scroll assist shows a disabled copy of it (`.cloned-input`, same name) and moves the real one
+ * aside; the field a person types into is never the copy.
+ */
+export function textbox(scope: Locator, name: string): Locator {
+  return scope.getByRole('textbox', { name }).and(scope.locator(':not(.cloned-input)'));
+}
+
+/**
+ * Waits until nothing on screen is moving: no pushed page still waiting for its transition and
+ * no fade or slide of a page, alert or overlay still running. Axe reads colours as drawn, so a
+ * title caught halfway through its fade-in reads as too faint. Endless animations (spinners)
+ * never finish and are left out.
+ */
+export async function untilStill(page: Page): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(
+          () =>
+            document.querySelector('.ion-page-invisible') === null &&
+            document
+              .getAnimations()
+              .every(
+                (a) =>
+                  a.effect?.getComputedTiming().endTime === Infinity ||
+                  (!a.pending && a.playState !== 'running'),
+              ),
+        ),
+      { message: 'the screen comes to rest', intervals: [50] },
+    )
+    .toBe(true);
 }
 
 /** Opens the side menu (a drawer on phones) and taps an entry. */

@@ -1,5 +1,14 @@
-import { Page } from '@playwright/test';
-import { Prefs, RETURNING_USER, activePage, chooseMenuEntry, expect, openApp } from './app';
+import { Locator, Page } from '@playwright/test';
+import {
+  Prefs,
+  RETURNING_USER,
+  activePage,
+  chooseMenuEntry,
+  expect,
+  openApp,
+  textbox,
+  untilStill,
+} from './app';
 
 /** An event as the browser's calendar stores it (times in ms). */
 export interface StoredEvent {
@@ -109,25 +118,66 @@ export function calendar(page: Page) {
   };
 }
 
-/** Turns the five wheels of an open date sheet to these texts, then confirms. */
-export async function pickDateTime(
-  page: Page,
-  field: string,
-  wheels: { month: string; day: string; year: string; hour: string; minute: string },
-): Promise<void> {
-  await activePage(page).getByRole('textbox', { name: field }).click();
+const WHEELS = ['year', 'month', 'day', 'hour', 'minute'] as const;
+type Wheels = Record<(typeof WHEELS)[number], string>;
+
+/**
+ * Resolves once no wheel of the sheet has moved for a while. Ionic settles a wheel on whatever is
+ * centred 250 ms after it last moved, and a wheel that has just been drawn has just been moved
+ * into place: a turn made before that settling is undone by it.
+ */
+async function wheelsAtRest(sheet: Locator): Promise<void> {
+  await expect(sheet.locator('ion-picker-column-option.option-active')).toHaveCount(WHEELS.length);
+  await sheet.locator('ion-picker').evaluate(
+    (picker) =>
+      new Promise<void>((resolve) => {
+        const wheels = [...picker.querySelectorAll('ion-picker-column')].flatMap(
+          (column) => column.shadowRoot?.querySelector('.picker-opts') ?? [],
+        );
+        let timer: ReturnType<typeof setTimeout> | undefined;
+        const rest = () => {
+          for (const wheel of wheels) wheel.removeEventListener('scroll', moved);
+          resolve();
+        };
+        // Ionic arms its timer on the frame after a scroll; ours is armed after it and runs later.
+        const moved = () =>
+          requestAnimationFrame(() => {
+            clearTimeout(timer);
+            timer = setTimeout(rest, 400);
+          });
+        for (const wheel of wheels) wheel.addEventListener('scroll', moved);
+        moved();
+      }),
+  );
+}
+
+/** Taps a date field and waits for its sheet's wheels to stand still, as a person would see them. */
+export async function openDateSheet(page: Page, field: string): Promise<Locator> {
+  await textbox(activePage(page), field).click();
   const sheet = page.locator('ion-modal.show-modal');
   await expect(sheet).toBeVisible();
-  for (const wheel of ['year', 'month', 'day', 'hour', 'minute'] as const) {
-    const column = sheet.locator(`ion-picker-column.wheel-${wheel}`);
-    const option = column.locator('ion-picker-column-option', {
+  await wheelsAtRest(sheet);
+  return sheet;
+}
+
+const wheelValue = (column: Locator) =>
+  column.evaluate((c) => Number((c as HTMLElement & { value?: unknown }).value));
+
+/** Turns the five wheels of a date field's sheet to these texts, then confirms. */
+export async function pickDateTime(page: Page, field: string, wheels: Wheels): Promise<void> {
+  const sheet = await openDateSheet(page, field);
+  const column = (wheel: (typeof WHEELS)[number]) =>
+    sheet.locator(`ion-picker-column.wheel-${wheel}`);
+  for (const wheel of WHEELS) {
+    const option = column(wheel).locator('ion-picker-column-option', {
       hasText: new RegExp(`^${wheels[wheel]}$`),
     });
     await option.click();
-    await expect
-      .poll(() => column.evaluate((c) => Number((c as HTMLElement & { value?: unknown }).value)))
-      .toBe(Number(wheels[wheel]));
+    await expect.poll(() => wheelValue(column(wheel))).toBe(Number(wheels[wheel]));
   }
+  // Every wheel still shows its choice once all have stopped.
+  await wheelsAtRest(sheet);
+  for (const wheel of WHEELS) expect(await wheelValue(column(wheel))).toBe(Number(wheels[wheel]));
   await sheet.locator('ion-button.picker-done').click();
   await expect(sheet).toBeHidden();
 }
@@ -135,6 +185,7 @@ export async function pickDateTime(
 /** Serious and critical axe findings on what is on screen now. */
 export async function axeFindings(page: Page, where: string): Promise<string[]> {
   const { default: AxeBuilder } = await import('@axe-core/playwright');
+  await untilStill(page);
   const { violations } = await new AxeBuilder({ page }).analyze();
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
