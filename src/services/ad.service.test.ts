@@ -40,6 +40,13 @@ describe('AdService', () => {
     expect(fakes.ads.interstitialConfigs).toEqual([interstitial]);
   });
 
+  it('prepares the interstitial ahead with the real unit in production, before any launch', async () => {
+    const { fakes, ads } = setup(true);
+    ads().launchBanner();
+    await flush();
+    expect(fakes.ads.interstitialConfigs).toEqual([{ id: units.interstitialAdUnitId, autoShow: true }]);
+  });
+
   it('runs the consent flow once, before the first request, then prepares an interstitial ahead', async () => {
     const { fakes, ads } = setup();
     ads().launchBanner();

@@ -90,6 +90,8 @@ export class AdService {
   private prepareInterstitial(): void {
     if (this.interstitialReady || this.preparing) return;
     this.preparing = true;
+    // Built here too: the first one is prepared at start-up, before any launch has built one.
+    this.interstitielConfig = this.configFor(this.settings.interstitialAdUnitId);
     this.ads.configureInterstitial(this.interstitielConfig);
     this.ads
       .prepareInterstitial()
