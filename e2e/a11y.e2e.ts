@@ -44,6 +44,8 @@ async function tour(page: Page, lang: Lang): Promise<string[]> {
     await activePage(page).getByRole('button', { name: t.menu }).click();
     await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
     found.push(...(await scan(page, 'side menu')));
+    // Ionic takes Escape once the menu is open, which it marks by taking the focus.
+    await expect(page.locator('ion-menu')).toBeFocused();
     await page.keyboard.press('Escape');
     await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
   }
@@ -62,6 +64,7 @@ async function tour(page: Page, lang: Lang): Promise<string[]> {
     found.push(...(await scan(page, `product tab ${await tab.getAttribute('tab')}`)));
   }
   await page.locator('page-tabs-product ion-tab-button').first().click();
+  await expect(page.locator('page-tabs-product ion-tab-button').first()).toHaveClass(/tab-selected/);
   await page.locator('page-tabs-product').getByRole('button', { name: t.back }).first().click();
   await expect(page.locator('page-tabs-product')).toHaveCount(0);
 

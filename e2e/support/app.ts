@@ -198,28 +198,31 @@ export function textbox(scope: Locator, name: string): Locator {
 
 /**
  * Waits until nothing on screen is moving: no pushed page still waiting for its transition and
- * no fade or slide of a page, alert or overlay still running. Axe reads colours as drawn, so a
- * title caught halfway through its fade-in reads as too faint. Endless animations (spinners)
- * never finish and are left out.
+ * no fade or slide of a page, alert, menu or overlay running. Axe reads colours as drawn, so a
+ * title caught halfway through its fade-in reads as too faint. Ionic starts some animations a
+ * moment after the change that calls for them, so the screen must stay still over a few checks.
+ * Endless animations (spinners) never finish and are left out.
  */
 export async function untilStill(page: Page): Promise<void> {
-  await expect
-    .poll(
+  const still = () =>
+    page.evaluate(
       () =>
-        page.evaluate(
-          () =>
-            document.querySelector('.ion-page-invisible') === null &&
-            document
-              .getAnimations()
-              .every(
-                (a) =>
-                  a.effect?.getComputedTiming().endTime === Infinity ||
-                  (!a.pending && a.playState !== 'running'),
-              ),
-        ),
-      { message: 'the screen comes to rest', intervals: [50] },
-    )
-    .toBe(true);
+        document.querySelector('.ion-page-invisible') === null &&
+        document
+          .getAnimations()
+          .every(
+            (a) =>
+              a.effect?.getComputedTiming().endTime === Infinity ||
+              (!a.pending && a.playState !== 'running'),
+          ),
+    );
+  let checks = 0;
+  await expect
+    .poll(async () => (checks = (await still()) ? checks + 1 : 0), {
+      message: 'the screen comes to rest',
+      intervals: [100],
+    })
+    .toBeGreaterThanOrEqual(3);
 }
 
 /** Opens the side menu (a drawer on phones) and taps an entry. */
