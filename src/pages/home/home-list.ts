@@ -24,6 +24,8 @@ export class HomeList {
 
   /** The listed products, in catalogue order. */
   readonly products = signal<readonly Product[]>([]);
+  /** Let go while the screen is hidden: the list and its cached rows are not drawn meanwhile. */
+  readonly released = signal(false);
   readonly text = signal('');
   readonly sort = signal<SortKey>('catalogue');
   readonly filters = signal<CatalogueFilters>(NO_FILTERS);
@@ -78,6 +80,12 @@ export class HomeList {
   }
 
   /** Back to the whole catalogue, in its own order. */
+  /** Lets the catalogue go while the screen is hidden under others. */
+  release(): void {
+    this.products.set([]);
+    this.released.set(true);
+  }
+
   clear(): void {
     this.text.set('');
     this.filters.set(NO_FILTERS);

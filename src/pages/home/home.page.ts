@@ -87,13 +87,14 @@ export class HomePage {
 
   ionViewWillEnter(): void {
     this.openingProduct = false;
+    this.list.released.set(false);
     if (this.entered) void this.refreshData();
     this.entered = true;
   }
 
   ionViewDidLeave(): void {
     // The side menu stacks homes without end; each would hold a whole catalogue.
-    if (!this.openingProduct) this.list.products.set([]);
+    if (!this.openingProduct) this.list.release();
   }
 
   /** Loads the catalogue; on failure alerts once, then lists the kept copy if the device has one. */
