@@ -102,7 +102,12 @@ const TOUR: Step[] = [
     screen: 'guide',
     reach: async (page, t) => {
       await tab(page, 'description').click();
-      await page.locator('page-tabs-product').getByRole('button', { name: t.back }).first().click();
+      // The Back of the tab on show: a tab still hidden keeps its own bar out of reach.
+      await expect(tab(page, 'description')).toHaveClass(/tab-selected/);
+      await page
+        .locator('page-tabs-product ion-tab:not(.tab-hidden)')
+        .getByRole('button', { name: t.back })
+        .click();
       await expect(page.locator('page-tabs-product')).toHaveCount(0);
       await chooseMenuEntry(page, t.guide);
       await closeInterstitial(page);

@@ -84,6 +84,9 @@ export class HomeList {
   release(): void {
     this.products.set([]);
     this.released.set(true);
+    // Computed values keep their last result until read again: read them now, while empty.
+    this.matches();
+    this.options();
   }
 
   clear(): void {
