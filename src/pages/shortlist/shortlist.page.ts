@@ -15,6 +15,7 @@ import { UiFeedback } from '../../services/ui-feedback';
 import { MenuHeaderComponent } from '../../ui/menu-header.component';
 import { PullToRefreshComponent } from '../../ui/pull-to-refresh.component';
 import { ShortlistToggleComponent } from '../../ui/shortlist-toggle.component';
+import { PictureFallbackDirective } from '../../ui/picture-fallback.directive';
 import { TilePipe } from '../../ui/tile.pipe';
 
 const OPEN_DELAY_MS = 2000;
@@ -43,6 +44,7 @@ interface ShortlistRow {
     ShortlistToggleComponent,
     TilePipe,
     TranslatePipe,
+    PictureFallbackDirective,
   ],
 })
 export class ShortlistPage {
@@ -92,9 +94,9 @@ export class ShortlistPage {
     try {
       await this.navigation.openProduct(product, OPEN_DELAY_MS);
     } catch (error) {
-      console.warn('Could not open the product', error);
+      // The same outcome as from the home list: a reload offer when the code is gone.
       await overlay.dismiss();
-      await this.feedback.showErrorAlert();
+      await this.navigation.reportFailure(error);
       return;
     }
     await overlay.dismiss();
