@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { Locator, Page } from '@playwright/test';
 import {
   FakeStore,
@@ -8,7 +9,9 @@ import {
   openApp,
   test,
   textbox,
+  untilStill,
 } from './support/app';
+import { lowContrast } from './support/contrast';
 import { fullProduct, openTab, productView, selectedTab } from './support/product';
 
 const NBSP = '\u00a0';
@@ -185,6 +188,13 @@ for (const { lang, width, height } of CONFIGS) {
         ),
       );
       await expect(shipping).toHaveValue('-2');
+      await untilStill(page);
+      const { violations } = await new AxeBuilder({ page })
+        .include('app-profit-calculator')
+        .analyze();
+      expect(violations.map((v) => `${v.id} (${v.impact})`)).toEqual([]);
+      await shipping.scrollIntoViewIfNeeded();
+      expect(await lowContrast(page, 'calculator', 4.5)).toEqual([]);
 
       // A sell price of zero: a loss, and no margin or ROAS.
       await shipping.fill('');

@@ -10,9 +10,6 @@ import {
   signal,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import {
   FieldProblem,
@@ -52,13 +49,16 @@ export const KEEP_AFTER_MS = 500;
 /** And this long before a screen reader hears the new results. */
 export const ANNOUNCE_AFTER_MS = 1200;
 
+/** Tells each drawn calculator's heading apart: several product views may be open. */
+let drawn = 0;
+
 /** The profit of one sale from the user's costs, kept per product on the device. */
 @Component({
   selector: 'app-profit-calculator',
   templateUrl: './profit-calculator.component.html',
   styleUrl: './profit-calculator.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonList, IonListHeader, IonItem, IonButton, TranslatePipe],
+  imports: [IonButton, TranslatePipe],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class ProfitCalculatorComponent implements OnInit {
@@ -67,6 +67,7 @@ export class ProfitCalculatorComponent implements OnInit {
 
   readonly product = input.required<ProductView>();
 
+  protected readonly headingId = `profit-calculator-${++drawn}`;
   protected readonly fields = PROFIT_FIELDS;
   protected readonly labels = LABELS;
   /** The fields draw once their element is defined and the kept values are in. */
