@@ -326,3 +326,34 @@ test('a refused write says so and keeps what was typed', async ({ page, store })
     '1',
   ]);
 });
+
+test('damaged kept values are left out, and said to be', async ({ page, store }) => {
+  const w = WORDS.fr;
+  await start(page, store, 'fr', [product('Mat', { productCost: 4.5, sellingPrice: 29.9 })]);
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('brintova-kept');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('records', 'readwrite');
+          tx.objectStore('records').put(
+            { texts: { shipping: 7, adCost: '2' } },
+            'profit-inputs:id:mat',
+          );
+          tx.oncomplete = () => resolve();
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+  );
+  const calculator = await openCalculator(page, 'fr', 'Mat');
+  await expect(calculator.getByRole('status')).toHaveText(
+    'Certaines valeurs conservées pour ce produit étaient endommagées et sont ignorées.',
+  );
+  expect(await fieldTexts(calculator, 'fr', ['shipping', 'adCost'])).toEqual(['', '2']);
+  expect(await results(calculator)).toEqual([
+    `${w.net}|23,40`,
+    `${w.margin}|78,3${NBSP}%`,
+    `${w.roas}|1,18`,
+  ]);
+});
