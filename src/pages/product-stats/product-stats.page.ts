@@ -12,6 +12,7 @@ import { star, starOutline } from 'ionicons/icons';
 import { ProductView } from '../../services/product-view';
 import { SummaryLabels, formatSummary } from '../../services/stats-rules';
 import { ProductTabHeaderComponent } from '../../ui/product-tab-header.component';
+import { ProfitCalculatorComponent } from './profit-calculator.component';
 
 /** The product's figures: marketplace standing, money, audience and engagement. */
 @Component({
@@ -29,6 +30,7 @@ import { ProductTabHeaderComponent } from '../../ui/product-tab-header.component
     IonLabel,
     IonBadge,
     TranslatePipe,
+    ProfitCalculatorComponent,
   ],
 })
 export class ProductStatsPage {

@@ -1,0 +1,182 @@
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import {
+  FieldProblem,
+  PROFIT_FIELDS,
+  ProfitField,
+  ProfitTexts,
+  profitAnswer,
+} from '../../services/profit-calculator';
+import { currencyOf, resultLines, startingText } from '../../services/profit-format';
+import { KeptTexts, ProfitInputsStore } from '../../services/profit-inputs-store';
+import { ProductView } from '../../services/product-view';
+import { path } from '../../services/records';
+import { defineLateElements } from '../../ui/ionic-elements';
+
+const LABELS: Readonly<Record<ProfitField, string>> = {
+  buy: 'CALCBUY',
+  sell: 'CALCSELL',
+  shipping: 'CALCSHIPPING',
+  paymentFee: 'CALCPAYMENTFEE',
+  platformFee: 'CALCPLATFORMFEE',
+  adCost: 'CALCADCOST',
+  refundRate: 'CALCREFUNDRATE',
+};
+
+const PROBLEMS: Readonly<Record<Exclude<FieldProblem, 'missing'>, string>> = {
+  notNumber: 'CALCERRNUMBER',
+  negative: 'CALCERRNEGATIVE',
+  overHundred: 'CALCERRPERCENT',
+  tooLarge: 'CALCERRLARGE',
+};
+
+/** The record's price member each starting figure comes from. */
+const RECORD_PRICES = { buy: 'productCost', sell: 'sellingPrice' } as const;
+
+/** Typing pauses this long before the values are written to the device. */
+export const KEEP_AFTER_MS = 500;
+/** And this long before a screen reader hears the new results. */
+export const ANNOUNCE_AFTER_MS = 1200;
+
+/** Tells each drawn calculator's heading apart: several product views may be open. */
+let drawn = 0;
+
+/** The profit of one sale from the user's costs, kept per product on the device. */
+@Component({
+  selector: 'app-profit-calculator',
+  templateUrl: './profit-calculator.component.html',
+  styleUrl: './profit-calculator.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonButton, TranslatePipe],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+})
+export class ProfitCalculatorComponent implements OnInit {
+  private readonly store = inject(ProfitInputsStore);
+  private readonly translate = inject(TranslateService);
+
+  readonly product = input.required<ProductView>();
+
+  protected readonly headingId = `profit-calculator-${++drawn}`;
+  protected readonly fields = PROFIT_FIELDS;
+  protected readonly labels = LABELS;
+  /** The fields draw once their element is defined and the kept values are in. */
+  protected readonly ready = signal(false);
+  protected readonly readNote = signal<'none' | 'damaged' | 'failed'>('none');
+  protected readonly keepFailed = signal(false);
+  /** What the user typed; a buy or sell price left out follows the record. */
+  private readonly kept = signal<KeptTexts>({});
+  private readonly lang = computed(() => this.translate.currentLang() ?? 'en');
+  protected readonly texts = computed<ProfitTexts>(() => {
+    const kept = this.kept();
+    const record = this.product().record;
+    const start = (field: 'buy' | 'sell') =>
+      kept[field] ?? startingText(path(record, 'price', RECORD_PRICES[field]), this.lang());
+    const texts = Object.fromEntries(PROFIT_FIELDS.map((field) => [field, kept[field] ?? '']));
+    return { ...texts, buy: start('buy'), sell: start('sell') } as ProfitTexts;
+  });
+  protected readonly answer = computed(() => profitAnswer(this.texts()));
+  protected readonly lines = computed(() => {
+    const { result } = this.answer();
+    if (result.kind !== 'figures') return null;
+    return resultLines(result, this.lang(), currencyOf(this.product().record));
+  });
+  protected readonly ownPrices = computed(
+    () => this.kept().buy !== undefined || this.kept().sell !== undefined,
+  );
+  /** What keeps the figures from showing, in words: fields to fill in, fields to correct. */
+  protected readonly needs = computed(() => {
+    const { result } = this.answer();
+    if (result.kind !== 'needs') return [];
+    this.lang();
+    const names = (fields: readonly ProfitField[]) =>
+      fields.map((field) => this.translate.instant(LABELS[field]) as string).join(', ');
+    return [
+      ...(result.missing.length
+        ? [this.translate.instant('CALCNEEDS', { fields: names(result.missing) }) as string]
+        : []),
+      ...(result.invalid.length
+        ? [this.translate.instant('CALCFIX', { fields: names(result.invalid) }) as string]
+        : []),
+    ];
+  });
+  /** The results as last announced, after typing paused. */
+  protected readonly announced = signal('');
+
+  private keepTimer?: ReturnType<typeof setTimeout>;
+  private announceTimer?: ReturnType<typeof setTimeout>;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => {
+      clearTimeout(this.announceTimer);
+      // Leaving the product right after a keystroke still keeps it.
+      if (this.keepTimer !== undefined) void this.keepNow();
+    });
+  }
+
+  async ngOnInit(): Promise<void> {
+    const [read] = await Promise.all([
+      this.store.read(this.product().identity),
+      defineLateElements('ion-input'),
+    ]);
+    if (read.kind === 'failed') this.readNote.set('failed');
+    else {
+      this.kept.set(read.texts);
+      if (read.damaged) this.readNote.set('damaged');
+    }
+    this.ready.set(true);
+  }
+
+  protected problemKey(field: ProfitField): string | null {
+    const problem = this.answer().problems[field];
+    // An empty price is asked for by the results, not marked as wrong.
+    return problem && problem !== 'missing' ? PROBLEMS[problem] : null;
+  }
+
+  protected typed(field: ProfitField, event: Event): void {
+    const value = (event as CustomEvent<{ value?: string | null }>).detail?.value ?? '';
+    this.kept.update((kept) => ({ ...kept, [field]: value }));
+    this.changed();
+  }
+
+  /** Drops the user's buy and sell prices: the fields show the record's again. */
+  protected useRecordPrices(): void {
+    this.kept.update(({ buy: _buy, sell: _sell, ...others }) => others);
+    this.changed();
+  }
+
+  private changed(): void {
+    clearTimeout(this.keepTimer);
+    this.keepTimer = setTimeout(() => void this.keepNow(), KEEP_AFTER_MS);
+    clearTimeout(this.announceTimer);
+    this.announceTimer = setTimeout(() => this.announce(), ANNOUNCE_AFTER_MS);
+  }
+
+  private async keepNow(): Promise<void> {
+    clearTimeout(this.keepTimer);
+    this.keepTimer = undefined;
+    const kept = await this.store.write(this.product().identity, this.kept());
+    this.keepFailed.set(!kept);
+  }
+
+  private announce(): void {
+    const lines = this.lines();
+    const t = (key: string, params?: object) => this.translate.instant(key, params) as string;
+    const text = lines
+      ? lines.map((line) =>
+          t('CALCLINE', { label: t(line.labelKey), value: line.figure ?? t(line.noteKey ?? '') }),
+        )
+      : this.needs();
+    this.announced.set(text.join(' '));
+  }
+}

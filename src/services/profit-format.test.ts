@@ -1,0 +1,66 @@
+import {
+  currencyOf,
+  moneyFigure,
+  percentFigure,
+  ratioFigure,
+  resultLines,
+  startingText,
+} from './profit-format';
+
+const NNBSP = '\u202f';
+const NBSP = '\u00a0';
+
+describe('profit figures in each language', () => {
+  it.each<[number, string, string | null, string]>([
+    [1234.5, 'en', null, '1,234.50'],
+    [1234.5, 'fr', null, `1${NNBSP}234,50`],
+    [-4.6, 'en', 'USD', '-$4.60'],
+    [1234.5, 'fr', 'USD', `1${NNBSP}234,50${NBSP}$`],
+    [12, 'en', 'EUR', '€12.00'],
+    [0, 'en', 'GBP', '£0.00'],
+  ])('money %s in %s with %s reads %j', (value, lang, currency, expected) => {
+    expect(moneyFigure(value, lang, currency)).toBe(expected);
+  });
+
+  it('writes percentages and ratios in the language', () => {
+    expect(percentFigure(84.9, 'en')).toBe('84.9%');
+    expect(percentFigure(-15, 'fr')).toBe(`-15,0${NBSP}%`);
+    expect(ratioFigure(1.18, 'en')).toBe('1.18');
+    expect(ratioFigure(1234, 'fr')).toBe(`1${NNBSP}234,00`);
+  });
+
+  it.each<[unknown, string | null]>([
+    [{ price: { sellingPrice: '$29.90' } }, 'USD'],
+    [{ price: { sellingPrice: 29.9, productCost: '4,5 €' } }, 'EUR'],
+    [{ price: { sellingPrice: '£ 12' } }, 'GBP'],
+    [{ price: { sellingPrice: 29.9, productCost: 4.5 } }, null],
+    [{ price: { sellingPrice: 'US$ maybe' } }, null],
+    [{ price: '$' }, null],
+    [null, null],
+  ])('the currency of %j is %s', (record, expected) => {
+    expect(currencyOf(record)).toBe(expected);
+  });
+
+  it.each<[unknown, string, string]>([
+    [29.9, 'en', '29.9'],
+    [29.9, 'fr', '29,9'],
+    ['$29.90', 'en', '29.9'],
+    ['4,5', 'en', '4.5'],
+    ['1,520', 'fr', '1520'],
+    ['about 10', 'en', ''],
+    [undefined, 'en', ''],
+    [true, 'en', ''],
+  ])('a record price of %j starts the field as %j in %s', (value, lang, expected) => {
+    expect(startingText(value, lang)).toBe(expected);
+  });
+
+  it('explains the figures that cannot be had', () => {
+    const notes = (marginPercent: number | null, breakEvenRoas: number | null) =>
+      resultLines({ kind: 'figures', netProfit: -1, marginPercent, breakEvenRoas }, 'en', null).map(
+        (line) => line.figure ?? line.noteKey,
+      );
+    expect(notes(null, null)).toEqual(['-1.00', 'CALCNOSELL', 'CALCNOSELL']);
+    expect(notes(-3.3, null)).toEqual(['-1.00', '-3.3%', 'CALCNOROAS']);
+    expect(notes(10, 2.5)).toEqual(['-1.00', '10.0%', '2.50']);
+  });
+});
