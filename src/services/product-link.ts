@@ -22,7 +22,11 @@ const SCHEME_HOST = 'product';
 // Far above any real link; a longer text is not parsed at all.
 const MAX_LINK = 4096;
 const MAX_IDENTITY = 512;
-const CONTROL = /[\u0000-\u001f\u007f-\u009f]/;
+/** Whether the text holds a C0 or C1 control character, which no shared identity carries. */
+const hasControl = (text: string) =>
+  [...text].some(
+    (c) => c.charCodeAt(0) < 0x20 || (c.charCodeAt(0) >= 0x7f && c.charCodeAt(0) < 0xa0),
+  );
 // The two forms productIdentity writes: a trimmed, non-empty id, or 64 bits of a digest.
 const IDENTITY = /^(?:id:\S(?:[^]*\S)?|h:[0-9a-f]{16})$/;
 
@@ -83,7 +87,7 @@ function schemeLink(url: URL): ParsedLink {
 }
 
 function identityLink(identity: string): ParsedLink {
-  if (identity.length > MAX_IDENTITY || CONTROL.test(identity) || !IDENTITY.test(identity))
+  if (identity.length > MAX_IDENTITY || hasControl(identity) || !IDENTITY.test(identity))
     return BROKEN;
   return { kind: 'product', identity };
 }

@@ -20,7 +20,8 @@ export class CapacitorShare extends SharePort {
       });
       return 'shared';
     } catch (error) {
-      if (CANCELLED.test(error instanceof Error ? error.message : String(error))) return 'cancelled';
+      if (CANCELLED.test(error instanceof Error ? error.message : String(error)))
+        return 'cancelled';
       console.warn('The share sheet failed', error);
       return 'failed';
     }
