@@ -77,9 +77,12 @@ export class PushService {
     }
     const handle = this.push.init(this.options);
     this.enqueue(() => handle.unregister())
-      .then(() => {
-        if (turn === this.switches) void this.store.set(PrefKey.notification, 'FALSE');
-      }, ignore)
+      .then(
+        () => {
+          if (turn === this.switches) void this.store.set(PrefKey.notification, 'FALSE');
+        },
+        ignore,
+      )
       .finally(() => void handle.remove());
   }
 

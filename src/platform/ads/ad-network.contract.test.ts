@@ -80,12 +80,7 @@ describe('native ad network (plugin)', () => {
   });
 
   it('shows no form when consent is not required', async () => {
-    admob.consent = {
-      ...required,
-      status: 'NOT_REQUIRED',
-      canRequestAds: true,
-      privacyOptionsRequirementStatus: 'NOT_REQUIRED',
-    };
+    admob.consent = { ...required, status: 'NOT_REQUIRED', canRequestAds: true, privacyOptionsRequirementStatus: 'NOT_REQUIRED' };
     const consent = await new CapacitorAdNetwork().start();
     expect(admob.calls).toEqual(['requestConsentInfo', 'initialize']);
     expect(consent.privacyOptionsRequired).toBe(false);
@@ -110,9 +105,7 @@ describe('native ad network (plugin)', () => {
     await new CapacitorAdNetwork().start();
     expect(admob.calls.includes('requestTrackingAuthorization')).toBe(asks);
     if (asks)
-      expect(admob.calls.indexOf('requestTrackingAuthorization')).toBeLessThan(
-        admob.calls.indexOf('initialize'),
-      );
+      expect(admob.calls.indexOf('requestTrackingAuthorization')).toBeLessThan(admob.calls.indexOf('initialize'));
   });
 
   it('a failed start rejects, and the next start initialises again', async () => {
@@ -136,26 +129,16 @@ describe('native ad network (plugin)', () => {
   it('removes the plugin listener behind each handle', async () => {
     const ads = new CapacitorAdNetwork();
     const closed = vi.fn();
-    const handles = [
-      ads.onBannerLoadFail(() => undefined),
-      ads.onInterstitialClose(closed),
-      ads.onInterstitialLoadFail(() => undefined),
-    ];
+    const handles = [ads.onBannerLoadFail(() => undefined), ads.onInterstitialClose(closed), ads.onInterstitialLoadFail(() => undefined)];
     await vi.waitFor(() => expect(admob.listeners.size).toBe(3));
-    for (const l of admob.listeners.values())
-      if (l.event === 'interstitialAdDismissed') l.listener();
+    for (const l of admob.listeners.values()) if (l.event === 'interstitialAdDismissed') l.listener();
     expect(closed).toHaveBeenCalledOnce();
     for (const h of handles) h.remove();
     await vi.waitFor(() => expect(admob.listeners.size).toBe(0));
   });
 
   it('the privacy options form returns the consent as it now stands', async () => {
-    admob.consent = {
-      ...required,
-      status: 'OBTAINED',
-      canRequestAds: true,
-      privacyOptionsRequirementStatus: 'REQUIRED',
-    };
+    admob.consent = { ...required, status: 'OBTAINED', canRequestAds: true, privacyOptionsRequirementStatus: 'REQUIRED' };
     const consent = await new CapacitorAdNetwork().showPrivacyOptions();
     expect(admob.calls).toEqual(['showPrivacyOptionsForm', 'requestConsentInfo']);
     expect(consent).toEqual({ canRequestAds: true, privacyOptionsRequired: true });

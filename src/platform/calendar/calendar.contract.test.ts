@@ -18,11 +18,7 @@ const boundary = vi.hoisted(() => ({
     isPartOfSeries?: boolean;
     birthdayContactIdentifier?: string | null;
   }[],
-  calendars: [] as {
-    id: string;
-    allowsContentModifications: boolean | null;
-    isImmutable: boolean | null;
-  }[],
+  calendars: [] as { id: string; allowsContentModifications: boolean | null; isImmutable: boolean | null }[],
   deletions: [] as unknown[],
   access: 'granted' as string,
   nextId: 1,
@@ -214,12 +210,8 @@ describe('native calendar series and read-only calendars', () => {
 
   it('refuses to delete a read-only event without asking the calendar', async () => {
     const calendar = new CapacitorDeviceCalendar();
-    const [holiday] = (await calendar.listEventsInRange(at(1), at(31))).filter(
-      (e) => e.id === 'holiday',
-    );
-    await expect(calendar.deleteEvent(holiday as CalendarEvent)).rejects.toThrow(
-      /cannot be changed/,
-    );
+    const [holiday] = (await calendar.listEventsInRange(at(1), at(31))).filter((e) => e.id === 'holiday');
+    await expect(calendar.deleteEvent(holiday as CalendarEvent)).rejects.toThrow(/cannot be changed/);
     expect(boundary.deletions).toEqual([]);
   });
 });

@@ -27,8 +27,7 @@ vi.mock('@capacitor/push-notifications', () => ({
       plugin.permission = plugin.answer;
       return { receive: plugin.permission };
     },
-    createChannel: async (channel: { id: string }) =>
-      void plugin.calls.push(`createChannel:${channel.id}`),
+    createChannel: async (channel: { id: string }) => void plugin.calls.push(`createChannel:${channel.id}`),
     register: async () => void plugin.calls.push('register'),
     unregister: async () => void plugin.calls.push('unregister'),
     addListener: async (event: string, listener: (data: unknown) => void) => {

@@ -1,10 +1,6 @@
 /** Options given at every initialisation; Android only. */
 export interface PushOptions {
-  readonly android: {
-    readonly senderID: string;
-    readonly vibrate: boolean;
-    readonly sound: boolean;
-  };
+  readonly android: { readonly senderID: string; readonly vibrate: boolean; readonly sound: boolean };
 }
 
 /** "opened": the user tapped a notification, which brought the app up. */
