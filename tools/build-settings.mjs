@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// Reads the five build-time settings from the environment, refuses malformed values, and writes
+// Reads the build-time settings from the environment, refuses malformed values, and writes
 // them into src/app/build-settings.generated.ts for the app to import, and the content store's
 // address into src/index.generated.html (the page the build uses).
 import { createHash } from 'node:crypto';
@@ -15,6 +15,11 @@ export const DEFAULTS = Object.freeze({
   PUSH_SENDER_ID: '0000000000000',
   // `npm start` serves the sample store beside the app on this origin.
   CONTENT_BASE_URL: 'http://localhost:4200',
+  // Empty: a shared link names the origin the web app is served from; the phone app shares its
+  // own scheme's link instead.
+  APP_LINK_BASE_URL: '',
+  // The phone app's own links, brintova://product/<identity>.
+  APP_URL_SCHEME: 'brintova',
   // The ad network's published test application ids, written into the native projects.
   ANDROID_AD_APP_ID: 'ca-app-pub-3940256099942544~3347511713',
   IOS_AD_APP_ID: 'ca-app-pub-3940256099942544~1458002511',
@@ -28,6 +33,29 @@ const AD_APP = /^ca-app-pub-\d{16}~\d{10}$/;
 const AD_UNIT = /^ca-app-pub-\d{16}\/\d{10}$/;
 const SENDER = /^\d{13}$/;
 const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i;
+const SCHEME = /^[a-z][a-z0-9+.-]{1,39}$/;
+// Schemes the system or the browser already owns: a link in one of them never reaches the app.
+const TAKEN_SCHEMES = new Set([
+  'http', 'https', 'file', 'ftp', 'ws', 'wss', 'data', 'blob', 'javascript', 'vbscript', 'about',
+  'mailto', 'tel', 'sms', 'intent', 'content', 'android-app', 'capacitor', 'chrome',
+]);
+
+/** Problems of the two link settings, shared by the app's and the native projects' readers. */
+function linkProblems(get, isProduction) {
+  const problems = [];
+  const linkBase = get('APP_LINK_BASE_URL');
+  if (linkBase !== '') {
+    const problem = checkBase(linkBase, isProduction);
+    if (problem) problems.push(`APP_LINK_BASE_URL ${problem}, got "${linkBase}"`);
+  }
+  const scheme = get('APP_URL_SCHEME');
+  if (!SCHEME.test(scheme) || TAKEN_SCHEMES.has(scheme)) {
+    problems.push(
+      `APP_URL_SCHEME must be 2 to 40 lower-case letters, digits, "+", "-" or "." starting with a letter, and not a scheme the system owns, got "${scheme}"`,
+    );
+  }
+  return problems;
+}
 
 /** Returns the typed settings, or throws an Error whose message names every bad value. */
 export function readSettings(env) {
@@ -52,12 +80,15 @@ export function readSettings(env) {
   const base = get('CONTENT_BASE_URL');
   const baseProblem = checkBase(base, isProduction);
   if (baseProblem) problems.push(`CONTENT_BASE_URL ${baseProblem}, got "${base}"`);
+  problems.push(...linkProblems(get, isProduction));
   const settings = {
     isProduction,
     bannerAdUnitId: get('BANNER_AD_UNIT_ID'),
     interstitialAdUnitId: get('INTERSTITIAL_AD_UNIT_ID'),
     pushSenderId: get('PUSH_SENDER_ID'),
     contentBaseUrl: base,
+    appLinkBaseUrl: get('APP_LINK_BASE_URL'),
+    appUrlScheme: get('APP_URL_SCHEME'),
   };
   if (isProduction && !isTrue(env.LOCAL_PRODUCTION_BUILD)) problems.push(...releaseProblems(settings));
   if (problems.length) throw new Error(`Invalid build settings:\n  - ${problems.join('\n  - ')}`);
@@ -93,7 +124,10 @@ function releaseProblems(settings) {
   return problems;
 }
 
-/** The ad network's application ids for the native projects (tools/native-config.mjs). */
+/**
+ * What the native projects carry (tools/native-config.mjs): the ad network's application ids,
+ * the app's URL scheme, and the host of its https links (null when none is set).
+ */
 export function readNativeSettings(env) {
   const get = (name) => {
     const v = env[name];
@@ -108,8 +142,15 @@ export function readNativeSettings(env) {
     else if (isProduction && value.startsWith(`${TEST_PUBLISHER}~`))
       problems.push(`${name} is the ad network's test application id; a production build needs your own`);
   }
+  problems.push(...linkProblems(get, isProduction));
   if (problems.length) throw new Error(`Invalid native settings:\n  - ${problems.join('\n  - ')}`);
-  return { androidAdAppId: get('ANDROID_AD_APP_ID'), iosAdAppId: get('IOS_AD_APP_ID') };
+  const linkBase = get('APP_LINK_BASE_URL');
+  return {
+    androidAdAppId: get('ANDROID_AD_APP_ID'),
+    iosAdAppId: get('IOS_AD_APP_ID'),
+    urlScheme: get('APP_URL_SCHEME'),
+    appLinkHost: linkBase === '' ? null : new URL(linkBase).host,
+  };
 }
 
 function checkBase(base, isProduction) {

@@ -96,11 +96,37 @@ test('the native ad application ids default to the test ids, refused in producti
   assert.deepEqual(readNativeSettings({}), {
     androidAdAppId: 'ca-app-pub-3940256099942544~3347511713',
     iosAdAppId: 'ca-app-pub-3940256099942544~1458002511',
+    urlScheme: 'brintova',
+    appLinkHost: null,
   });
   assert.throws(() => readNativeSettings({ IS_PRODUCTION: 'true' }), /ANDROID_AD_APP_ID is the ad network's test[^]*IOS_AD_APP_ID/);
   assert.throws(() => readNativeSettings({ IOS_AD_APP_ID: 'ca-app-pub-1234567890123456/1234567890' }), /IOS_AD_APP_ID must look like/);
   const own = { IS_PRODUCTION: 'true', ANDROID_AD_APP_ID: 'ca-app-pub-1234567890123456~1111111111', IOS_AD_APP_ID: 'ca-app-pub-1234567890123456~2222222222' };
   assert.equal(readNativeSettings(own).iosAdAppId, own.IOS_AD_APP_ID);
+});
+
+test('link settings: an origin for https links, and a scheme of the app own', () => {
+  assert.equal(readSettings({}).appLinkBaseUrl, '');
+  assert.equal(readSettings({}).appUrlScheme, 'brintova');
+  const set = { APP_LINK_BASE_URL: 'https://shop.example.com', APP_URL_SCHEME: 'my-shop' };
+  assert.equal(readSettings(set).appLinkBaseUrl, 'https://shop.example.com');
+  assert.equal(readNativeSettings(set).appLinkHost, 'shop.example.com');
+  assert.equal(readNativeSettings(set).urlScheme, 'my-shop');
+  for (const [env, message] of [
+    [{ APP_LINK_BASE_URL: 'https://shop.example.com/app' }, /APP_LINK_BASE_URL must be a scheme and host only/],
+    [{ APP_LINK_BASE_URL: 'shop.example.com' }, /APP_LINK_BASE_URL must be an absolute URL/],
+    [{ APP_URL_SCHEME: 'https' }, /APP_URL_SCHEME must be/],
+    [{ APP_URL_SCHEME: 'javascript' }, /APP_URL_SCHEME must be/],
+    [{ APP_URL_SCHEME: 'Brintova' }, /APP_URL_SCHEME must be/],
+    [{ APP_URL_SCHEME: 'brin tova' }, /APP_URL_SCHEME must be/],
+  ]) {
+    assert.throws(() => readSettings(env), message);
+    assert.throws(() => readNativeSettings(env), message);
+  }
+  assert.throws(
+    () => readSettings({ ...RELEASE, APP_LINK_BASE_URL: 'http://shop.example.com' }),
+    /APP_LINK_BASE_URL must use https/,
+  );
 });
 
 test('the page gets the store address in its early request, after the doctype', () => {

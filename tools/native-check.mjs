@@ -20,9 +20,19 @@ function elements(xml, tag) {
 }
 
 /** Problems of the Android project, given its files' texts (null for a missing file). */
-export function checkAndroid({ manifest, strings, icon }, { androidAdAppId }) {
+export function checkAndroid(
+  { manifest, strings, icon },
+  { androidAdAppId, urlScheme = NATIVE.links.defaultScheme, appLinkHost = null },
+) {
   if (manifest === null) return ['android: AndroidManifest.xml is missing (npm run cap -- add android)'];
   const problems = [];
+  const data = elements(manifest, 'data');
+  if (!/android\.intent\.action\.VIEW/.test(manifest.replace(/<!--[^]*?-->/g, '')))
+    problems.push('android: no intent filter takes the app links (npm run cap:sync writes it)');
+  if (!data.some((d) => d['android:scheme'] === urlScheme && d['android:host'] === NATIVE.links.schemeHost))
+    problems.push(`android: no intent filter for ${urlScheme}://${NATIVE.links.schemeHost}/ links`);
+  if (appLinkHost && !data.some((d) => d['android:scheme'] === 'https' && d['android:host'] === appLinkHost))
+    problems.push(`android: no intent filter for https://${appLinkHost}/ links`);
   const permissions = elements(manifest, 'uses-permission');
   for (const name of NATIVE.android.permissions) {
     if (!permissions.some((p) => p['android:name'] === name && p['tools:node'] !== 'remove'))
@@ -59,7 +69,10 @@ const parsePlist = (text) => {
 };
 
 /** Problems of the iOS project, given its files' texts (null for a missing file). */
-export function checkIos({ info, entitlements, privacy, appDelegate, pbxproj }, { iosAdAppId }) {
+export function checkIos(
+  { info, entitlements, privacy, appDelegate, pbxproj },
+  { iosAdAppId, urlScheme = NATIVE.links.defaultScheme, appLinkHost = null },
+) {
   const parsed = parsePlist(info);
   if (!parsed) return ['ios: Info.plist is missing or unreadable (npm run cap -- add ios)'];
   const problems = [];
@@ -75,6 +88,13 @@ export function checkIos({ info, entitlements, privacy, appDelegate, pbxproj }, 
   for (const id of NATIVE.ios.skAdNetworks) {
     if (!networks.includes(id)) problems.push(`ios: SKAdNetworkItems lacks ${id}`);
   }
+  const schemes = (Array.isArray(parsed.CFBundleURLTypes) ? parsed.CFBundleURLTypes : []).flatMap(
+    (type) => (Array.isArray(type?.CFBundleURLSchemes) ? type.CFBundleURLSchemes : []),
+  );
+  if (!schemes.includes(urlScheme)) problems.push(`ios: Info.plist has no URL type for ${urlScheme}://`);
+  const domains = parsePlist(entitlements)?.['com.apple.developer.associated-domains'] ?? [];
+  if (appLinkHost && !domains.includes?.(`applinks:${appLinkHost}`))
+    problems.push(`ios: ${NATIVE.ios.entitlements} has no associated domain applinks:${appLinkHost}`);
   const aps = parsePlist(entitlements)?.['aps-environment'];
   if (aps !== 'development' && aps !== 'production')
     problems.push(`ios: ${NATIVE.ios.entitlements} grants no push (aps-environment)`);

@@ -7,11 +7,14 @@ import {
   configureInfoPlist,
   configureManifest,
   configureStrings,
+  entitlementsFor,
 } from './native-config.mjs';
 
 const ids = {
   androidAdAppId: 'ca-app-pub-1234567890123456~1111111111',
   iosAdAppId: 'ca-app-pub-1234567890123456~2222222222',
+  urlScheme: 'brintova',
+  appLinkHost: null,
 };
 
 // As the Capacitor CLI generates them.
@@ -88,6 +91,7 @@ const androidFaults = [
   ['no channel string', (f) => ({ ...f, strings: STRINGS }), /strings.xml does not name the channel/],
   ['no icon file', (f) => ({ ...f, icon: null }), /ic_stat_notification.xml is missing/],
   ['no manifest', (f) => ({ ...f, manifest: null }), /AndroidManifest.xml is missing/],
+  ['no link filter', (f) => ({ ...f, manifest: f.manifest.replace(/<!-- app links[^]*?end of app links -->/, '') }), /no intent filter takes the app links[^]*brintova:\/\/product/],
 ];
 for (const [name, change, message] of androidFaults) {
   test(`android: ${name} is reported`, () => {
@@ -104,6 +108,7 @@ const iosFaults = [
   ['a privacy manifest left out of the bundle', (f) => ({ ...f, pbxproj: PBX_SIGNED.replace(' in Resources', '') }), /is not bundled/],
   ['no UserDefaults reason', (f) => ({ ...f, privacy: plist.build({ NSPrivacyAccessedAPITypes: [] }) }), /UserDefaults/],
   ['no token forwarding', (f) => ({ ...f, appDelegate: APP_DELEGATE }), /does not forward capacitorDidRegisterForRemoteNotifications/],
+  ['no URL scheme', (f) => ({ ...f, info: plist.build({ ...plist.parse(f.info), CFBundleURLTypes: [] }) }), /no URL type for brintova:\/\//],
   ['an unreadable Info.plist', (f) => ({ ...f, info: '<plist><dict><key>' }), /Info.plist is missing or unreadable/],
 ];
 for (const [name, change, message] of iosFaults) {
@@ -111,6 +116,34 @@ for (const [name, change, message] of iosFaults) {
     assert.match(checkIos(ios(change), ids).join('\n'), message);
   });
 }
+
+test('the app links: the scheme always, https links and their domain once a host is set', () => {
+  const linked = { ...ids, urlScheme: 'my-shop', appLinkHost: 'shop.example.com' };
+  const manifest = configureManifest(configureManifest(MANIFEST, ids), linked);
+  assert.match(manifest, /<data android:scheme="my-shop" android:host="product" \/>/);
+  assert.match(manifest, /autoVerify="true"[^]*<data android:scheme="https" android:host="shop.example.com" android:path="\/" \/>/);
+  // The earlier run's filter is replaced, not kept beside the new one.
+  assert.doesNotMatch(manifest, /scheme="brintova"/);
+  // The activity still closes after the filters.
+  assert.match(manifest, /<\/intent-filter>\s*<!-- end of app links -->\s*<\/activity>/);
+  const info = configureInfoPlist(
+    { CFBundleURLTypes: [{ CFBundleURLName: 'sign-in', CFBundleURLSchemes: ['fb123'] }] },
+    linked,
+  );
+  assert.deepEqual(configureInfoPlist(info, linked).CFBundleURLTypes, info.CFBundleURLTypes);
+  assert.deepEqual(info.CFBundleURLTypes.flatMap((t) => t.CFBundleURLSchemes), ['fb123', 'my-shop']);
+  const project = {
+    ...ios(),
+    info: plist.build(configureInfoPlist({ CFBundleName: 'App' }, linked)),
+    entitlements: plist.build(entitlementsFor(linked)),
+  };
+  assert.deepEqual(checkIos(project, linked), []);
+  assert.deepEqual(checkAndroid({ ...android(), manifest }, linked), []);
+  // A host set after the last sync: both projects lack its links.
+  assert.match(checkAndroid(android(), linked).join('\n'), /no intent filter for my-shop:\/\/product\/[^]*https:\/\/shop.example.com\//);
+  assert.match(checkIos(ios(), linked).join('\n'), /no URL type for my-shop:\/\/[^]*associated domain applinks:shop.example.com/);
+  assert.deepEqual(entitlementsFor({ appLinkHost: null }), { 'aps-environment': 'development' });
+});
 
 test('the Capacitor packages must share one version', () => {
   assert.deepEqual(checkVersions({ core: '8.6.2', cli: '8.6.2', android: '8.6.2', ios: '8.6.2' }), []);

@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // Writes what the app needs into the generated Android and iOS projects: permissions, the ad
 // network's application ids (from tools/build-settings.mjs), the push channel and icon, the
-// calendar and tracking texts, the push entitlement and token forwarding, the privacy manifest.
+// calendar and tracking texts, the push entitlement and token forwarding, the privacy manifest,
+// and the links that open the app (its URL scheme, and https app links when a host is set).
 // Runs after every `npm run cap -- add|sync` and can run again at any time: each step replaces
 // what it wrote before, so a regenerated project comes out the same.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
@@ -34,9 +35,36 @@ const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const withoutBlock = (text, name) =>
   text.replace(new RegExp(`${escape(begin(name))}[^]*?${escape(end(name))}`, 'g'), '');
 
-/** The Android manifest with the app's permissions and meta-data. */
-export function configureManifest(xml, { androidAdAppId }) {
-  let out = xml;
+/**
+ * The intent filters that hand the app's links to its activity: its own scheme, and, with a link
+ * host, https links on that host's root address, verified against the host's assetlinks.json.
+ */
+export function linkFilters({ urlScheme, appLinkHost }) {
+  const view = [
+    '    <action android:name="android.intent.action.VIEW" />',
+    '    <category android:name="android.intent.category.DEFAULT" />',
+    '    <category android:name="android.intent.category.BROWSABLE" />',
+  ];
+  const lines = [
+    '<intent-filter>',
+    ...view,
+    `    <data android:scheme="${urlScheme}" android:host="${NATIVE.links.schemeHost}" />`,
+    '</intent-filter>',
+  ];
+  if (appLinkHost) {
+    lines.push(
+      '<intent-filter android:autoVerify="true">',
+      ...view,
+      `    <data android:scheme="https" android:host="${appLinkHost}" android:path="/" />`,
+      '</intent-filter>',
+    );
+  }
+  return lines;
+}
+
+/** The Android manifest with the app's permissions, meta-data and link filters. */
+export function configureManifest(xml, { androidAdAppId, urlScheme = NATIVE.links.defaultScheme, appLinkHost = null }) {
+  let out = replaceBlock(xml, '</activity>', 'app links', linkFilters({ urlScheme, appLinkHost }));
   if (!out.includes('xmlns:tools=')) {
     out = out.replace(
       /<manifest\b/,
@@ -82,13 +110,29 @@ const NOTIFICATION_ICON = `<?xml version="1.0" encoding="utf-8"?>
 </vector>
 `;
 
-/** Info.plist (as an object) with the usage texts and the ad network's keys. */
-export function configureInfoPlist(info, { iosAdAppId }) {
+/** Info.plist (as an object) with the usage texts, the ad network's keys and the URL scheme. */
+export function configureInfoPlist(info, { iosAdAppId, urlScheme = NATIVE.links.defaultScheme }) {
+  // Other URL types (a sign-in SDK's) stay; ours is replaced.
+  const others = (Array.isArray(info.CFBundleURLTypes) ? info.CFBundleURLTypes : []).filter(
+    (type) => type?.CFBundleURLName !== NATIVE.links.iosUrlName,
+  );
   return {
     ...info,
     ...NATIVE.ios.usageTexts,
     GADApplicationIdentifier: iosAdAppId,
     SKAdNetworkItems: NATIVE.ios.skAdNetworks.map((id) => ({ SKAdNetworkIdentifier: id })),
+    CFBundleURLTypes: [
+      ...others,
+      { CFBundleURLName: NATIVE.links.iosUrlName, CFBundleURLSchemes: [urlScheme] },
+    ],
+  };
+}
+
+/** The entitlements: push, and the associated domain of the app links when a host is set. */
+export function entitlementsFor({ appLinkHost = null }) {
+  return {
+    'aps-environment': 'development',
+    ...(appLinkHost ? { 'com.apple.developer.associated-domains': [`applinks:${appLinkHost}`] } : {}),
   };
 }
 
@@ -105,8 +149,6 @@ const PRIVACY_MANIFEST = {
     },
   ],
 };
-
-const ENTITLEMENTS = { 'aps-environment': 'development' };
 
 const FORWARDING = `
     // Push: hand the device token (or the failure) to the push plugin.
@@ -178,7 +220,7 @@ export function configureIos(root, ids) {
   const info = plist.parse(readFileSync(infoPath, 'utf8'));
   writePlist(infoPath, configureInfoPlist(info, ids));
   writePlist(join(app, NATIVE.ios.privacyManifest), PRIVACY_MANIFEST);
-  writePlist(join(app, NATIVE.ios.entitlements), ENTITLEMENTS);
+  writePlist(join(app, NATIVE.ios.entitlements), entitlementsFor(ids));
   edit(join(app, 'AppDelegate.swift'), configureAppDelegate);
   configureXcodeProject(join(root, 'ios', 'App', 'App.xcodeproj', 'project.pbxproj'));
 }

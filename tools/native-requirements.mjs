@@ -1,6 +1,12 @@
 // What the native projects must carry for the app's plugins; tools/native-config.mjs writes it
 // and tools/native-check.mjs confirms it.
 export const NATIVE = Object.freeze({
+  links: {
+    // brintova://product/<identity> (src/services/product-link.ts).
+    schemeHost: 'product',
+    defaultScheme: 'brintova',
+    iosUrlName: 'com.brintova.app.product-links',
+  },
   android: {
     permissions: [
       'android.permission.INTERNET',

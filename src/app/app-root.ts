@@ -19,6 +19,7 @@ import { DevicePort } from '../platform/device/device.port';
 import { AdService } from '../services/ad.service';
 import { PreferenceStore } from '../services/preference-store';
 import { PrefKey } from '../services/preference-keys';
+import { ProductLinks } from '../services/product-links';
 import { ProductService } from '../services/product.service';
 import { PushService } from '../services/push.service';
 import { TranslationService } from '../services/translation.service';
@@ -44,6 +45,7 @@ export class AppRoot implements AfterViewInit {
   private readonly menu = inject(MenuController);
   private readonly navigation = inject(Navigation);
   private readonly backButton = inject(BackButtonPort);
+  private readonly links = inject(ProductLinks);
   protected readonly column = inject(SideColumn);
 
   /** The first screen; unset until the store has answered, then fixed. */
@@ -104,8 +106,19 @@ export class AppRoot implements AfterViewInit {
   }
 
   private async chooseRoot(): Promise<void> {
+    await this.setRoot();
+    void this.links.start();
+  }
+
+  private async setRoot(): Promise<void> {
     // The page has already read the stored answer: the home screen need not wait to hear it again.
     if (this.products.earlyCatalogueRequested()) {
+      this.rootPage.set(HomePage);
+      return;
+    }
+    // A first start from a shared link shows its product over the home list; the walkthrough,
+    // not marked as offered, comes at the next start.
+    if ((await this.links.startLink()).kind !== 'other') {
       this.rootPage.set(HomePage);
       return;
     }

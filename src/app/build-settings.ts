@@ -8,6 +8,10 @@ export interface BuildSettings {
   readonly interstitialAdUnitId: string;
   readonly pushSenderId: string;
   readonly contentBaseUrl: string;
+  /** The origin shared links name; '' for the web app's own origin. */
+  readonly appLinkBaseUrl: string;
+  /** The phone app's URL scheme, without "://". */
+  readonly appUrlScheme: string;
   /** Whether android/app/google-services.json was there at build time (not a variable). */
   readonly androidPushConfigured: boolean;
 }

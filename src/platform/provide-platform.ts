@@ -8,6 +8,12 @@ import { InAppBrowser } from './browser/in-app-browser.port';
 import { CapacitorInAppBrowser } from './browser/in-app-browser.capacitor';
 import { WebInAppBrowser } from './browser/in-app-browser.web';
 import { isNativePlatform } from './native-platform.capacitor';
+import { AppLinks } from './app-links/app-links.port';
+import { CapacitorAppLinks } from './app-links/app-links.capacitor';
+import { WebAppLinks } from './app-links/app-links.web';
+import { SharePort } from './share/share.port';
+import { CapacitorShare } from './share/share.capacitor';
+import { WebShare } from './share/share.web';
 import { BackButtonPort } from './back/back-button.port';
 import { CapacitorBackButton } from './back/back-button.capacitor';
 import { WebBackButton } from './back/back-button.web';
@@ -44,6 +50,8 @@ export function providePlatform(native = isNativePlatform()): Provider[] {
     pick(InAppBrowser, WebInAppBrowser, CapacitorInAppBrowser),
     pick(DeviceCalendar, WebDeviceCalendar, CapacitorDeviceCalendar),
     pick(BackButtonPort, WebBackButton, CapacitorBackButton),
+    pick(AppLinks, WebAppLinks, CapacitorAppLinks),
+    pick(SharePort, WebShare, CapacitorShare),
     // IndexedDB is in the native web views as well.
     { provide: DeviceDb, useClass: IdbDeviceDb },
     // The web view's IndexedDB, on the device as in the browser.

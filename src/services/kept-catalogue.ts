@@ -54,7 +54,21 @@ export class CatalogueKeeper {
   /** Listed products that the previous visit's catalogue did not hold. */
   readonly newSinceLastVisit = signal<ReadonlySet<string>>(new Set());
 
-  async load(): Promise<CatalogueLoad> {
+  /** The load under way; a second caller meanwhile shares its answer rather than asking again. */
+  private underWay?: Promise<CatalogueLoad>;
+
+  /** The store's answer; while a load is under way, that load's. */
+  load(): Promise<CatalogueLoad> {
+    this.underWay ??= this.fetchCatalogue().finally(() => (this.underWay = undefined));
+    return this.underWay;
+  }
+
+  /** Whether a load is under way: its first caller tells the user of its failure. */
+  loading(): boolean {
+    return this.underWay !== undefined;
+  }
+
+  private async fetchCatalogue(): Promise<CatalogueLoad> {
     let catalogue: unknown;
     try {
       catalogue = await this.productService.getProducts();

@@ -88,3 +88,31 @@ describe('Navigation, loading a screen', () => {
     expect(alerts.map((a) => a.header)).toEqual(['STALETITLE']);
   });
 });
+
+describe('Navigation.showHome', () => {
+  class HomeScreen {}
+  class OtherScreen {}
+
+  it.each([
+    ['pushes the home list over another screen', OtherScreen, [HomeScreen]],
+    ['leaves a home list that is already on top', HomeScreen, []],
+  ])('%s', async (_case, top, pushed) => {
+    TestBed.configureTestingModule({
+      providers: [
+        ...provideFakePlatform().providers,
+        provideTranslateService(),
+        ...provideFakeOverlays().providers,
+        { provide: SCREENS, useValue: { home: async () => HomeScreen } as unknown as ScreenTable },
+      ],
+    });
+    const navigation = TestBed.inject(Navigation);
+    const stack: unknown[] = [];
+    navigation.attach({
+      push: async (component: unknown) => stack.push(component) > 0,
+      getByIndex: async () => undefined,
+      getActive: async () => ({ component: top }),
+    } as unknown as IonNav);
+    await navigation.showHome();
+    expect(stack).toEqual(pushed);
+  });
+});

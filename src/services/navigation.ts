@@ -137,6 +137,12 @@ export class Navigation {
     await this.open(() => this.screens.home());
   }
 
+  /** The home list on top: pushed unless it is there already. */
+  async showHome(): Promise<void> {
+    const home = await this.loaded(() => this.screens.home());
+    if (home && (await this.activeComponent()) !== home) await this.push(home);
+  }
+
   /** A screen's code within the deadline; rejects with a ScreenUnavailableError. */
   loadScreen<T>(load: () => Promise<T>): Promise<T> {
     return withDeadline(load(), 'a screen download').catch((error: unknown) => {

@@ -1,8 +1,10 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { BUILD_SETTINGS } from '../app/build-settings';
 import { PushHandle, PushMessaging, PushOptions } from '../platform/push/push.port';
 import { PreferenceStore } from './preference-store';
 import { PrefKey } from './preference-keys';
+import { ProductLinks } from './product-links';
+import { path } from './records';
 
 const ignore = () => undefined;
 
@@ -16,6 +18,7 @@ export class PushService {
   private readonly push = inject(PushMessaging);
   private readonly store = inject(PreferenceStore);
   private readonly senderId = inject(BUILD_SETTINGS).pushSenderId;
+  private readonly injector = inject(Injector);
   /** One native call at a time: an unregistration never overtakes a registration. */
   private queue: Promise<unknown> = Promise.resolve();
   /** Counts the switches; a handle acts only while its switch is the latest. */
@@ -38,7 +41,7 @@ export class PushService {
     const stored = this.store.get(PrefKey.notification);
     handle.on('notification', (data) => console.log('Received a notification', data));
     handle.on('error', (error) => console.error('Error with Push plugin', error));
-    handle.on('opened', (action) => console.debug('Opened from a notification', action));
+    handle.on('opened', (action) => this.openFrom(action));
     const at = this.switches;
     void stored.then((value) => {
       if (value !== 'TRUE') return;
@@ -86,6 +89,14 @@ export class PushService {
   updateNotification(on: boolean): void {
     if (on) this.notificationON();
     else this.notificationOFF();
+  }
+
+  /** A tapped notification whose data names a product (`product`) opens it, as a link does. */
+  private openFrom(action: unknown): void {
+    console.debug('Opened from a notification', action);
+    const product = path(action, 'notification', 'data', 'product');
+    // Asked for only now: opening a product needs the screens, which a bare start does not.
+    if (product !== undefined) void this.injector.get(ProductLinks).openPushed(product);
   }
 
   // A registration the platform cannot take is skipped rather than attempted.

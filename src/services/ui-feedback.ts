@@ -111,6 +111,28 @@ export class UiFeedback {
     return withDeadline(this.i18n.whenStarted(), 'the strings').catch(() => undefined);
   }
 
+  /**
+   * The string `key` as a toast, long enough to read; it may come at start-up, so it waits for
+   * the strings.
+   */
+  async notice(key: string): Promise<void> {
+    await this.stringsIn();
+    await this.toast(this.i18n.traduction(key), 4000);
+  }
+
+  /**
+   * A link the app could neither share nor copy, in a field the user can select and copy from.
+   */
+  async showLink(texts: { readonly header: string; readonly message: string }, link: string) {
+    await this.present({
+      ...texts,
+      inputs: [
+        { type: 'url', value: link, attributes: { readonly: true, 'aria-label': texts.header } },
+      ],
+      buttons: ['OK'],
+    });
+  }
+
   /** An alert with one "OK" button; resolves once it is shown. */
   async message(texts: {
     readonly header: string;
@@ -210,12 +232,12 @@ export class UiFeedback {
     await alert.present();
   }
 
-  /** A short message at the foot of the screen for 1500 ms. */
-  async toast(message: string): Promise<void> {
+  /** A short message at the foot of the screen for `durationMs`. */
+  async toast(message: string, durationMs = 1500): Promise<void> {
     // Toasts are rare; their component stays out of the start-up download.
     const { ToastController } = await import('@ionic/angular/toast-controller');
     const toastCtrl = this.injector.get(ToastController);
-    const toast = await toastCtrl.create({ message, duration: 1500, position: 'bottom' });
+    const toast = await toastCtrl.create({ message, duration: durationMs, position: 'bottom' });
     await toast.present();
   }
 }

@@ -6,6 +6,7 @@ import {
   AdListenerHandle,
   AdNetwork,
 } from '../platform/ads/ad-network.port';
+import { AppLinks } from '../platform/app-links/app-links.port';
 import { BackupStore } from '../platform/backup/backup-store.port';
 import {
   InAppBrowser,
@@ -23,6 +24,7 @@ import {
   PushOptions,
   PushUnavailable,
 } from '../platform/push/push.port';
+import { ShareContent, ShareOutcome, SharePort } from '../platform/share/share.port';
 
 /** Preferences in memory; `failWrites` makes every write reject, as a full device would. */
 export class MemoryPreferenceBackend extends PreferenceBackend {
@@ -223,6 +225,39 @@ export class FakeDevice extends DevicePort {
   }
 }
 
+/** A browser or phone start: `launch` is the address it started on; `open` brings one to the running app. */
+export class FakeAppLinks extends AppLinks {
+  webOrigin: string | null = 'https://shop.example.com';
+  launch: string | null = null;
+  /** What the address bar shows now. */
+  address: string | null = null;
+  private readonly listeners: ((url: string) => void)[] = [];
+
+  async launchUrl(): Promise<string | null> {
+    return this.launch;
+  }
+  listen(listener: (url: string) => void): void {
+    this.listeners.push(listener);
+  }
+  replaceAddress(url: string): void {
+    this.address = url;
+  }
+  open(url: string): void {
+    for (const listener of this.listeners) listener(url);
+  }
+}
+
+/** Records what is shared; `outcome` is how every share ends. */
+export class FakeShare extends SharePort {
+  readonly shared: ShareContent[] = [];
+  outcome: ShareOutcome = 'shared';
+
+  async share(content: ShareContent): Promise<ShareOutcome> {
+    this.shared.push(content);
+    return this.outcome;
+  }
+}
+
 /** The fakes, each provided under its port; returns them so tests can steer and inspect. */
 export function provideFakePlatform() {
   const fakes = {
@@ -233,6 +268,8 @@ export function provideFakePlatform() {
     device: new FakeDevice(),
     db: new MemoryDeviceDb(),
     backup: new MemoryBackupStore(),
+    links: new FakeAppLinks(),
+    share: new FakeShare(),
   };
   const providers: Provider[] = [
     { provide: PreferenceBackend, useValue: fakes.prefs },
@@ -242,6 +279,8 @@ export function provideFakePlatform() {
     { provide: DevicePort, useValue: fakes.device },
     { provide: DeviceDb, useValue: fakes.db },
     { provide: BackupStore, useValue: fakes.backup },
+    { provide: AppLinks, useValue: fakes.links },
+    { provide: SharePort, useValue: fakes.share },
   ];
   return { fakes, providers };
 }

@@ -7,9 +7,10 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
+import { arrowBack, shareSocial } from 'ionicons/icons';
 import { CatalogueKeeper } from '../services/kept-catalogue';
 import { Navigation } from '../services/navigation';
+import { ProductSharing } from '../services/product-sharing';
 import { ProductView } from '../services/product-view';
 import { ShortlistToggleComponent } from './shortlist-toggle.component';
 
@@ -28,6 +29,12 @@ import { ShortlistToggleComponent } from './shortlist-toggle.component';
       <ion-title>{{ heading() }}</ion-title>
       @if (product(); as shown) {
         <ion-buttons slot="end">
+          <ion-button
+            (click)="shareProduct(shown)"
+            [attr.aria-label]="'SHARELABEL' | translate: { title: shown.tile.title }"
+          >
+            <ion-icon slot="icon-only" name="share-social" aria-hidden="true"></ion-icon>
+          </ion-button>
           <app-shortlist-toggle [product]="shown.record" [title]="shown.tile.title" />
         </ion-buttons>
       }
@@ -36,12 +43,13 @@ import { ShortlistToggleComponent } from './shortlist-toggle.component';
       <p class="unlisted" role="note">{{ 'NOLONGERLISTEDNOTE' | translate }}</p>
     }
   `,
-  // Centred title on every platform, the back arrow at its left.
+  // Centred title on every platform, the back arrow at its left; as much room on the right,
+  // where the share button and the star sit.
   styles: `
     ion-title {
       position: absolute;
       inset: 0;
-      padding: 0 56px;
+      padding: 0 108px;
       text-align: center;
       pointer-events: none;
     }
@@ -70,6 +78,7 @@ import { ShortlistToggleComponent } from './shortlist-toggle.component';
 export class ProductTabHeaderComponent {
   private readonly navigation = inject(Navigation);
   private readonly keeper = inject(CatalogueKeeper);
+  private readonly sharing = inject(ProductSharing);
 
   readonly heading = input('');
   /** The product shown, for its shortlist star; none, no star. */
@@ -84,7 +93,12 @@ export class ProductTabHeaderComponent {
 
   constructor() {
     defineHeader();
-    addIcons({ 'arrow-back': arrowBack });
+    addIcons({ 'arrow-back': arrowBack, 'share-social': shareSocial });
+  }
+
+  /** The system's share sheet, or the link copied where there is none. */
+  protected shareProduct(product: ProductView): void {
+    void this.sharing.share(product);
   }
 
   /** Pops the product view off the root stack, whichever tab is showing. */
