@@ -100,7 +100,13 @@ export class PictureViewerComponent {
   protected readonly zoomable = computed(() => this.slides()[this.index()] != null);
 
   constructor() {
-    addIcons({ close, add, remove, 'chevron-back': chevronBack, 'chevron-forward': chevronForward });
+    addIcons({
+      close,
+      add,
+      remove,
+      'chevron-back': chevronBack,
+      'chevron-forward': chevronForward,
+    });
   }
 
   private get swiper() {
@@ -123,12 +129,17 @@ export class PictureViewerComponent {
   protected zoomBy(step: 1 | -1): void {
     const zoom = this.swiper?.zoom;
     if (!zoom) return;
-    const next = Math.min(MAX_ZOOM, Math.max(1, Math.round(zoom.scale) + step));
-    if (next === 1) zoom.out();
-    else zoom.in(next);
+    const from = zoom.scale;
+    const next = Math.min(MAX_ZOOM, Math.max(1, Math.round(from) + step));
+    if (next === 1) return zoom.out();
+    // Given a ratio from 1, Swiper zooms towards the slide's corner; with none it zooms into the
+    // centre, to its deepest, and a ratio from there keeps the centre.
+    if (from === 1) zoom.in();
+    if (next !== MAX_ZOOM || from !== 1) zoom.in(next);
   }
 
   protected move(step: 1 | -1): void {
+    // Swiper stops at either end itself.
     if (step > 0) this.swiper?.slideNext();
     else this.swiper?.slidePrev();
   }
