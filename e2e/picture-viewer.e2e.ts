@@ -278,3 +278,23 @@ test('blank entries open nothing, a picture that fails shows the placeholder, an
   await doubleTap(page, modal);
   await expect.poll(() => drawnScale(modal)).toBe(3);
 });
+
+test('after a deploy, each tap on a picture offers a reload', async ({
+  page,
+  store,
+  consoleErrors,
+}) => {
+  const medias = await openMedias(page, store, pictures(2));
+  // The viewer's code is gone from the server.
+  await page.route(/\/chunk-[\w-]+\.js$/, (route) => route.abort('failed'));
+  const offer = page.getByRole('alertdialog', { name: 'Brintova needs a reload' });
+  for (let tap = 0; tap < 2; tap++) {
+    await medias.getByRole('button', { name: TEXT.en.open(1, 2) }).click();
+    await expect(offer).toBeVisible();
+    await offer.getByRole('button', { name: 'Later' }).click();
+    await expect(offer).toHaveCount(0);
+  }
+  await expect(page.locator('ion-modal.picture-viewer')).toHaveCount(0);
+  const missing = /^Failed to load resource/;
+  consoleErrors.splice(0, consoleErrors.length, ...consoleErrors.filter((e) => !missing.test(e)));
+});
