@@ -254,8 +254,10 @@ test('blank entries open nothing, a picture that fails shows the placeholder, an
         0,
       ),
     );
-  await medias.getByRole('button', { name: t.open(2, 5000) }).click();
+  // A quick second tap while the viewer's code loads opens no second viewer.
+  await medias.getByRole('button', { name: t.open(2, 5000) }).dblclick();
   const { modal } = viewer(page, 'en');
+  await expect(modal).toHaveCount(1);
   await expect(current(modal)).toHaveAttribute('aria-label', t.slide(2, 5000));
   await expect(current(modal).locator('img')).toHaveClass(/picture-failed/);
 
