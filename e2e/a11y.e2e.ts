@@ -27,6 +27,16 @@ async function back(page: Page, lang: Lang): Promise<void> {
   await activePage(page).getByRole('button', { name: TEXT[lang].back }).first().click();
 }
 
+/** Opens the first picture full screen from the media tab, scans it, and closes it by Escape. */
+async function scanViewer(page: Page): Promise<string[]> {
+  await page.locator('page-product-medias .open-picture').first().click();
+  await expect(page.locator('ion-modal.picture-viewer .swiper-slide-active img')).toBeVisible();
+  const found = await scan(page, 'picture viewer');
+  await page.keyboard.press('Escape');
+  await expect(page.locator('ion-modal.picture-viewer')).toHaveCount(0);
+  return found;
+}
+
 /** Visits every screen a returning user can reach and scans each one. */
 async function tour(page: Page, lang: Lang): Promise<string[]> {
   const t = TEXT[lang];
@@ -62,6 +72,7 @@ async function tour(page: Page, lang: Lang): Promise<string[]> {
     await tab.click();
     await page.clock.runFor(1000);
     found.push(...(await scan(page, `product tab ${await tab.getAttribute('tab')}`)));
+    if ((await tab.getAttribute('tab')) === 'medias') found.push(...(await scanViewer(page)));
   }
   await page.locator('page-tabs-product ion-tab-button').first().click();
   await expect(page.locator('page-tabs-product ion-tab-button').first()).toHaveClass(/tab-selected/);

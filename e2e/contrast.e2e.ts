@@ -51,6 +51,11 @@ const titled = (page: Page, text: string | RegExp) =>
 const tab = (page: Page, name: string) =>
   page.locator(`page-tabs-product ion-tab-button[tab="${name}"]`);
 
+async function showTab(page: Page, name: string): Promise<void> {
+  await tab(page, name).click();
+  await expect(tab(page, name)).toHaveClass(/tab-selected/);
+}
+
 /** A day of this month that is not today, so it carries a marker rather than the today disc. */
 function otherDay(): Date {
   const d = new Date();
@@ -91,13 +96,24 @@ const TOUR: Step[] = [
       await expect(page.locator('ion-loading')).toHaveCount(0);
     },
   },
-  ...(['medias', 'links', 'stats'] as const).map((name) => ({
-    screen: `product ${name}`,
-    reach: async (page: Page) => {
-      await tab(page, name).click();
-      await expect(tab(page, name)).toHaveClass(/tab-selected/);
+  { screen: 'product medias', reach: (page) => showTab(page, 'medias') },
+  {
+    screen: 'picture viewer',
+    reach: async (page) => {
+      // The first picture full screen, its buttons over the picture.
+      await page.locator('page-product-medias .open-picture').first().click();
+      await expect(page.locator('ion-modal.picture-viewer .swiper-slide-active img')).toBeVisible();
     },
-  })),
+  },
+  {
+    screen: 'product links',
+    reach: async (page) => {
+      await page.keyboard.press('Escape');
+      await expect(page.locator('ion-modal.picture-viewer')).toHaveCount(0);
+      await showTab(page, 'links');
+    },
+  },
+  { screen: 'product stats', reach: (page) => showTab(page, 'stats') },
   {
     screen: 'guide',
     reach: async (page, t) => {

@@ -11,7 +11,10 @@ export interface SwiperContainer extends HTMLElement {
   swiper?: {
     activeIndex: number;
     destroyed?: boolean;
-    slideTo(index: number): void;
+    slideTo(index: number, speed?: number): void;
+    slidePrev(): void;
+    slideNext(): void;
+    zoom?: { scale: number; in(ratio?: number): void; out(): void };
     updateSlides(): void;
     updateProgress(): void;
     updateSlidesClasses(): void;
@@ -45,7 +48,12 @@ const MAX_STILL_DOTS = 10;
 export class VirtualPager<T> {
   readonly shown = signal<ShownSlides<T>>({ offset: 0, slides: [] });
 
-  constructor(container: Signal<ElementRef<SwiperContainer>>, items: () => readonly T[]) {
+  /** `params` are Swiper's own, set over the pager's (a first slide, zoom, no dots). */
+  constructor(
+    container: Signal<ElementRef<SwiperContainer>>,
+    items: () => readonly T[],
+    params: () => Record<string, unknown> = () => ({}),
+  ) {
     afterNextRender(() => {
       const el = container().nativeElement;
       const all = items();
@@ -69,6 +77,7 @@ export class VirtualPager<T> {
               slides: data.slides.map((item, i) => ({ index: data.from + i, item })),
             }),
         },
+        ...params(),
       });
       el.initialize?.();
     });
