@@ -28,7 +28,7 @@ async function back(page: Page, lang: Lang): Promise<void> {
 }
 
 /** Visits every screen a returning user can reach and scans each one. */
-async function tour(page: Page, lang: Lang): Promise<string[]> {
+async function tour(page: Page, lang: Lang, { dark }: { dark: boolean }): Promise<string[]> {
   const t = TEXT[lang];
   const found: string[] = [];
   const phone = (page.viewportSize()?.width ?? 390) < 768;
@@ -38,6 +38,8 @@ async function tour(page: Page, lang: Lang): Promise<string[]> {
   await expect(activePage(page).locator('.tile').first()).toBeVisible();
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await expect(page.locator('html')).toHaveAttribute('lang', lang);
+  // The device's scheme reached the app, or the scans below would check the light one again.
+  await expect(page.locator('html')).toHaveClass(dark ? /ion-palette-dark/ : /^(?!.*ion-palette-dark)/);
   found.push(...(await scan(page, 'home')));
 
   if (phone) {
@@ -113,25 +115,48 @@ async function toolsTour(page: Page, lang: Lang): Promise<string[]> {
   return found;
 }
 
-for (const lang of ['en', 'fr'] as const) {
-  for (const width of [390, 1280]) {
-    test.describe(`${lang} at ${width} px`, () => {
-      test.use({ viewport: { width, height: width < 768 ? 844 : 800 } });
-
-      test('every screen passes axe without serious findings', async ({ page }) => {
-        test.setTimeout(90_000);
-        expect(await tour(page, lang)).toEqual([]);
-      });
-    });
-  }
+/** One tour: a language at a width, in the device's dark scheme or at twice the text size. */
+interface Run {
+  lang: Lang;
+  width: number;
+  dark?: boolean;
+  bigText?: boolean;
 }
 
-test('the first launch screens pass axe', async ({ page }) => {
-  await openApp(page, {});
-  await expect(page.locator('page-slide-walkthrough')).toBeVisible();
-  const found = await scan(page, 'walkthrough');
-  await page.getByRole('button', { name: 'SKIP' }).click();
-  await expect(page.locator('ion-alert')).toBeVisible();
-  found.push(...(await scan(page, 'language prompt')));
-  expect(found).toEqual([]);
-});
+// Every language at every width as most people see it; dark and the large text each in one
+// language per width, the other way round for each, to keep the whole set's time in bounds.
+const RUNS: Run[] = [
+  ...(['en', 'fr'] as const).flatMap((lang) => [390, 1280].map((width) => ({ lang, width }))),
+  { lang: 'en', width: 390, dark: true },
+  { lang: 'fr', width: 1280, dark: true },
+  { lang: 'fr', width: 390, bigText: true },
+  { lang: 'en', width: 1280, bigText: true },
+];
+
+for (const { lang, width, dark, bigText } of RUNS) {
+  const look = [dark && 'dark', bigText && '200 % text'].filter(Boolean).join(', ');
+  test.describe(`${lang} at ${width} px${look ? `, ${look}` : ''}`, () => {
+    test.use({
+      viewport: { width, height: width < 768 ? 844 : 800 },
+      colorScheme: dark ? 'dark' : 'light',
+    });
+
+    test('every screen passes axe without serious findings', async ({ page }) => {
+      test.setTimeout(90_000);
+      expect(await tour(page, lang, { dark: !!dark })).toEqual([]);
+    });
+  });
+}
+
+for (const dark of [false, true]) {
+  test(`the first launch screens pass axe${dark ? ' in dark' : ''}`, async ({ page }) => {
+    await page.emulateMedia({ colorScheme: dark ? 'dark' : 'light' });
+    await openApp(page, {});
+    await expect(page.locator('page-slide-walkthrough')).toBeVisible();
+    const found = await scan(page, 'walkthrough');
+    await page.getByRole('button', { name: 'SKIP' }).click();
+    await expect(page.locator('ion-alert')).toBeVisible();
+    found.push(...(await scan(page, 'language prompt')));
+    expect(found).toEqual([]);
+  });
+}

@@ -51,8 +51,8 @@ import { ShortlistToggleComponent } from './shortlist-toggle.component';
     .unlisted {
       margin: 0;
       padding: 8px 16px;
-      background: #1d1d1d;
-      color: #fff;
+      background: var(--app-note-background);
+      color: var(--app-note-color);
       font-size: 0.9rem;
     }
   `,
