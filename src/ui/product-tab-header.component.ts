@@ -25,7 +25,7 @@ import { ShortlistToggleComponent } from './shortlist-toggle.component';
           <ion-icon slot="icon-only" name="arrow-back" aria-hidden="true"></ion-icon>
         </ion-button>
       </ion-buttons>
-      <ion-title>{{ heading() }}</ion-title>
+      <ion-title><span class="title-text">{{ heading() }}</span></ion-title>
       @if (product(); as shown) {
         <ion-buttons slot="end">
           <app-shortlist-toggle [product]="shown.record" [title]="shown.tile.title" />
@@ -36,14 +36,13 @@ import { ShortlistToggleComponent } from './shortlist-toggle.component';
       <p class="unlisted" role="note">{{ 'NOLONGERLISTEDNOTE' | translate }}</p>
     }
   `,
-  // Centred title on every platform, the back arrow at its left.
+  // Centred title on every platform, between the back arrow and the star (of the same width),
+  // in the bar's flow so that a long or large title wraps and the bar grows.
   styles: `
     ion-title {
-      position: absolute;
-      inset: 0;
-      padding: 0 56px;
+      position: static;
+      padding: 0 8px;
       text-align: center;
-      pointer-events: none;
     }
     app-shortlist-toggle {
       margin-right: 6px;
