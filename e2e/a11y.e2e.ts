@@ -10,14 +10,11 @@ const TEXT = {
   fr: { menu: 'Menu', guide: 'Guide du dropshipping', tips: 'Conseils et Astuces', tools: 'Outils', settings: 'Paramètres', shortlist: 'Ma sélection', back: 'Retour', closeAd: 'Fermer la publicité', cancel: 'Annuler', start: 'Date début', addNote: 'Ajouter une note' },
 };
 
-/** What one screen is checked for: axe's findings, and at large text what is cut or overlaps. */
+/** What one screen is checked for: axe's findings, and anything cut or overlapping. */
 type Check = (where: string) => Promise<string[]>;
 
-function checker(page: Page, bigText: boolean): Check {
-  return async (where) => [
-    ...(await scan(page, where)),
-    ...(bigText ? await layoutProblems(page, where) : []),
-  ];
+function checker(page: Page): Check {
+  return async (where) => [...(await scan(page, where)), ...(await layoutProblems(page, where))];
 }
 
 /** Runs axe on what is on screen now; returns its serious and critical findings. */
@@ -43,7 +40,7 @@ async function tour(page: Page, lang: Lang, { dark, bigText }: { dark: boolean; 
   const t = TEXT[lang];
   const found: string[] = [];
   const phone = (page.viewportSize()?.width ?? 390) < 768;
-  const check = checker(page, bigText);
+  const check = checker(page);
 
   await page.clock.install();
   if (bigText) await setTextSize(page, 200);
@@ -183,7 +180,7 @@ for (const { lang, width, dark, bigText } of RUNS) {
       colorScheme: dark ? 'dark' : 'light',
     });
 
-    test('every screen passes axe without serious findings', async ({ page }) => {
+    test('every screen passes axe without serious findings, nothing cut or overlapping', async ({ page }) => {
       test.setTimeout(90_000);
       expect(await tour(page, lang, { dark: !!dark, bigText: !!bigText })).toEqual([]);
     });
@@ -191,10 +188,10 @@ for (const { lang, width, dark, bigText } of RUNS) {
 }
 
 for (const look of ['light', 'dark', '200 % text'] as const) {
-  test(`the first launch screens pass axe (${look})`, async ({ page }) => {
+  test(`the first launch screens pass axe, nothing cut or overlapping (${look})`, async ({ page }) => {
     await page.emulateMedia({ colorScheme: look === 'dark' ? 'dark' : 'light' });
     if (look === '200 % text') await setTextSize(page, 200);
-    const check = checker(page, look === '200 % text');
+    const check = checker(page);
     await openApp(page, {});
     await expect(page.locator('page-slide-walkthrough')).toBeVisible();
     const found = await check('walkthrough');
