@@ -6,8 +6,8 @@ import { layoutProblems, setTextSize } from './support/text-size';
 type Lang = 'en' | 'fr';
 
 const TEXT = {
-  en: { menu: 'Menu', guide: 'Guide to Dropshipping', tips: 'Tips and Tricks', tools: 'Tools', settings: 'Settings', shortlist: 'Shortlist', back: 'Back', closeAd: 'Close the ad', cancel: 'Cancel', start: 'Start date', addNote: 'Add a note' },
-  fr: { menu: 'Menu', guide: 'Guide du dropshipping', tips: 'Conseils et Astuces', tools: 'Outils', settings: 'Paramètres', shortlist: 'Ma sélection', back: 'Retour', closeAd: 'Fermer la publicité', cancel: 'Annuler', start: 'Date début', addNote: 'Ajouter une note' },
+  en: { menu: 'Menu', guide: 'Guide to Dropshipping', tips: 'Tips and Tricks', tools: 'Tools', settings: 'Settings', shortlist: 'Shortlist', filters: 'Filters', back: 'Back', closeAd: 'Close the ad', cancel: 'Cancel', start: 'Start date', addNote: 'Add a note' },
+  fr: { menu: 'Menu', guide: 'Guide du dropshipping', tips: 'Conseils et Astuces', tools: 'Outils', settings: 'Paramètres', shortlist: 'Ma sélection', filters: 'Filtres', back: 'Retour', closeAd: 'Fermer la publicité', cancel: 'Annuler', start: 'Date début', addNote: 'Ajouter une note' },
 };
 
 /** What one screen is checked for: axe's findings, and anything cut or overlapping. */
@@ -51,6 +51,12 @@ async function tour(page: Page, lang: Lang, { dark, bigText }: { dark: boolean; 
   // The device's scheme reached the app, or the scans below would check the light one again.
   await expect(page.locator('html')).toHaveClass(dark ? /ion-palette-dark/ : /^(?!.*ion-palette-dark)/);
   found.push(...(await check('home')));
+  const filters = activePage(page).getByRole('button', { name: t.filters });
+  await filters.click();
+  await expect(activePage(page).getByRole('group', { name: t.filters })).toBeVisible();
+  found.push(...(await check('home with the filters open')));
+  await filters.click();
+  await expect(activePage(page).getByRole('group', { name: t.filters })).toHaveCount(0);
   // Kept, so that the shortlist shows a tile later on.
   const star = activePage(page).locator('.tile-star button').first();
   await star.click();
