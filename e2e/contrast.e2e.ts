@@ -252,13 +252,16 @@ async function laterSlides(page: Page): Promise<string[]> {
   return found;
 }
 
-// Colours do not follow the language: English on the phone, French on the wide screen.
-for (const [lang, width] of [
-  ['en', 390],
-  ['fr', 1280],
+// Colours do not follow the language: English on the phone, French on the wide screen, each in
+// the light and the dark scheme of the device.
+for (const [lang, width, scheme] of [
+  ['en', 390, 'light'],
+  ['fr', 1280, 'light'],
+  ['en', 390, 'dark'],
+  ['fr', 1280, 'dark'],
 ] as const) {
-  test.describe(`${lang} at ${width} px`, () => {
-    test.use({ viewport: { width, height: width < 768 ? 844 : 800 } });
+  test.describe(`${lang} at ${width} px${scheme === 'dark' ? ', dark' : ''}`, () => {
+    test.use({ viewport: { width, height: width < 768 ? 844 : 800 }, colorScheme: scheme });
 
     test('every control and icon stands out at least 3:1 from what is behind it', async ({
       page,
@@ -281,6 +284,8 @@ for (const [lang, width] of [
         store.set(path, { json });
       }
       await openApp(page, { ...RETURNING_USER, _defaultlang_: lang });
+      const dark = expect(page.locator('html'));
+      await (scheme === 'dark' ? dark : dark.not).toHaveClass(/\bion-palette-dark\b/);
       const found: string[] = [];
       for (const step of TOUR) {
         if (step.phoneOnly && width >= 768) continue;

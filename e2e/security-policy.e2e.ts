@@ -7,7 +7,7 @@ test('the page and its host carry the policy, and the app runs under it', async 
   const meta = await page
     .locator('meta[http-equiv="Content-Security-Policy"]')
     .getAttribute('content');
-  expect(meta).toMatch(/script-src 'self' 'sha256-[A-Za-z0-9+/]+=*';/);
+  expect(meta).toMatch(/script-src 'self'( 'sha256-[A-Za-z0-9+/]+=*')+;/);
   expect(meta).not.toMatch(/unsafe-eval|frame-ancestors/);
   // What a meta tag cannot carry comes with the page's response.
   expect(response?.headers()['content-security-policy']).toBe(`${meta}; frame-ancestors 'none'`);

@@ -154,13 +154,14 @@ const policyOf = (page) =>
   /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/.exec(page)?.[1] ?? '';
 const sha256 = (text) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
 
-test('the policy allows the early request by the hash of its text as written, and only it', () => {
+test('the policy allows the early scripts by the hashes of their texts as written, and only them', () => {
   const template = readFileSync(new URL('../src/index.html', import.meta.url), 'utf8');
   const policies = ['https://store.example.com', 'http://127.0.0.1:8080'].map((contentBaseUrl) => {
     const page = renderIndex(template, { contentBaseUrl });
-    const script = /<script>([\s\S]*?)<\/script>/.exec(page)[1];
+    const hashes = [...page.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => sha256(m[1]));
     const policy = policyOf(page);
-    assert.match(policy, new RegExp(`script-src 'self' ${sha256(script).replace(/[+/]/g, '\\$&')};`));
+    assert.ok(hashes.length >= 1);
+    assert.match(policy, new RegExp(`script-src 'self' ${hashes.join(' ').replace(/[+/]/g, '\\$&')};`));
     assert.match(policy, new RegExp(`connect-src 'self' ${contentBaseUrl.replace(/\./g, '\\.')};`));
     for (const directive of ["object-src 'none'", "base-uri 'self'", "form-action 'none'"]) {
       assert.ok(policy.includes(directive), directive);

@@ -264,6 +264,24 @@ function collectSigns(): Candidate[] {
           from: track,
           control: 'ion-toggle handle',
         });
+    } else if (tag === 'ION-RADIO') {
+      // The ring (where the mode draws one) and, when checked, its dot.
+      const ring = el.shadowRoot?.querySelector('.radio-icon');
+      const dot = el.shadowRoot?.querySelector('.radio-inner');
+      if (ring && parse(css(ring).borderTopColor)[3] > 0)
+        signs.push({
+          el: ring,
+          fg: fgOf(ring, 'borderTopColor'),
+          from: up(ring),
+          control: `ion-radio "${el.textContent?.trim().slice(0, 24)}" ring`,
+        });
+      if (ring && dot && (el as HTMLInputElement).checked)
+        signs.push({
+          el: dot,
+          fg: fgOf(dot, 'backgroundColor'),
+          from: up(ring),
+          control: `ion-radio "${el.textContent?.trim().slice(0, 24)}" dot`,
+        });
     } else if (el.matches('.alert-radio-icon, .alert-checkbox-icon')) {
       signs.push({
         el,

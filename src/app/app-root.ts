@@ -17,6 +17,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { BackButtonPort } from '../platform/back/back-button.port';
 import { DevicePort } from '../platform/device/device.port';
 import { AdService } from '../services/ad.service';
+import { Appearance } from '../services/appearance';
 import { PreferenceStore } from '../services/preference-store';
 import { PrefKey } from '../services/preference-keys';
 import { ProductLinks } from '../services/product-links';
@@ -47,6 +48,7 @@ export class AppRoot implements AfterViewInit {
   private readonly backButton = inject(BackButtonPort);
   private readonly links = inject(ProductLinks);
   protected readonly column = inject(SideColumn);
+  private readonly appearance = inject(Appearance);
 
   /** The first screen; unset until the store has answered, then fixed. */
   protected readonly rootPage = signal<Type<unknown> | null>(null);
@@ -55,6 +57,8 @@ export class AppRoot implements AfterViewInit {
   protected readonly currentPage = signal<PageName | null>(null);
 
   constructor() {
+    // index.html has already painted the stored colours; this keeps them and follows the device.
+    void this.appearance.start();
     void this.chooseRoot();
     void this.device.ready().then(() => this.prepareDevice());
   }

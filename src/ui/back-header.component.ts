@@ -20,7 +20,7 @@ import { BackButton } from './ionic-elements';
         <ion-back-button [text]="''" [attr.aria-label]="'BACKLABEL' | translate"></ion-back-button>
       </ion-buttons>
       @if (heading(); as text) {
-        <ion-title>{{ text }}</ion-title>
+        <ion-title><span class="title-text">{{ text }}</span></ion-title>
       }
       <ng-content />
     </ion-toolbar>

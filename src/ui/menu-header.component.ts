@@ -26,7 +26,7 @@ import { SideColumn } from '../services/side-column';
           (click)="toggleColumn()"
         ></ion-menu-button>
       </ion-buttons>
-      <ion-title>{{ heading() }}</ion-title>
+      <ion-title><span class="title-text">{{ heading() }}</span></ion-title>
       <ng-content />
     </ion-toolbar>
   `,

@@ -26,7 +26,7 @@ import { ShortlistToggleComponent } from './shortlist-toggle.component';
           <ion-icon slot="icon-only" name="arrow-back" aria-hidden="true"></ion-icon>
         </ion-button>
       </ion-buttons>
-      <ion-title>{{ heading() }}</ion-title>
+      <ion-title><span class="title-text">{{ heading() }}</span></ion-title>
       @if (product(); as shown) {
         <ion-buttons slot="end">
           <ion-button
@@ -43,15 +43,13 @@ import { ShortlistToggleComponent } from './shortlist-toggle.component';
       <p class="unlisted" role="note">{{ 'NOLONGERLISTEDNOTE' | translate }}</p>
     }
   `,
-  // Centred title on every platform, the back arrow at its left; as much room on the right,
-  // where the share button and the star sit.
+  // The title sits between the back arrow and the share and star buttons, in the bar's flow, so
+  // that a long or large title wraps and the bar grows instead of running under a button.
   styles: `
     ion-title {
-      position: absolute;
-      inset: 0;
-      padding: 0 108px;
+      position: static;
+      padding: 0 8px;
       text-align: center;
-      pointer-events: none;
     }
     app-shortlist-toggle {
       margin-right: 6px;
@@ -59,8 +57,8 @@ import { ShortlistToggleComponent } from './shortlist-toggle.component';
     .unlisted {
       margin: 0;
       padding: 8px 16px;
-      background: #1d1d1d;
-      color: #fff;
+      background: var(--app-note-background);
+      color: var(--app-note-color);
       font-size: 0.9rem;
     }
   `,

@@ -9,7 +9,6 @@ import {
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { defineLateElements } from '../../ui/ionic-elements';
@@ -41,7 +40,7 @@ const defineSheetElements = () =>
   templateUrl: './date-time-field.component.html',
   styleUrl: './date-time-field.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonToolbar, IonButtons, IonButton, IonTitle, TranslatePipe],
+  imports: [IonToolbar, IonButtons, IonButton, TranslatePipe],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class DateTimeFieldComponent {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import {
   CdkFixedSizeVirtualScroll,
   CdkVirtualForOf,
@@ -24,12 +24,16 @@ import { MenuHeaderComponent } from '../../ui/menu-header.component';
 import { PictureFallbackDirective } from '../../ui/picture-fallback.directive';
 import { PullToRefreshComponent } from '../../ui/pull-to-refresh.component';
 import { ShortlistToggleComponent } from '../../ui/shortlist-toggle.component';
+import { TextScale } from '../../ui/text-scale';
 import { TilePipe } from '../../ui/tile.pipe';
 import { CatalogueFinderComponent } from './catalogue-finder.component';
 import { HomeList } from './home-list';
 
 const OPEN_DELAY_MS = 2000;
-/** The tile's height: the virtual list places rows by it, so the two must agree. */
+/**
+ * The tile's height at the usual text size; larger text makes it taller in proportion. The
+ * virtual list places rows by it and the tiles take it from the list, so the two agree.
+ */
 export const TILE_HEIGHT_PX = 150;
 
 @Component({
@@ -62,6 +66,7 @@ export class HomePage {
   private readonly ads = inject(AdService);
   private readonly feedback = inject(UiFeedback);
   private readonly languages = inject(LanguageChooser);
+  private readonly textScale = inject(TextScale);
 
   readonly isProduction = inject(BUILD_SETTINGS).isProduction;
   protected readonly list = new HomeList();
@@ -69,7 +74,9 @@ export class HomePage {
   readonly products = this.list.products;
   protected readonly newIds = this.keeper.newSinceLastVisit;
   protected readonly refresh = () => this.refreshData();
-  protected readonly tileHeight = TILE_HEIGHT_PX;
+  protected readonly tileHeight = computed(() =>
+    Math.round(TILE_HEIGHT_PX * Math.max(1, this.textScale.ratio())),
+  );
   /** Whether the last load failed; with no rows, the screen offers to load again. */
   protected readonly loadFailed = signal(false);
   /** Whether the first entrance has come: its load starts with the screen, not the entrance. */

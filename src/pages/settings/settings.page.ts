@@ -15,8 +15,9 @@ import { PushService } from '../../services/push.service';
 import { LangCode, TranslationService } from '../../services/translation.service';
 import { LanguageChooser } from '../../ui/language-chooser';
 import { MenuHeaderComponent } from '../../ui/menu-header.component';
+import { AppearanceChoiceComponent } from './appearance-choice.component';
 
-/** Push notifications on or off, and the interface language. */
+/** Push notifications on or off, the interface language and the colours. */
 @Component({
   selector: 'page-settings',
   templateUrl: './settings.page.html',
@@ -30,6 +31,7 @@ import { MenuHeaderComponent } from '../../ui/menu-header.component';
     IonToggle,
     IonButton,
     TranslatePipe,
+    AppearanceChoiceComponent,
   ],
 })
 export class SettingsPage {
