@@ -56,7 +56,21 @@ test.describe('twenty thousand tips', () => {
         return shown?.querySelector('ion-card-title')?.textContent ?? '';
       });
     await expect.poll(shownTitle).toMatch(/^Tip \d{4,}$/);
-    const title = await shownTitle();
+    // The list measures the cards it draws after the jump and may shift by a card: wait until
+    // the same card stays at the top.
+    let title = '';
+    let same = 0;
+    await expect
+      .poll(
+        async () => {
+          const now = await shownTitle();
+          same = now === title ? same + 1 : 0;
+          title = now;
+          return same;
+        },
+        { intervals: [100] },
+      )
+      .toBeGreaterThanOrEqual(3);
     await titled(page, title).click();
     const detail = activePage(page).and(page.locator('page-tips-detail'));
     await expect(detail.locator('ion-title')).toHaveText(title);

@@ -51,6 +51,21 @@ import { ShortlistToggleComponent } from './shortlist-toggle.component';
       padding: 0 8px;
       text-align: center;
     }
+    /* Three buttons share a phone's bar with the title: large text grows the title only as far
+       as a tab's name still fits on one line, and the icons, as the star's, keep their size. */
+    ion-buttons > ion-button.button-has-icon-only.button-clear {
+      width: 48px;
+      height: 48px;
+    }
+    ion-icon[slot='icon-only'] {
+      font-size: 24px;
+    }
+    @media (max-width: 767.98px) {
+      ion-title.md {
+        padding-inline: 4px;
+        font-size: min(1.25rem, 30px, 6vw);
+      }
+    }
     app-shortlist-toggle {
       margin-right: 6px;
     }
