@@ -26,7 +26,9 @@ import { ShortlistToggleComponent } from './shortlist-toggle.component';
           <ion-icon slot="icon-only" name="arrow-back" aria-hidden="true"></ion-icon>
         </ion-button>
       </ion-buttons>
-      <ion-title><span class="title-text">{{ heading() }}</span></ion-title>
+      <ion-title
+        ><span class="title-text">{{ heading() }}</span></ion-title
+      >
       @if (product(); as shown) {
         <ion-buttons slot="end">
           <ion-button
