@@ -26,38 +26,8 @@ import { UiFeedback } from '../services/ui-feedback';
       ></span>
     </button>
   `,
-  styles: `
-    :host {
-      display: inline-block;
-    }
-    .shortlist-toggle {
-      display: grid;
-      place-items: center;
-      width: 44px;
-      height: 44px;
-      padding: 0;
-      border: 0;
-      border-radius: 50%;
-      background: rgba(0, 0, 0, 0.45);
-      color: #fff;
-      font-size: 24px;
-      cursor: pointer;
-    }
-    /* A mask of the icon file in the button's colour: a row's star costs one element. */
-    .star {
-      width: 1em;
-      height: 1em;
-      background: currentColor;
-      mask: no-repeat center / contain;
-    }
-    .shortlist-toggle.on {
-      color: #ffd54a;
-    }
-    .shortlist-toggle:focus-visible {
-      outline: 3px solid var(--ion-color-warning, #ffc409);
-      outline-offset: 2px;
-    }
-  `,
+  styles: ':host { display: inline-block; }',
+  styleUrl: './shortlist-toggle.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [TranslatePipe],
 })

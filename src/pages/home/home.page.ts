@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, inject, signal } from '@angular/core';
 import {
   CdkFixedSizeVirtualScroll,
   CdkVirtualForOf,
@@ -19,6 +19,7 @@ import { PushService } from '../../services/push.service';
 import { Product } from '../../services/records';
 import { TranslationService } from '../../services/translation.service';
 import { UiFeedback } from '../../services/ui-feedback';
+import { EarlyInput, takeOverEarlyHome } from '../../ui/early-home';
 import { LanguageChooser } from '../../ui/language-chooser';
 import { MenuHeaderComponent } from '../../ui/menu-header.component';
 import { PictureFallbackDirective } from '../../ui/picture-fallback.directive';
@@ -62,6 +63,7 @@ export class HomePage {
   private readonly ads = inject(AdService);
   private readonly feedback = inject(UiFeedback);
   private readonly languages = inject(LanguageChooser);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 
   readonly isProduction = inject(BUILD_SETTINGS).isProduction;
   protected readonly list = new HomeList();
@@ -105,6 +107,7 @@ export class HomePage {
       console.warn('Catalogue request failed', answer.error);
       await overlay.dismiss();
       this.loadFailed.set(true);
+      await this.takeOver();
       await this.feedback.showErrorAlert();
       if (answer.kept) this.list.showKept(answer.kept);
       return;
@@ -113,6 +116,7 @@ export class HomePage {
     // A null body is no document: keep what is shown.
     if (answer.kind === 'fresh') this.list.showFresh(answer.products);
     await overlay.dismiss();
+    await this.takeOver();
     // Products left out for their size: the rest shows, and the user is told once.
     if (answer.kind === 'fresh' && answer.alert) await this.feedback.showErrorAlert();
   }
@@ -132,6 +136,19 @@ export class HomePage {
       return;
     }
     await overlay.dismiss();
+  }
+
+  /** Takes the place of the screen drawn before the app, carrying on with what was done there. */
+  private async takeOver(): Promise<void> {
+    const done = await takeOverEarlyHome(this.host, this.products().length > 0);
+    if (done) this.carryOn(done);
+  }
+
+  private carryOn({ typed, searchFocused, tapped }: EarlyInput): void {
+    if (typed) this.list.text.set(typed);
+    if (searchFocused) this.host.querySelector<HTMLElement>('input.search')?.focus();
+    const product = tapped === null ? undefined : this.list.matches()[tapped];
+    if (product && !typed) void this.goToProductPage(product);
   }
 
   /** The first-run language prompt, built in the language current now and not yet shown. */
