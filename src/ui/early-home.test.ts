@@ -37,7 +37,8 @@ function start(
 }
 
 const screen = () => document.querySelector('.early-home');
-const titles = () => [...document.querySelectorAll('.early-home .tile-title')].map((t) => t.textContent);
+const titles = () =>
+  [...document.querySelectorAll('.early-home .tile-title')].map((t) => t.textContent);
 
 describe('the home screen drawn before the app', () => {
   // The app's page names its start address so.
@@ -77,11 +78,21 @@ describe('the home screen drawn before the app', () => {
     ['a first launch (no early request)', () => (window.__catalogueRequest = undefined)],
     ['no stored language (the prompt comes first)', () => start(undefined, null)],
     ['a link to another screen', () => history.replaceState(null, '', '/product/abc')],
-    ['a wide window (the menu is a column)', () => vi.spyOn(window, 'matchMedia').mockReturnValue({ matches: true } as MediaQueryList)],
-    ['an answer from another origin', () => start(answer('{"products":[{},{"title":"x"}]}', 'https://evil.example/x'))],
+    [
+      'a wide window (the menu is a column)',
+      () => vi.spyOn(window, 'matchMedia').mockReturnValue({ matches: true } as MediaQueryList),
+    ],
+    [
+      'an answer from another origin',
+      () => start(answer('{"products":[{},{"title":"x"}]}', 'https://evil.example/x')),
+    ],
     ['an answer that is not JSON', () => start(answer(")]}'\n{}"))],
     ['a failed request', () => start(Promise.reject(new TypeError('offline')))],
     ['a catalogue listing nothing', () => start(answer('{"products":[{"title":"header"}]}'))],
+    [
+      'an answer later than the app would start',
+      () => start(new Promise<Response>(() => undefined)),
+    ],
   ])('draws nothing for %s, and resolves', async (_, arrange) => {
     start();
     arrange();

@@ -27,6 +27,11 @@ export interface EarlyInput {
 type Strings = Readonly<Record<string, unknown>>;
 
 const UP_CLASS = 'early-home-up';
+/**
+ * How long the early screen waits for its answer before it gives way to the app: by then the
+ * app's own start would have been ready, and a slow store is the app's to show.
+ */
+export const EARLY_WAIT_MS = 1000;
 let shown: { readonly root: HTMLElement; tapped: number | null } | null = null;
 
 /** Whether the early screen is up. */
@@ -38,7 +43,8 @@ export function earlyHomeShown(): boolean {
  * Draws the early screen when it applies: a returning user (the early request was made), the
  * plain start address (a link to a screen opens that screen), a phone-sized window in the
  * Material look, a stored language, and an answer that reads as a catalogue with products.
- * Resolves once it is drawn, or at once when it does not apply; never rejects.
+ * Resolves once it is drawn, at once when it does not apply, or when the answer is later than
+ * EARLY_WAIT_MS; never rejects.
  */
 export async function paintEarlyHome(win: Window = window): Promise<void> {
   const early = win.__catalogueRequest;
@@ -48,7 +54,11 @@ export async function paintEarlyHome(win: Window = window): Promise<void> {
     const strings = fetchStrings(win, lang);
     // Read once, here; the app adopts the outcome, failure included.
     const document = (early.document ??= readEarly(early));
-    const [table, catalogue] = await Promise.all([strings, document]);
+    const both = Promise.all([strings, document]);
+    const late = new Promise<null>((resolve) => win.setTimeout(() => resolve(null), EARLY_WAIT_MS));
+    const read = await Promise.race([both, late]);
+    if (!read) return;
+    const [table, catalogue] = read;
     const products = acceptCatalogue(catalogue).entries;
     if (!table || products.length === 0 || early !== win.__catalogueRequest) return;
     draw(win, table, products);
@@ -88,7 +98,9 @@ function atStartAddress(win: Window): boolean {
 
 function materialPhone(win: Window): boolean {
   const nav = win.navigator;
-  const apple = /iPad|iPhone|iPod/.test(nav.userAgent) || (/Macintosh/.test(nav.userAgent) && nav.maxTouchPoints > 1);
+  const apple =
+    /iPad|iPhone|iPod/.test(nav.userAgent) ||
+    (/Macintosh/.test(nav.userAgent) && nav.maxTouchPoints > 1);
   return !apple && !win.matchMedia(WIDE_QUERY).matches;
 }
 
