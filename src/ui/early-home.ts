@@ -215,11 +215,10 @@ function tileRow(doc: Document, table: Strings, product: unknown, i: number, tot
   voir.setAttribute('aria-hidden', 'true');
   button.append(title, voir);
   // The star as the app first draws it, before the shortlist is read; it acts once the app runs.
-  const star = el(doc, 'span', 'tile-star');
-  const toggle = el(doc, 'span', 'shortlist-toggle');
-  toggle.setAttribute('aria-hidden', 'true');
-  toggle.append(icon(doc, 'star', 'star-outline'));
-  star.append(toggle);
+  const star = el(doc, 'span', 'shortlist-toggle tile-star');
+  star.setAttribute('aria-hidden', 'true');
+  const mark = el(doc, 'span', 'star');
+  star.append(mark);
   item.append(button, star);
   return item;
 }

@@ -11,7 +11,7 @@ import { arrowBack } from 'ionicons/icons';
 import { CatalogueKeeper } from '../services/kept-catalogue';
 import { Navigation } from '../services/navigation';
 import { ProductView } from '../services/product-view';
-import { ShortlistToggleComponent } from './shortlist-toggle.component';
+import { ShortlistToggleDirective } from './shortlist-toggle.directive';
 
 // On the page's own <ion-header>, as the menu header is (see there).
 
@@ -28,7 +28,14 @@ import { ShortlistToggleComponent } from './shortlist-toggle.component';
       <ion-title>{{ heading() }}</ion-title>
       @if (product(); as shown) {
         <ion-buttons slot="end">
-          <app-shortlist-toggle [product]="shown.record" [title]="shown.tile.title" />
+          <button
+            appShortlistToggle
+            class="shortlist-toggle"
+            [product]="shown.record"
+            [title]="shown.tile.title"
+          >
+            <span class="star" aria-hidden="true"></span>
+          </button>
         </ion-buttons>
       }
     </ion-toolbar>
@@ -45,7 +52,7 @@ import { ShortlistToggleComponent } from './shortlist-toggle.component';
       text-align: center;
       pointer-events: none;
     }
-    app-shortlist-toggle {
+    .shortlist-toggle {
       margin-right: 6px;
     }
     .unlisted {
@@ -63,7 +70,7 @@ import { ShortlistToggleComponent } from './shortlist-toggle.component';
     IonButton,
     IonIcon,
     IonTitle,
-    ShortlistToggleComponent,
+    ShortlistToggleDirective,
     TranslatePipe,
   ],
 })

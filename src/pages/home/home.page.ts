@@ -24,7 +24,7 @@ import { LanguageChooser } from '../../ui/language-chooser';
 import { MenuHeaderComponent } from '../../ui/menu-header.component';
 import { PictureFallbackDirective } from '../../ui/picture-fallback.directive';
 import { PullToRefreshComponent } from '../../ui/pull-to-refresh.component';
-import { ShortlistToggleComponent } from '../../ui/shortlist-toggle.component';
+import { ShortlistToggleDirective } from '../../ui/shortlist-toggle.directive';
 import { TilePipe } from '../../ui/tile.pipe';
 import { CatalogueFinderComponent } from './catalogue-finder.component';
 import { HomeList } from './home-list';
@@ -46,7 +46,7 @@ export const TILE_HEIGHT_PX = 150;
     IonContent,
     PullToRefreshComponent,
     CatalogueFinderComponent,
-    ShortlistToggleComponent,
+    ShortlistToggleDirective,
     CdkVirtualScrollViewport,
     CdkFixedSizeVirtualScroll,
     CdkVirtualForOf,

@@ -1,37 +1,29 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
-import { TranslatePipe } from '@ngx-translate/core';
+import { Directive, computed, inject, input, signal } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
 import { productIdentity } from '../services/product-identity';
 import { Product } from '../services/records';
 import { ShortlistStore } from '../services/shortlist-store';
 import { TranslationService } from '../services/translation.service';
 import { UiFeedback } from '../services/ui-feedback';
 
-/** The star that keeps a product on the shortlist, or takes it off; on tiles and in the product view. */
-@Component({
-  selector: 'app-shortlist-toggle',
-  template: `
-    <button
-      type="button"
-      class="shortlist-toggle"
-      [class.on]="on()"
-      [attr.aria-disabled]="busy() || null"
-      [attr.aria-pressed]="on()"
-      [attr.aria-label]="'SHORTLISTTOGGLE' | translate: { title: title() }"
-      (click)="toggleShortlist($event)"
-    >
-      <span
-        class="star"
-        aria-hidden="true"
-        [style.mask-image]="on() ? 'url(assets/ionicons/star.svg)' : 'url(assets/ionicons/star-outline.svg)'"
-      ></span>
-    </button>
-  `,
-  styles: ':host { display: inline-block; }',
-  styleUrl: './shortlist-toggle.scss',
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslatePipe],
+/**
+ * The star that keeps a product on the shortlist, or takes it off; on tiles and in the product
+ * view: `<button appShortlistToggle class="shortlist-toggle"><span class="star"></span></button>`
+ * (looks in shortlist-toggle.scss). A directive on the row's own button, not a component: a long
+ * list renders a dozen rows a frame while it scrolls, and a view and a pipe for each star showed.
+ */
+@Directive({
+  selector: 'button[appShortlistToggle]',
+  host: {
+    type: 'button',
+    '[class.on]': 'on()',
+    '[attr.aria-disabled]': 'busy() || null',
+    '[attr.aria-pressed]': 'on()',
+    '[attr.aria-label]': 'label()',
+    '(click)': 'toggleShortlist($event)',
+  },
 })
-export class ShortlistToggleComponent {
+export class ShortlistToggleDirective {
   private readonly shortlist = inject(ShortlistStore);
   private readonly feedback = inject(UiFeedback);
   private readonly i18n = inject(TranslationService);
@@ -47,6 +39,10 @@ export class ShortlistToggleComponent {
     return kept.size > 0 && kept.has(this.identity());
   });
   protected readonly busy = signal(false);
+  // Follows the language, and the table arriving, like the pipe would.
+  protected readonly label = inject(TranslateService).translate('SHORTLISTTOGGLE', () => ({
+    title: this.title(),
+  }));
 
   protected async toggleShortlist(event: Event): Promise<void> {
     // The tile under the star opens the product; the star only keeps it.
