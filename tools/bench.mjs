@@ -503,7 +503,7 @@ async function main() {
     process.stdout.write('\n');
     await browser.close();
     live.close();
-    const memory = memoryRows(memoryRuns).join('\n');
+    const memory = memoryRuns.length ? memoryRows(memoryRuns).join('\n') : '';
     if (text === null) {
       console.log(`\n| | ours | floor | |\n|---|---:|---:|---:|\n${memory}\n`);
       return;
