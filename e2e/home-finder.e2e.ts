@@ -179,6 +179,8 @@ for (const { lang, width, height } of CONFIGS) {
       await openApp(page, prefs);
       await expect(tileTitles(page)).toHaveText(['Before']);
       await expect(page.locator('ion-loading')).toHaveCount(0);
+      // The refresher's code comes once the start-up is over, not with the first screenful.
+      await expect(page.locator('ion-refresher.hydrated')).toHaveCount(1);
       store.catalogue([product('Hidden'), product('After the pull')]);
       const box = (await tiles(page).first().boundingBox())!;
       await page.mouse.move(box.x + box.width / 2, box.y + 20);

@@ -41,7 +41,9 @@ test.describe('the catalogue list', () => {
   test('the sample store lists its products', async ({ page }) => {
     await openApp(page);
     await expect(tiles(page).first()).toBeVisible();
-    expect(await tiles(page).count()).toBeGreaterThanOrEqual(8);
+    await expect(activePage(page).getByText('Products: 10')).toBeVisible();
+    // A virtual list: a screenful and a little beyond is drawn.
+    expect(await tiles(page).count()).toBeGreaterThanOrEqual(6);
   });
 
   test('odd records show what they can and never run script', async ({ page, store }) => {

@@ -1,6 +1,16 @@
-import { bootstrapApplication } from '@angular/platform-browser';
-import { appConfig } from './app/app.config';
-import { AppRoot } from './app/app-root';
+import { dropEarlyHome, earlyHomeShown, paintEarlyHome } from './ui/early-home';
 
-// The catalogue request of a returning user is already under way: index.html starts it.
-bootstrapApplication(AppRoot, appConfig).catch((error: unknown) => console.error(error));
+// The catalogue request of a returning user is already under way: index.html starts it. Its
+// answer draws the home's first screenful before the app's code has come; the app's code is
+// asked for once that is on screen, so that nothing holds back that first frame.
+void paintEarlyHome()
+  .then(() => import('./app/boot'))
+  .then(({ boot }) => boot())
+  .then(() => {
+    // The home screen takes over from the early one; should it not come, the app shows anyway.
+    setTimeout(() => void (earlyHomeShown() && dropEarlyHome()), 10_000);
+  })
+  .catch((error: unknown) => {
+    dropEarlyHome();
+    console.error(error);
+  });

@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// npm run bench [-- --runs 7] [-- --head] [-- --only memory]
+// npm run bench [-- --runs 7] [-- --head] [-- --only memory | --only paint] [-- --sizes 5000]
 // npm run bench -- --lists [--compare main] [--runs 3]: the long-content rounds instead (20,000
 // tips, a 5,000-picture gallery), for the working tree and, with --compare, a commit beside it.
 // Builds the production app into a temporary folder, serves it beside a hand-written floor page
@@ -34,7 +34,9 @@ const RUNS = Math.max(1, Number(option('--runs', 7)));
 // The memory rounds take a minute each; three are steady enough, heaps being little noisy.
 const MEMORY_RUNS = 3;
 const ONLY_MEMORY = option('--only', '') === 'memory';
-const COUNTS = [20, 5000];
+// While working on one figure: the paint rounds alone, or one catalogue size.
+const ONLY_PAINT = option('--only', '') === 'paint';
+const COUNTS = option('--sizes', '20,5000').split(',').map(Number);
 const THROTTLE = 4;
 const COMPILER_MARK = 'Unexpected closing tag';
 /** The app's own pause between a tap on a product and the opening of its view. */
@@ -158,6 +160,8 @@ async function measure(browser, url, listed, appRoot) {
       first: Math.min(...t.map((x) => x.time)),
       lastVisible: Math.max(...(visible.length ? visible : t).map((x) => x.time)),
       lcp: window.__bench.lcp,
+      // Null on a page without the app (the floor).
+      appSeen: window.__bench.appTileSeen?.time ?? null,
     };
   });
   const js = [...scripts.values()];
@@ -190,7 +194,9 @@ async function measure(browser, url, listed, appRoot) {
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   const nodes = await page.evaluate(countNodes);
   const scroll = await page.evaluate(scrollThrough, `Product ${listed}: wireless gadget`);
-  await page.evaluate(() => document.querySelector('.tiles')?.closest('cdk-virtual-scroll-viewport')?.scrollTo(0, 0));
+  await page.evaluate(() =>
+    document.querySelector('.tiles')?.closest('cdk-virtual-scroll-viewport')?.scrollTo(0, 0),
+  );
   const keystroke = await page.evaluate(typeInSearch);
   const tap = await page.evaluate(tapToProductView, OPEN_DELAY_MS);
   await context.close();
@@ -332,6 +338,7 @@ function summarise(runs) {
     first: pick('first'),
     lastVisible: pick('lastVisible'),
     lcp: pick('lcp'),
+    appSeen: runs.some((r) => r.appSeen === null) ? null : pick('appSeen'),
     jsBytes: pick('jsBytes'),
     jsBeforeFirst: pick('jsBeforeFirst'),
     compiler: runs.some((r) => r.compiler),
@@ -359,6 +366,10 @@ function table(results, meta) {
     const { ours, floor } = results[n];
     rows.push(`| **${n.toLocaleString('en')} products** | | | |`);
     row('first tile seen (visible, nothing over it)', ours.seen, floor.seen, ms);
+    if (ours.appSeen !== null)
+      rows.push(
+        `| the app's own first tile seen, where the early screen was | ${ms(ours.appSeen)} | – | |`,
+      );
     row('first tile title painted (Element Timing, seen or not)', ours.first, floor.first, ms);
     row('last visible tile painted', ours.lastVisible, floor.lastVisible, ms);
     row('largest contentful paint', ours.lcp, floor.lcp, ms);
@@ -399,14 +410,16 @@ function table(results, meta) {
   }
   const [small, big] = COUNTS.map((n) => results[n]);
   const { extra } = results;
-  rows.push(
-    `| **${COUNTS[1].toLocaleString('en')} over ${COUNTS[0]}** (median of each round's difference) | | | |`,
-  );
-  row('extra time to the first tile seen', extra.ours.seen, extra.floor.seen, ms);
-  row('extra JS heap', extra.ours.heap, extra.floor.heap, mb);
-  rows.push(
-    `| DOM elements, ${COUNTS[1]} / ${COUNTS[0]} | ${ratio(big.ours.nodes, small.ours.nodes)} | ${ratio(big.floor.nodes, small.floor.nodes)} | |`,
-  );
+  if (big)
+    rows.push(
+      `| **${COUNTS[1].toLocaleString('en')} over ${COUNTS[0]}** (median of each round's difference) | | | |`,
+    );
+  if (big) row('extra time to the first tile seen', extra.ours.seen, extra.floor.seen, ms);
+  if (big) row('extra JS heap', extra.ours.heap, extra.floor.heap, mb);
+  if (big)
+    rows.push(
+      `| DOM elements, ${COUNTS[1]} / ${COUNTS[0]} | ${ratio(big.ours.nodes, small.ours.nodes)} | ${ratio(big.floor.nodes, small.floor.nodes)} | |`,
+    );
   return [
     `Median of ${meta.runs} runs after a warm-up; production build (IS_PRODUCTION=true); ${meta.browser}, 390x844 mobile emulation, CPU throttled ${THROTTLE}x, cache off; ${meta.date}.`,
     '',
@@ -448,7 +461,7 @@ async function paintRounds(browser, state, appRoot, meta) {
     COUNTS.map((n) => [n, { ours: summarise(runs[n].ours), floor: summarise(runs[n].floor) }]),
   );
   // Differences taken within a round, then the median: steadier than a difference of medians.
-  const [small, big] = COUNTS;
+  const [small, big = small] = COUNTS;
   results.extra = Object.fromEntries(
     ['ours', 'floor'].map((name) => [
       name,
@@ -483,20 +496,22 @@ async function main() {
     const text = ONLY_MEMORY ? null : await paintRounds(browser, state, appRoot, meta);
     state.listed = MEMORY_PRODUCTS;
     const memoryRuns = [];
-    for (let i = 0; i < MEMORY_RUNS; i++) {
+    for (let i = 0; i < (ONLY_PAINT ? 0 : MEMORY_RUNS); i++) {
       memoryRuns.push(await measureMemory(browser, state.origin));
       process.stdout.write(`\rmemory run ${i + 1}/${MEMORY_RUNS}`);
     }
     process.stdout.write('\n');
     await browser.close();
     live.close();
-    const memory = memoryRows(memoryRuns).join('\n');
+    const memory = memoryRuns.length ? memoryRows(memoryRuns).join('\n') : '';
     if (text === null) {
       console.log(`\n| | ours | floor | |\n|---|---:|---:|---:|\n${memory}\n`);
       return;
     }
     const full = `${text}\n${memory}`;
     console.log(`\n${full}\n`);
+    // A partial run leaves the last full table in place.
+    if (ONLY_PAINT || COUNTS.length !== 2) return;
     mkdirSync(join(repo, 'bench'), { recursive: true });
     writeFileSync(
       join(repo, 'bench/latest.md'),

@@ -6,6 +6,15 @@ import { Product } from './records';
 export type SortKey = 'catalogue' | 'margin' | 'orders' | 'rating' | 'engagement';
 export const SORT_KEYS: readonly SortKey[] = ['catalogue', 'margin', 'orders', 'rating', 'engagement'];
 
+/** The string key of each sort's name. */
+export const SORT_LABELS: Readonly<Record<SortKey, string>> = {
+  catalogue: 'SORTCATALOGUE',
+  margin: 'SORTMARGIN',
+  orders: 'SORTORDERS',
+  rating: 'SORTRATING',
+  engagement: 'SORTENGAGEMENT',
+};
+
 export function isSortKey(value: string): value is SortKey {
   return (SORT_KEYS as readonly string[]).includes(value);
 }

@@ -172,6 +172,27 @@ describe('ProductService', () => {
       expect(fetch).toHaveBeenCalledTimes(1);
     });
 
+    it('takes the outcome already read by the first screen, failure included', async () => {
+      const { fetch, service } = setup(body('null'));
+      const refused = new ContentError('winningproducts.json: HTTP 500');
+      for (const [document, outcome] of [
+        [Promise.resolve({ products: [1] }), { products: [1] }],
+        [Promise.reject(refused), refused],
+      ] as const) {
+        window.__catalogueRequest = {
+          // Its body was read already: reading it again would fail.
+          response: Promise.resolve(answered(null, { status: 500 })),
+          started: performance.now(),
+          abort: () => undefined,
+          document,
+        };
+        const loaded = service.getProducts();
+        if (outcome instanceof Error) await expect(loaded).rejects.toBe(outcome);
+        else await expect(loaded).resolves.toEqual(outcome);
+      }
+      expect(fetch).not.toHaveBeenCalled();
+    });
+
     it('keeps the deadline counted from when it was sent, and aborts it', async () => {
       vi.useFakeTimers();
       const abort = vi.fn();

@@ -1,46 +1,23 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { BUILD_SETTINGS } from '../app/build-settings';
-import { readBoundedText } from './bounded-body';
+import {
+  CATALOGUE_PATH,
+  ContentAnswer,
+  ContentError,
+  DOCUMENT_LIMITS,
+  EarlyCatalogueRequest,
+  readContent,
+} from './content-reading';
 import { LOAD_DEADLINE_MS, withDeadline } from './deadline';
-import { parseJsonBody } from './json-body';
+
+export { ContentError, DOCUMENT_LIMITS } from './content-reading';
+export type { ContentAnswer, EarlyCatalogueRequest } from './content-reading';
 
 /** The platform's fetch, injected so tests can answer requests themselves. */
 export const FETCH = new InjectionToken<typeof fetch>('FETCH', {
   providedIn: 'root',
   factory: () => globalThis.fetch.bind(globalThis),
 });
-
-/** A request that failed: network, deadline, origin, size, status or body. Callers show one alert for it. */
-export class ContentError extends Error {}
-
-/** What a document request answers. */
-export type ContentAnswer = Pick<Response, 'ok' | 'status' | 'url' | 'headers' | 'body' | 'text'>;
-
-/**
- * The largest document of each kind the app reads. The catalogue grows with the shop: 10 MB
- * holds about 8,000 products written like the sample store's (1.25 kB each), and parsing it
- * stays within a phone's memory. The guide and the tips are a few dozen entries of text:
- * 2 MB is a thousand times the sample's. Anything larger is a broken or hostile store.
- */
-export const DOCUMENT_LIMITS = {
-  catalogue: 10 * 1024 * 1024,
-  guide: 2 * 1024 * 1024,
-  tips: 2 * 1024 * 1024,
-} as const;
-
-/** The catalogue request that index.html starts before the app boots. */
-export interface EarlyCatalogueRequest {
-  readonly response: Promise<ContentAnswer>;
-  /** `performance.now()` when it was sent: the deadline counts from there. */
-  readonly started: number;
-  readonly abort: (reason?: unknown) => void;
-}
-
-declare global {
-  interface Window {
-    __catalogueRequest?: EarlyCatalogueRequest;
-  }
-}
 
 /** Fetches the three documents of the content store; every call fetches again. */
 @Injectable({ providedIn: 'root' })
@@ -51,7 +28,7 @@ export class ProductService {
   /** The catalogue object (or null when the store answers null). */
   getProducts(): Promise<unknown> {
     return this.get(
-      '/riduvevi009/winningproducts.json',
+      CATALOGUE_PATH,
       DOCUMENT_LIMITS.catalogue,
       takeEarlyCatalogueRequest(),
     );
@@ -80,7 +57,8 @@ export class ProductService {
     const controller = new AbortController();
     const answer = early?.response ?? this.fetch(this.base + path, { signal: controller.signal });
     const left = early ? LOAD_DEADLINE_MS - (performance.now() - early.started) : LOAD_DEADLINE_MS;
-    const reading = this.read(path, limit, answer, controller.signal);
+    // The first screen may have read the early answer already, by the same rules.
+    const reading = early?.document ?? this.read(path, limit, answer, controller.signal);
     return withDeadline(reading, path, left, (reason) => {
       controller.abort(reason);
       early?.abort(reason);
@@ -91,43 +69,13 @@ export class ProductService {
     });
   }
 
-  private async read(
+  private read(
     path: string,
     limit: number,
     answer: Promise<ContentAnswer>,
     signal: AbortSignal,
   ): Promise<unknown> {
-    let response: ContentAnswer;
-    try {
-      response = await answer;
-    } catch (error) {
-      throw new ContentError(`${path}: network failure`, { cause: error });
-    }
-    // A redirect may lead anywhere; only the content store's own answers are read.
-    if (!this.fromContentOrigin(response.url)) {
-      void response.body?.cancel().catch(() => undefined);
-      throw new ContentError(
-        `${path}: answered from ${response.url || 'no address'}, not ${this.base}`,
-      );
-    }
-    if (!response.ok) throw new ContentError(`${path}: HTTP ${response.status}`);
-    let text: string | null;
-    try {
-      text = await readBoundedText(response, limit, signal);
-    } catch (error) {
-      throw new ContentError(`${path}: ${(error as Error).message}`, { cause: error });
-    }
-    const parsed = parseJsonBody(text);
-    if (!parsed.ok) throw new ContentError(`${path}: ${parsed.reason}`);
-    return parsed.value;
-  }
-
-  private fromContentOrigin(address: string): boolean {
-    try {
-      return new URL(address).origin === new URL(this.base).origin;
-    } catch {
-      return false;
-    }
+    return readContent(answer, path, limit, this.base, signal);
   }
 }
 

@@ -1,7 +1,7 @@
 import { Injectable, signal } from '@angular/core';
+import { WIDE_QUERY } from './wide-screen';
 
-/** From this width up the side menu is a column beside the screens rather than a drawer. */
-export const WIDE_QUERY = '(min-width: 768px)';
+export { WIDE_QUERY } from './wide-screen';
 
 /** Whether the side column of a wide screen is shown; the menu button hides and shows it. */
 @Injectable({ providedIn: 'root' })

@@ -12,7 +12,7 @@ import { CatalogueKeeper } from '../services/kept-catalogue';
 import { Navigation } from '../services/navigation';
 import { ProductSharing } from '../services/product-sharing';
 import { ProductView } from '../services/product-view';
-import { ShortlistToggleComponent } from './shortlist-toggle.component';
+import { ShortlistToggleDirective } from './shortlist-toggle.directive';
 
 // On the page's own <ion-header>, as the menu header is (see there).
 
@@ -37,7 +37,14 @@ import { ShortlistToggleComponent } from './shortlist-toggle.component';
           >
             <ion-icon slot="icon-only" name="share-social" aria-hidden="true"></ion-icon>
           </ion-button>
-          <app-shortlist-toggle [product]="shown.record" [title]="shown.tile.title" />
+          <button
+            appShortlistToggle
+            class="shortlist-toggle"
+            [product]="shown.record"
+            [title]="shown.tile.title"
+          >
+            <span class="star" aria-hidden="true"></span>
+          </button>
         </ion-buttons>
       }
     </ion-toolbar>
@@ -68,7 +75,7 @@ import { ShortlistToggleComponent } from './shortlist-toggle.component';
         font-size: min(1.25rem, 30px, 6vw);
       }
     }
-    app-shortlist-toggle {
+    .shortlist-toggle {
       margin-right: 6px;
     }
     .unlisted {
@@ -86,7 +93,7 @@ import { ShortlistToggleComponent } from './shortlist-toggle.component';
     IonButton,
     IonIcon,
     IonTitle,
-    ShortlistToggleComponent,
+    ShortlistToggleDirective,
     TranslatePipe,
   ],
 })

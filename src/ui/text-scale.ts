@@ -1,10 +1,7 @@
-import { DOCUMENT, Injectable, inject, signal } from '@angular/core';
+import { DOCUMENT, Injectable, Signal, computed, inject, signal } from '@angular/core';
+import { textProbe, textRatioOf } from './tile-height';
 
-/**
- * How large text is drawn against the usual 16 px: 2 at 200 %. Read from a hidden line of text,
- * so it takes in every way a device enlarges text (the browser's size, rem-based Dynamic Type
- * on iOS, Android's text zoom, which also scales px) and follows a change while the app runs.
- */
+/** How large text is drawn against the usual 16 px, followed while the app runs. */
 @Injectable({ providedIn: 'root' })
 export class TextScale {
   private readonly doc = inject(DOCUMENT);
@@ -15,25 +12,17 @@ export class TextScale {
   constructor() {
     const view = this.doc.defaultView;
     if (!view || typeof view.ResizeObserver !== 'function') return;
-    const probe = this.doc.createElement('span');
-    probe.setAttribute('aria-hidden', 'true');
-    probe.textContent = 'M';
-    Object.assign(probe.style, {
-      position: 'fixed',
-      top: '0',
-      left: '0',
-      visibility: 'hidden',
-      pointerEvents: 'none',
-      fontSize: '1rem',
-      lineHeight: '1',
-      whiteSpace: 'nowrap',
-    });
-    this.doc.body.append(probe);
+    const probe = textProbe(this.doc);
     const measure = () => {
-      const height = probe.getBoundingClientRect().height;
-      if (height > 0) this.ratio.set(height / 16);
+      const ratio = textRatioOf(probe);
+      if (ratio !== null) this.ratio.set(ratio);
     };
     new view.ResizeObserver(measure).observe(probe);
     measure();
+  }
+
+  /** `scale(ratio)` as the text's scale changes. */
+  follow(scale: (ratio: number) => number): Signal<number> {
+    return computed(() => scale(this.ratio()));
   }
 }

@@ -40,6 +40,12 @@
       shown(title, title.closest('.tile') ?? title),
     ),
   ).then((seen) => (bench.tileSeen = seen));
+  // The app's own home under the early screen drawn before it: seen once it has taken over.
+  firstSeen(() =>
+    [...document.querySelectorAll('page-home [elementtiming="tile-title"]')].find((title) =>
+      shown(title, title.closest('.tile') ?? title),
+    ),
+  ).then((seen) => (bench.appTileSeen = seen));
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
       if (e.identifier === 'tile-title')

@@ -1,16 +1,8 @@
 import { ChangeDetectionStrategy, Component, input, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { SORT_KEYS, SortKey, isSortKey } from '../../services/catalogue-query';
+import { SORT_KEYS, SORT_LABELS, isSortKey } from '../../services/catalogue-query';
 import { CatalogueFiltersComponent } from './catalogue-filters.component';
 import { HomeList } from './home-list';
-
-const SORT_LABELS: Readonly<Record<SortKey, string>> = {
-  catalogue: 'SORTCATALOGUE',
-  margin: 'SORTMARGIN',
-  orders: 'SORTORDERS',
-  rating: 'SORTRATING',
-  engagement: 'SORTENGAGEMENT',
-};
 
 /** Search, filters and sort above the home list, and how many products match. */
 @Component({

@@ -12,6 +12,7 @@ import {
 import { KeptCatalogue } from '../../services/kept-catalogue';
 import { numberReading } from '../../services/product-readings';
 import { Product } from '../../services/records';
+import { EarlyInput } from '../../ui/early-home';
 
 export type RangeName = 'sellingPrice' | 'margin';
 
@@ -40,14 +41,18 @@ export class HomeList {
   // The whole catalogue in its order needs no index: a long one is read only once searched.
   readonly matches = computed(() =>
     this.narrowed()
-      ? runQuery(this.index(), { text: this.text(), filters: this.filters(), sort: this.sort() }).map(
-          (entry) => entry.record,
-        )
+      ? runQuery(this.index(), {
+          text: this.text(),
+          filters: this.filters(),
+          sort: this.sort(),
+        }).map((entry) => entry.record)
       : this.products(),
   );
   readonly activeFilters = computed(() => {
     const { sellingPrice: p, margin: m, country, gender } = this.filters();
-    return [p.min, p.max, m.min, m.max].filter((end) => end !== null).length + +!!country + +!!gender;
+    return (
+      [p.min, p.max, m.min, m.max].filter((end) => end !== null).length + +!!country + +!!gender
+    );
   });
   /** The kept copy's load time, in the language shown. */
   readonly keptWhen = computed(() => {
@@ -93,5 +98,13 @@ export class HomeList {
     this.text.set('');
     this.filters.set(NO_FILTERS);
     this.sort.set('catalogue');
+  }
+
+  /** Carries on with what was done on the screen drawn before the app; gives the tile tapped. */
+  carryOn({ typed, searchFocused, tapped }: EarlyInput, host: HTMLElement): Product | undefined {
+    if (typed) this.text.set(typed);
+    if (searchFocused) host.querySelector<HTMLElement>('input.search')?.focus();
+    // A search typed there has moved the rows under the tap.
+    return tapped === null || typed ? undefined : this.matches()[tapped];
   }
 }

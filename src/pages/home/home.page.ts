@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, inject, signal } from '@angular/core';
 import {
   CdkFixedSizeVirtualScroll,
   CdkVirtualForOf,
@@ -11,7 +11,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { BUILD_SETTINGS } from '../../app/build-settings';
 import { AdService } from '../../services/ad.service';
 import { Navigation } from '../../services/navigation';
 import { CatalogueKeeper } from '../../services/kept-catalogue';
@@ -19,22 +18,19 @@ import { PushService } from '../../services/push.service';
 import { Product } from '../../services/records';
 import { TranslationService } from '../../services/translation.service';
 import { UiFeedback } from '../../services/ui-feedback';
+import { takeOverEarlyHome } from '../../ui/early-home';
 import { LanguageChooser } from '../../ui/language-chooser';
 import { MenuHeaderComponent } from '../../ui/menu-header.component';
 import { PictureFallbackDirective } from '../../ui/picture-fallback.directive';
 import { PullToRefreshComponent } from '../../ui/pull-to-refresh.component';
-import { ShortlistToggleComponent } from '../../ui/shortlist-toggle.component';
+import { ShortlistToggleDirective } from '../../ui/shortlist-toggle.directive';
 import { TextScale } from '../../ui/text-scale';
+import { tileHeightFor } from '../../ui/tile-height';
 import { TilePipe } from '../../ui/tile.pipe';
 import { CatalogueFinderComponent } from './catalogue-finder.component';
 import { HomeList } from './home-list';
 
 const OPEN_DELAY_MS = 2000;
-/**
- * The tile's height at the usual text size; larger text makes it taller in proportion. The
- * virtual list places rows by it and the tiles take it from the list, so the two agree.
- */
-export const TILE_HEIGHT_PX = 150;
 
 @Component({
   selector: 'page-home',
@@ -49,7 +45,7 @@ export const TILE_HEIGHT_PX = 150;
     IonContent,
     PullToRefreshComponent,
     CatalogueFinderComponent,
-    ShortlistToggleComponent,
+    ShortlistToggleDirective,
     CdkVirtualScrollViewport,
     CdkFixedSizeVirtualScroll,
     CdkVirtualForOf,
@@ -66,17 +62,14 @@ export class HomePage {
   private readonly ads = inject(AdService);
   private readonly feedback = inject(UiFeedback);
   private readonly languages = inject(LanguageChooser);
-  private readonly textScale = inject(TextScale);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 
-  readonly isProduction = inject(BUILD_SETTINGS).isProduction;
   protected readonly list = new HomeList();
   /** The products listed, in catalogue order. */
   readonly products = this.list.products;
   protected readonly newIds = this.keeper.newSinceLastVisit;
   protected readonly refresh = () => this.refreshData();
-  protected readonly tileHeight = computed(() =>
-    Math.round(TILE_HEIGHT_PX * Math.max(1, this.textScale.ratio())),
-  );
+  protected readonly tileHeight = inject(TextScale).follow(tileHeightFor);
   /** Whether the last load failed; with no rows, the screen offers to load again. */
   protected readonly loadFailed = signal(false);
   /** Whether the first entrance has come: its load starts with the screen, not the entrance. */
@@ -112,14 +105,15 @@ export class HomePage {
       console.warn('Catalogue request failed', answer.error);
       await overlay.dismiss();
       this.loadFailed.set(true);
+      await this.takeOver();
       await this.feedback.showErrorAlert();
       if (answer.kept) this.list.showKept(answer.kept);
       return;
     }
     this.loadFailed.set(false);
-    // A null body is no document: keep what is shown.
-    if (answer.kind === 'fresh') this.list.showFresh(answer.products);
+    if (answer.kind === 'fresh') this.list.showFresh(answer.products); // else keep what is shown
     await overlay.dismiss();
+    await this.takeOver();
     // Products left out for their size: the rest shows, and the user is told once.
     if (answer.kind === 'fresh' && answer.alert) await this.feedback.showErrorAlert();
   }
@@ -141,17 +135,16 @@ export class HomePage {
     await overlay.dismiss();
   }
 
-  /** The first-run language prompt, built in the language current now and not yet shown. */
-  createLangFirstAlert(): Promise<HTMLIonAlertElement> {
-    return this.languages.firstRun((lang) => this.changeLanguage(lang));
+  /** Takes the place of the screen drawn before the app, carrying on with what was done there. */
+  private async takeOver(): Promise<void> {
+    const done = await takeOverEarlyHome(this.host, this.products().length > 0);
+    const tapped = done && this.list.carryOn(done, this.host);
+    if (tapped) void this.goToProductPage(tapped);
   }
 
-  changeLanguage(lang: string): void {
-    this.i18n.use(lang);
-  }
-
+  /** The first-run language prompt, in the language current now; push comes on after it. */
   private async promptLanguage(): Promise<void> {
-    await (await this.createLangFirstAlert()).present();
+    await (await this.languages.firstRun((lang) => this.i18n.use(lang))).present();
     this.push.notificationON();
   }
 }

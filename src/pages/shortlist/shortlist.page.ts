@@ -14,7 +14,7 @@ import { TranslationService } from '../../services/translation.service';
 import { UiFeedback } from '../../services/ui-feedback';
 import { MenuHeaderComponent } from '../../ui/menu-header.component';
 import { PullToRefreshComponent } from '../../ui/pull-to-refresh.component';
-import { ShortlistToggleComponent } from '../../ui/shortlist-toggle.component';
+import { ShortlistToggleDirective } from '../../ui/shortlist-toggle.directive';
 import { PictureFallbackDirective } from '../../ui/picture-fallback.directive';
 import { TilePipe } from '../../ui/tile.pipe';
 
@@ -41,7 +41,7 @@ interface ShortlistRow {
     IonIcon,
     IonContent,
     PullToRefreshComponent,
-    ShortlistToggleComponent,
+    ShortlistToggleDirective,
     TilePipe,
     TranslatePipe,
     PictureFallbackDirective,

@@ -1,0 +1,98 @@
+import { Page } from '@playwright/test';
+import {
+  RETURNING_USER,
+  activePage,
+  closeInterstitial,
+  expect,
+  openApp,
+  test,
+} from './support/app';
+import { errorAlert } from './support/learning';
+
+const early = (page: Page) => page.locator('.early-home');
+const TITLES = ['Desk Lamp', 'Mini Blender', 'Yoga Mat', 'Travel Mug', 'Phone Stand'];
+const CATALOGUE = ['Header', ...TITLES].map((title) => ({ title, description: `<p>${title}</p>` }));
+
+/** Holds the app's own code (every chunk the start file loads) until released. */
+async function holdAppCode(page: Page): Promise<() => void> {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/chunk-[^/]*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
+/** Each tile title shown, with where it is drawn. */
+function titlesAt(page: Page, scope: string) {
+  return page.locator(`${scope} .tile-title`).evaluateAll((titles) =>
+    titles
+      .map((t) => ({ text: t.textContent?.trim(), box: t.getBoundingClientRect() }))
+      .filter(({ box }) => box.top < innerHeight)
+      .map(({ text, box }) => `${text} @${Math.round(box.left)},${Math.round(box.top)}`),
+  );
+}
+
+test.describe('a returning user', () => {
+  test.beforeEach(({ store }) => store.catalogue(CATALOGUE));
+
+  test('sees the first screenful before the app has come, then the app in its place unchanged', async ({
+    page,
+  }) => {
+    const release = await holdAppCode(page);
+    await openApp(page);
+    await expect(early(page).getByText('Desk Lamp')).toBeVisible();
+    await expect(early(page).getByRole('heading', { name: 'Winning Products' })).toBeVisible();
+    // Only one of the two is there for a screen reader meanwhile.
+    await expect(page.getByRole('button', { name: 'Desk Lamp' })).toHaveCount(1);
+    const before = await titlesAt(page, '.early-home');
+    expect(before.length).toBeGreaterThan(2);
+    release();
+    await expect(early(page)).toHaveCount(0);
+    await expect(activePage(page).locator('.tile').first()).toBeVisible();
+    expect(await titlesAt(page, 'page-home')).toEqual(before);
+  });
+
+  test('a tile tapped while the app loads opens once the app is in', async ({ page }) => {
+    const release = await holdAppCode(page);
+    await openApp(page);
+    await early(page).getByRole('button', { name: 'Mini Blender' }).click();
+    release();
+    await closeInterstitial(page);
+    await expect(page.locator('page-tabs-product')).toHaveCount(1);
+    await expect(activePage(page).getByText('Mini Blender').first()).toBeVisible();
+  });
+
+  test('a search typed while the app loads is kept by it', async ({ page }) => {
+    const release = await holdAppCode(page);
+    await openApp(page);
+    await early(page).getByRole('searchbox').fill('blender');
+    release();
+    await expect(early(page)).toHaveCount(0);
+    await expect(activePage(page).getByRole('searchbox')).toHaveValue('blender');
+    await expect(activePage(page).locator('.tile-title')).toHaveText(['Mini Blender']);
+  });
+
+  test('in French, the bar is in French', async ({ page }) => {
+    await holdAppCode(page);
+    await openApp(page, { ...RETURNING_USER, _defaultlang_: 'fr' });
+    await expect(early(page).getByRole('heading', { name: 'Produits gagnants' })).toBeVisible();
+    await expect(early(page).locator('.count')).toHaveText('Produits : 5');
+  });
+});
+
+test.describe('no early screen', () => {
+  test('on a first launch: the walkthrough comes first', async ({ page }) => {
+    await openApp(page, {});
+    await expect(page.locator('page-slide-walkthrough')).toBeVisible();
+    await expect(early(page)).toHaveCount(0);
+  });
+
+  test('for a catalogue the app refuses: its own failure shows', async ({ page, store }) => {
+    store.set('/riduvevi009/winningproducts.json', { body: ")]}'\n{}" });
+    await openApp(page);
+    await expect(errorAlert(page)).toBeVisible();
+    await expect(early(page)).toHaveCount(0);
+  });
+});
