@@ -8,6 +8,7 @@ import {
   test,
 } from './support/app';
 import { errorAlert } from './support/learning';
+import { setTextSize } from './support/text-size';
 
 const early = (page: Page) => page.locator('.early-home');
 const TITLES = ['Desk Lamp', 'Mini Blender', 'Yoga Mat', 'Travel Mug', 'Phone Stand'];
@@ -52,6 +53,45 @@ test.describe('a returning user', () => {
     await expect(early(page)).toHaveCount(0);
     await expect(activePage(page).locator('.tile').first()).toBeVisible();
     expect(await titlesAt(page, 'page-home')).toEqual(before);
+  });
+
+  test("in dark, the app takes the early screen's place unchanged, bar included", async ({
+    page,
+  }) => {
+    const release = await holdAppCode(page);
+    await openApp(page, { ...RETURNING_USER, _appearance_: 'dark' });
+    await expect(early(page).getByText('Desk Lamp')).toBeVisible();
+    const earlyBar = await early(page)
+      .locator('.early-bar')
+      .evaluate((el) => getComputedStyle(el).backgroundColor);
+    const before = await titlesAt(page, '.early-home');
+    release();
+    await expect(early(page)).toHaveCount(0);
+    await expect(activePage(page).locator('.tile').first()).toBeVisible();
+    expect(await titlesAt(page, 'page-home')).toEqual(before);
+    const appBar = await activePage(page)
+      .locator('ion-toolbar')
+      .first()
+      .evaluate((el) => {
+        const drawn = el.shadowRoot?.querySelector('.toolbar-background');
+        return drawn ? getComputedStyle(drawn).backgroundColor : '';
+      });
+    expect(appBar).toBe(earlyBar);
+  });
+
+  test('at 200 % text the app starts by its own path: large text reflows its bars', async ({
+    page,
+  }) => {
+    await setTextSize(page, 200);
+    await page.addInitScript(() => {
+      new MutationObserver(() => {
+        if (document.querySelector('.early-home'))
+          document.documentElement.dataset['sawEarly'] = '1';
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await openApp(page);
+    await expect(activePage(page).locator('.tile-title').first()).toHaveText('Desk Lamp');
+    expect(await page.locator('html').getAttribute('data-saw-early')).toBeNull();
   });
 
   test('a tile tapped while the app loads opens once the app is in', async ({ page }) => {

@@ -8,7 +8,7 @@ import {
 } from '../services/content-reading';
 import { readTile } from '../services/product-view';
 import { WIDE_QUERY } from '../services/wide-screen';
-import { textProbe, textRatioOf, tileHeightFor } from './tile-height';
+import { textProbe, textRatioOf } from './tile-height';
 
 /*
  * The home screen's first screenful, drawn from the early catalogue answer with plain DOM while
@@ -43,7 +43,7 @@ export function earlyHomeShown(): boolean {
 /**
  * Draws the early screen when it applies: a returning user (the early request was made), the
  * plain start address (a link to a screen opens that screen), a phone-sized window in the
- * Material look, a stored language, and an answer that reads as a catalogue with products.
+ * Material look at the usual text size (larger text reflows the app's bars), a stored language, and an answer that reads as a catalogue with products.
  * Resolves once it is drawn, at once when it does not apply, or when the answer is later than
  * EARLY_WAIT_MS; never rejects.
  */
@@ -102,7 +102,14 @@ function materialPhone(win: Window): boolean {
   const apple =
     /iPad|iPhone|iPod/.test(nav.userAgent) ||
     (/Macintosh/.test(nav.userAgent) && nav.maxTouchPoints > 1);
-  return !apple && !win.matchMedia(WIDE_QUERY).matches;
+  return !apple && !win.matchMedia(WIDE_QUERY).matches && usualTextSize(win.document);
+}
+
+function usualTextSize(doc: Document): boolean {
+  const probe = textProbe(doc);
+  const ratio = textRatioOf(probe);
+  probe.remove();
+  return ratio === null || Math.abs(ratio - 1) < 0.01;
 }
 
 async function fetchStrings(win: Window, lang: string): Promise<Strings | null> {
@@ -176,10 +183,6 @@ function draw(win: Window, table: Strings, products: readonly unknown[]): void {
 
   const list = el(doc, 'div', 'early-list');
   const tiles = el(doc, 'ul', 'tiles');
-  // The rows' height as the home list will set it for this text size.
-  const probe = textProbe(doc);
-  tiles.style.setProperty('--tile-height', `${tileHeightFor(textRatioOf(probe) ?? 1)}px`);
-  probe.remove();
   // More than a screenful at any tile height; the rest of the list comes with the app.
   const rows = Math.min(products.length, Math.ceil(win.innerHeight / 100) + 1);
   for (let i = 0; i < rows; i++) tiles.append(tileRow(doc, table, products[i], i, products.length));
