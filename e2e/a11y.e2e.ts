@@ -1,13 +1,47 @@
 import AxeBuilder from '@axe-core/playwright';
 import { Page } from '@playwright/test';
-import { RETURNING_USER, activePage, chooseMenuEntry, expect, openApp, test, untilStill } from './support/app';
+import {
+  RETURNING_USER,
+  activePage,
+  chooseMenuEntry,
+  expect,
+  openApp,
+  test,
+  untilStill,
+} from './support/app';
 import { layoutProblems, setTextSize } from './support/text-size';
 
 type Lang = 'en' | 'fr';
 
 const TEXT = {
-  en: { menu: 'Menu', guide: 'Guide to Dropshipping', tips: 'Tips and Tricks', tools: 'Tools', settings: 'Settings', shortlist: 'Shortlist', filters: 'Filters', back: 'Back', closeAd: 'Close the ad', cancel: 'Cancel', start: 'Start date', addNote: 'Add a note' },
-  fr: { menu: 'Menu', guide: 'Guide du dropshipping', tips: 'Conseils et Astuces', tools: 'Outils', settings: 'Paramètres', shortlist: 'Ma sélection', filters: 'Filtres', back: 'Retour', closeAd: 'Fermer la publicité', cancel: 'Annuler', start: 'Date début', addNote: 'Ajouter une note' },
+  en: {
+    menu: 'Menu',
+    guide: 'Guide to Dropshipping',
+    tips: 'Tips and Tricks',
+    tools: 'Tools',
+    settings: 'Settings',
+    shortlist: 'Shortlist',
+    filters: 'Filters',
+    back: 'Back',
+    closeAd: 'Close the ad',
+    cancel: 'Cancel',
+    start: 'Start date',
+    addNote: 'Add a note',
+  },
+  fr: {
+    menu: 'Menu',
+    guide: 'Guide du dropshipping',
+    tips: 'Conseils et Astuces',
+    tools: 'Outils',
+    settings: 'Paramètres',
+    shortlist: 'Ma sélection',
+    filters: 'Filtres',
+    back: 'Retour',
+    closeAd: 'Fermer la publicité',
+    cancel: 'Annuler',
+    start: 'Date début',
+    addNote: 'Ajouter une note',
+  },
 };
 
 /** What one screen is checked for: axe's findings, and anything cut or overlapping. */
@@ -23,7 +57,13 @@ async function scan(page: Page, where: string): Promise<string[]> {
   const { violations } = await new AxeBuilder({ page }).analyze();
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${where}: ${v.id} (${v.impact}) ${v.nodes.map((n) => n.target.join(' ')).slice(0, 3).join(', ')}`);
+    .map(
+      (v) =>
+        `${where}: ${v.id} (${v.impact}) ${v.nodes
+          .map((n) => n.target.join(' '))
+          .slice(0, 3)
+          .join(', ')}`,
+    );
 }
 
 async function closeAd(page: Page, lang: Lang): Promise<void> {
@@ -46,7 +86,11 @@ async function scanViewer(page: Page, check: Check): Promise<string[]> {
 }
 
 /** Visits every screen a returning user can reach and scans each one. */
-async function tour(page: Page, lang: Lang, { dark, bigText }: { dark: boolean; bigText: boolean }): Promise<string[]> {
+async function tour(
+  page: Page,
+  lang: Lang,
+  { dark, bigText }: { dark: boolean; bigText: boolean },
+): Promise<string[]> {
   const t = TEXT[lang];
   const found: string[] = [];
   const phone = (page.viewportSize()?.width ?? 390) < 768;
@@ -59,7 +103,9 @@ async function tour(page: Page, lang: Lang, { dark, bigText }: { dark: boolean; 
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await expect(page.locator('html')).toHaveAttribute('lang', lang);
   // The device's scheme reached the app, or the scans below would check the light one again.
-  await expect(page.locator('html')).toHaveClass(dark ? /ion-palette-dark/ : /^(?!.*ion-palette-dark)/);
+  await expect(page.locator('html')).toHaveClass(
+    dark ? /ion-palette-dark/ : /^(?!.*ion-palette-dark)/,
+  );
   found.push(...(await check('home')));
   const filters = activePage(page).getByRole('button', { name: t.filters });
   await filters.click();
@@ -68,7 +114,7 @@ async function tour(page: Page, lang: Lang, { dark, bigText }: { dark: boolean; 
   await filters.click();
   await expect(activePage(page).getByRole('group', { name: t.filters })).toHaveCount(0);
   // Kept, so that the shortlist shows a tile later on.
-  const star = activePage(page).locator('.tile-star button').first();
+  const star = activePage(page).locator('button.tile-star').first();
   await star.click();
   await expect(star).toHaveAttribute('aria-pressed', 'true');
 
@@ -94,10 +140,13 @@ async function tour(page: Page, lang: Lang, { dark, bigText }: { dark: boolean; 
     await tab.click();
     await page.clock.runFor(1000);
     found.push(...(await check(`product tab ${await tab.getAttribute('tab')}`)));
-    if ((await tab.getAttribute('tab')) === 'medias') found.push(...(await scanViewer(page, check)));
+    if ((await tab.getAttribute('tab')) === 'medias')
+      found.push(...(await scanViewer(page, check)));
   }
   await page.locator('page-tabs-product ion-tab-button').first().click();
-  await expect(page.locator('page-tabs-product ion-tab-button').first()).toHaveClass(/tab-selected/);
+  await expect(page.locator('page-tabs-product ion-tab-button').first()).toHaveClass(
+    /tab-selected/,
+  );
   await page.locator('page-tabs-product').getByRole('button', { name: t.back }).first().click();
   await expect(page.locator('page-tabs-product')).toHaveCount(0);
 
@@ -133,7 +182,9 @@ async function tour(page: Page, lang: Lang, { dark, bigText }: { dark: boolean; 
   await page.locator('ion-alert').getByRole('button', { name: t.cancel }).click();
 
   await chooseMenuEntry(page, t.shortlist);
-  await expect(activePage(page).and(page.locator('page-shortlist')).locator('.tile')).toHaveCount(1);
+  await expect(activePage(page).and(page.locator('page-shortlist')).locator('.tile')).toHaveCount(
+    1,
+  );
   found.push(...(await check('shortlist')));
 
   found.push(...(await toolsTour(page, lang, check)));
@@ -197,7 +248,9 @@ for (const { lang, width, dark, bigText } of RUNS) {
       colorScheme: dark ? 'dark' : 'light',
     });
 
-    test('every screen passes axe without serious findings, nothing cut or overlapping', async ({ page }) => {
+    test('every screen passes axe without serious findings, nothing cut or overlapping', async ({
+      page,
+    }) => {
       test.setTimeout(90_000);
       expect(await tour(page, lang, { dark: !!dark, bigText: !!bigText })).toEqual([]);
     });
@@ -205,7 +258,9 @@ for (const { lang, width, dark, bigText } of RUNS) {
 }
 
 for (const look of ['light', 'dark', '200 % text'] as const) {
-  test(`the first launch screens pass axe, nothing cut or overlapping (${look})`, async ({ page }) => {
+  test(`the first launch screens pass axe, nothing cut or overlapping (${look})`, async ({
+    page,
+  }) => {
     await page.emulateMedia({ colorScheme: look === 'dark' ? 'dark' : 'light' });
     if (look === '200 % text') await setTextSize(page, 200);
     const check = checker(page);

@@ -330,6 +330,10 @@ test('a refused write says so and keeps what was typed', async ({ page, store })
 test('damaged kept values are left out, and said to be', async ({ page, store }) => {
   const w = WORDS.fr;
   await start(page, store, 'fr', [product('Mat', { productCost: 4.5, sellingPrice: 29.9 })]);
+  // Opened before the app has made it, the database would be made empty, without its store.
+  await expect
+    .poll(() => page.evaluate(async () => (await indexedDB.databases()).map((d) => d.name)))
+    .toContain('brintova-kept');
   await page.evaluate(
     () =>
       new Promise<void>((resolve, reject) => {
