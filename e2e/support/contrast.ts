@@ -332,6 +332,20 @@ function collectSigns(): Candidate[] {
     const [cx, cy] = [r.left + r.width / 2, r.top + r.height / 2];
     const hit = deepHit(cx, cy);
     if (!hit || !(contains(s.el, hit) || contains(hit, s.el))) continue;
+    // Partly under something else (the ad banner at the bottom): measured once it is uncovered.
+    const corners = [
+      [r.left + 2, r.top + 2],
+      [r.right - 2, r.top + 2],
+      [r.left + 2, r.bottom - 2],
+      [r.right - 2, r.bottom - 2],
+    ].filter(([x, y]) => x >= 0 && y >= 0 && x < vw && y < vh);
+    if (
+      corners.some(([x, y]) => {
+        const at = deepHit(x, y);
+        return !at || !(contains(s.el, at) || contains(at, s.el));
+      })
+    )
+      continue;
     if (disabled(s.el)) continue;
     const fg = [s.fg[0], s.fg[1], s.fg[2], s.fg[3] * opacity(s.el)];
     const x = Math.max(0, Math.floor(r.left));
