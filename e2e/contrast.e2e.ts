@@ -71,6 +71,15 @@ const TOUR: Step[] = [
     reach: async (page) => {
       await expect(top(page).locator('.tile').first()).toBeVisible();
       await expect(page.locator('ion-loading')).toHaveCount(0);
+      // The banner comes after the list and takes its room from the bottom: sweep after that.
+      await expect(page.locator('.test-ad-banner')).toBeVisible();
+      await expect
+        .poll(() =>
+          page.evaluate(() =>
+            getComputedStyle(document.documentElement).getPropertyValue('--ad-banner-height'),
+          ),
+        )
+        .not.toBe('');
     },
   },
   {

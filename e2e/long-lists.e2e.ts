@@ -89,8 +89,16 @@ test('Tab walks the tip cards in order beyond the ones drawn at first', async ({
   await showLearningList(page, TIPS, TIPS_EN);
   // The card's own button, inside its shadow root, takes the focus.
   await cards(page).first().locator('button').focus();
-  for (let i = 0; i < 45; i++) await page.keyboard.press('Tab');
   const focused = page.locator('ion-card:focus');
+  // One key at a time, the list given two frames to draw the rows the focus scrolled to: a busy
+  // machine draws them later than a fast typist would press.
+  for (let i = 0; i < 45; i++) {
+    await page.keyboard.press('Tab');
+    await expect(focused).toBeInViewport();
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+  }
   await expect(focused).toContainText('Tip 46');
   await expect(focused).toBeInViewport();
   await page.keyboard.press('Shift+Tab');
