@@ -1,4 +1,5 @@
 import { DOCUMENT, Injectable, inject, signal } from '@angular/core';
+import { webPreferenceKey } from '../platform/preferences/web-key';
 import { PreferenceStore } from './preference-store';
 import { PrefKey } from './preference-keys';
 
@@ -17,7 +18,7 @@ export const DARK_CLASS = 'ion-palette-dark';
 export const THEME_COLORS = { light: '#0b6e6e', dark: '#0e4a4a' } as const;
 
 /** Where the early script in index.html looks for the choice. */
-export const EARLY_KEY = `CapacitorStorage.${PrefKey.appearance}`;
+export const EARLY_KEY = webPreferenceKey(PrefKey.appearance);
 
 const SYSTEM_DARK = '(prefers-color-scheme: dark)';
 

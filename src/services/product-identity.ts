@@ -4,7 +4,9 @@ import { LINK_ROW_DEFS, isShownLink } from './link-rows';
 import { displayText, member, path, plainNumber } from './records';
 
 /** The supplier members, in the links tab's order: the first one shown is the product's own. */
-const SUPPLIER_PATHS = LINK_ROW_DEFS.map((row) => row.path).filter(([group]) => group === 'provider');
+const SUPPLIER_PATHS = LINK_ROW_DEFS.map((row) => row.path).filter(
+  ([group]) => group === 'provider',
+);
 
 /** The first supplier address a record shows, as text; '' when it has none. */
 export function firstSupplierAddress(record: unknown): string {
@@ -21,11 +23,17 @@ export function firstSupplierAddress(record: unknown): string {
  * The digest is synchronous on purpose: Web Crypto is missing outside secure contexts.
  */
 export function productIdentity(record: unknown): string {
-  const id = member(record, 'id');
-  if (typeof id === 'string' && id.trim() !== '') return `id:${id.trim()}`;
-  if (typeof id === 'number' && Number.isFinite(id)) return `id:${plainNumber(id)}`;
+  const own = idIdentity(member(record, 'id'));
+  if (own !== null) return own;
   const title = displayText(member(record, 'title')).trim();
   const key = JSON.stringify([title, firstSupplierAddress(record)]);
   // 64 bits: a collision among a few thousand products is out of reach.
   return `h:${bytesToHex(sha256(utf8ToBytes(key))).slice(0, 16)}`;
+}
+
+/** The identity a product's own `id` gives (a non-empty text or a number), or null for none. */
+export function idIdentity(id: unknown): string | null {
+  if (typeof id === 'string' && id.trim() !== '') return `id:${id.trim()}`;
+  if (typeof id === 'number' && Number.isFinite(id)) return `id:${plainNumber(id)}`;
+  return null;
 }

@@ -1,4 +1,4 @@
-import { plainNumber } from './records';
+import { idIdentity } from './product-identity';
 
 /** Where the app's links point. */
 export interface LinkSettings {
@@ -104,13 +104,12 @@ export function withoutProductParam(text: string): string {
  * links carry it, or the product's own `id` as the catalogue writes it. Null when it names none.
  */
 export function pushedIdentity(value: unknown, settings: LinkSettings): string | null {
-  if (typeof value === 'number' && Number.isFinite(value)) return `id:${plainNumber(value)}`;
-  if (typeof value !== 'string') return null;
-  const link = parseProductLink(value, settings);
-  if (link.kind === 'product') return link.identity;
-  if (link.kind === 'broken') return null;
-  const text = value.trim();
-  if (text === '') return null;
-  const identity = IDENTITY.test(text) && /^(?:id|h):/.test(text) ? text : `id:${text}`;
-  return identityLink(identity).kind === 'product' ? identity : null;
+  if (typeof value === 'string') {
+    const link = parseProductLink(value, settings);
+    if (link.kind === 'product') return link.identity;
+    if (link.kind === 'broken') return null;
+  }
+  const text = typeof value === 'string' ? value.trim() : null;
+  const identity = text !== null && IDENTITY.test(text) ? text : idIdentity(value);
+  return identity !== null && identityLink(identity).kind === 'product' ? identity : null;
 }

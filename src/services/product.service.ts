@@ -2,7 +2,6 @@ import { Injectable, InjectionToken, inject } from '@angular/core';
 import { BUILD_SETTINGS } from '../app/build-settings';
 import {
   CATALOGUE_PATH,
-  ContentAnswer,
   ContentError,
   DOCUMENT_LIMITS,
   EarlyCatalogueRequest,
@@ -27,11 +26,7 @@ export class ProductService {
 
   /** The catalogue object (or null when the store answers null). */
   getProducts(): Promise<unknown> {
-    return this.get(
-      CATALOGUE_PATH,
-      DOCUMENT_LIMITS.catalogue,
-      takeEarlyCatalogueRequest(),
-    );
+    return this.get(CATALOGUE_PATH, DOCUMENT_LIMITS.catalogue, takeEarlyCatalogueRequest());
   }
 
   /**
@@ -58,7 +53,8 @@ export class ProductService {
     const answer = early?.response ?? this.fetch(this.base + path, { signal: controller.signal });
     const left = early ? LOAD_DEADLINE_MS - (performance.now() - early.started) : LOAD_DEADLINE_MS;
     // The first screen may have read the early answer already, by the same rules.
-    const reading = early?.document ?? this.read(path, limit, answer, controller.signal);
+    const reading =
+      early?.document ?? readContent(answer, path, limit, this.base, controller.signal);
     return withDeadline(reading, path, left, (reason) => {
       controller.abort(reason);
       early?.abort(reason);
@@ -67,15 +63,6 @@ export class ProductService {
         ? error
         : new ContentError(String(error), { cause: error });
     });
-  }
-
-  private read(
-    path: string,
-    limit: number,
-    answer: Promise<ContentAnswer>,
-    signal: AbortSignal,
-  ): Promise<unknown> {
-    return readContent(answer, path, limit, this.base, signal);
   }
 }
 

@@ -3,6 +3,7 @@ import { TranslateLoader, TranslateService, TranslationObject } from '@ngx-trans
 import { Observable, from } from 'rxjs';
 import { PreferenceStore } from './preference-store';
 import { PrefKey } from './preference-keys';
+import { fetchStringTable } from './string-table';
 
 export type LangCode = 'en' | 'fr';
 export const FALLBACK_LANG: LangCode = 'en';
@@ -14,12 +15,7 @@ export function isLangCode(value: unknown): value is LangCode {
 /** Loads ./assets/i18n/<lang>.json with the platform's fetch; the app needs no HttpClient. */
 export class FetchTranslateLoader extends TranslateLoader {
   getTranslation(lang: string): Observable<TranslationObject> {
-    return from(
-      fetch(`./assets/i18n/${encodeURIComponent(lang)}.json`).then((response) => {
-        if (!response.ok) throw new Error(`string table ${lang}: HTTP ${response.status}`);
-        return response.json() as Promise<TranslationObject>;
-      }),
-    );
+    return from(fetchStringTable(lang) as Promise<TranslationObject>);
   }
 }
 

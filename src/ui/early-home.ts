@@ -6,7 +6,10 @@ import {
   EarlyCatalogueRequest,
   readContent,
 } from '../services/content-reading';
+import { webPreferenceKey } from '../platform/preferences/web-key';
+import { PrefKey } from '../services/preference-keys';
 import { readTile } from '../services/product-view';
+import { fetchStringTable } from '../services/string-table';
 import { WIDE_QUERY } from '../services/wide-screen';
 import { textProbe, textRatioOf } from './tile-height';
 
@@ -43,7 +46,8 @@ export function earlyHomeShown(): boolean {
 /**
  * Draws the early screen when it applies: a returning user (the early request was made), the
  * plain start address (a link to a screen opens that screen), a phone-sized window in the
- * Material look at the usual text size (larger text reflows the app's bars), a stored language, and an answer that reads as a catalogue with products.
+ * Material look at the usual text size (larger text reflows the app's bars), a stored language,
+ * and an answer that reads as a catalogue with products.
  * Resolves once it is drawn, at once when it does not apply, or when the answer is later than
  * EARLY_WAIT_MS; never rejects.
  */
@@ -52,7 +56,7 @@ export async function paintEarlyHome(win: Window = window): Promise<void> {
   const lang = storedLang(win);
   if (!early?.base || !lang || !atStartAddress(win) || !materialPhone(win)) return;
   try {
-    const strings = fetchStrings(win, lang);
+    const strings = fetchStrings(lang);
     // Read once, here; the app adopts the outcome, failure included.
     const document = (early.document ??= readEarly(early));
     const both = Promise.all([strings, document]);
@@ -83,7 +87,7 @@ function readEarly(early: EarlyCatalogueRequest): Promise<unknown> {
 
 function storedLang(win: Window): 'en' | 'fr' | null {
   try {
-    const stored = win.localStorage.getItem('CapacitorStorage._defaultlang_');
+    const stored = win.localStorage.getItem(webPreferenceKey(PrefKey.defaultLang));
     // As the app reads it: anything stored but French runs in English.
     return stored === null ? null : stored === 'fr' ? 'fr' : 'en';
   } catch {
@@ -112,10 +116,8 @@ function usualTextSize(doc: Document): boolean {
   return ratio === null || Math.abs(ratio - 1) < 0.01;
 }
 
-async function fetchStrings(win: Window, lang: string): Promise<Strings | null> {
-  const response = await win.fetch(`assets/i18n/${lang}.json`);
-  if (!response.ok) return null;
-  const table: unknown = await response.json();
+async function fetchStrings(lang: string): Promise<Strings | null> {
+  const table = await fetchStringTable(lang).catch(() => null);
   return table && typeof table === 'object' ? (table as Strings) : null;
 }
 

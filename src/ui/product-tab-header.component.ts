@@ -41,7 +41,7 @@ import { ShortlistToggleDirective } from './shortlist-toggle.directive';
             appShortlistToggle
             class="shortlist-toggle"
             [product]="shown.record"
-            [title]="shown.tile.title"
+            [tile]="shown.tile"
           >
             <span class="star" aria-hidden="true"></span>
           </button>

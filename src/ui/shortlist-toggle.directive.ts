@@ -1,6 +1,6 @@
 import { Directive, computed, inject, input, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { productIdentity } from '../services/product-identity';
+import { ProductTile } from '../services/product-view';
 import { Product } from '../services/records';
 import { ShortlistStore } from '../services/shortlist-store';
 import { TranslationService } from '../services/translation.service';
@@ -8,7 +8,7 @@ import { UiFeedback } from '../services/ui-feedback';
 
 /**
  * The star that keeps a product on the shortlist, or takes it off; on tiles and in the product
- * view: `<button appShortlistToggle class="shortlist-toggle"><span class="star"></span></button>`
+ * view: `<button appShortlistToggle class="shortlist-toggle" [product] [tile]><span class="star"></span></button>`
  * (looks in shortlist-toggle.scss). A directive on the row's own button, not a component: a long
  * list renders a dozen rows a frame while it scrolls, and a view and a pipe for each star showed.
  */
@@ -29,19 +29,14 @@ export class ShortlistToggleDirective {
   private readonly i18n = inject(TranslationService);
 
   readonly product = input.required<Product>();
-  /** The title as the tile or the bar shows it, for the button's name. */
-  readonly title = input('');
+  /** The product's tile as the row or the bar read it: its identity, and its title for the name. */
+  readonly tile = input.required<ProductTile>();
 
-  private readonly identity = computed(() => productIdentity(this.product()));
-  // An empty shortlist (and one not read yet) needs no identity: a screenful of stars stays cheap.
-  protected readonly on = computed(() => {
-    const kept = this.shortlist.identities();
-    return kept.size > 0 && kept.has(this.identity());
-  });
+  protected readonly on = computed(() => this.shortlist.identities().has(this.tile().identity));
   protected readonly busy = signal(false);
   // Follows the language, and the table arriving, like the pipe would.
   protected readonly label = inject(TranslateService).translate('SHORTLISTTOGGLE', () => ({
-    title: this.title(),
+    title: this.tile().title,
   }));
 
   protected async toggleShortlist(event: Event): Promise<void> {

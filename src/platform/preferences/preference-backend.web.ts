@@ -1,15 +1,13 @@
 import { Injectable } from '@angular/core';
 import { PreferenceBackend } from './preference-backend.port';
-
-// Same prefix as the native plugin's web build, so values survive a switch of adapter.
-const PREFIX = 'CapacitorStorage.';
+import { webPreferenceKey } from './web-key';
 
 @Injectable()
 export class WebPreferenceBackend extends PreferenceBackend {
   async get(key: string): Promise<string | null> {
-    return localStorage.getItem(PREFIX + key);
+    return localStorage.getItem(webPreferenceKey(key));
   }
   async set(key: string, value: string): Promise<void> {
-    localStorage.setItem(PREFIX + key, value);
+    localStorage.setItem(webPreferenceKey(key), value);
   }
 }
