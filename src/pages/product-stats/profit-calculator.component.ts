@@ -98,17 +98,12 @@ export class ProfitCalculatorComponent implements OnInit {
   protected readonly needs = computed(() => {
     const { result } = this.answer();
     if (result.kind !== 'needs') return [];
-    this.lang();
-    const names = (fields: readonly ProfitField[]) =>
-      fields.map((field) => this.translate.instant(LABELS[field]) as string).join(', ');
-    return [
-      ...(result.missing.length
-        ? [this.translate.instant('CALCNEEDS', { fields: names(result.missing) }) as string]
-        : []),
-      ...(result.invalid.length
-        ? [this.translate.instant('CALCFIX', { fields: names(result.invalid) }) as string]
-        : []),
-    ];
+    this.lang(); // the words follow the language
+    const ask = (key: string, fields: readonly ProfitField[]) =>
+      fields.length
+        ? [this.say(key, { fields: fields.map((f) => this.say(LABELS[f])).join(', ') })]
+        : [];
+    return [...ask('CALCNEEDS', result.missing), ...ask('CALCFIX', result.invalid)];
   });
   /** The results as last announced, after typing paused. */
   protected readonly announced = signal('');
@@ -171,12 +166,18 @@ export class ProfitCalculatorComponent implements OnInit {
 
   private announce(): void {
     const lines = this.lines();
-    const t = (key: string, params?: object) => this.translate.instant(key, params) as string;
     const text = lines
       ? lines.map((line) =>
-          t('CALCLINE', { label: t(line.labelKey), value: line.figure ?? t(line.noteKey ?? '') }),
+          this.say('CALCLINE', {
+            label: this.say(line.labelKey),
+            value: line.figure ?? this.say(line.noteKey ?? ''),
+          }),
         )
       : this.needs();
     this.announced.set(text.join(' '));
+  }
+
+  private say(key: string, params?: object): string {
+    return this.translate.instant(key, params) as string;
   }
 }
