@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 import { createServer } from 'node:http';
 import { AddressInfo } from 'node:net';
-import { LOAD_DEADLINE_MS } from '../src/services/deadline';
+import { LOAD_DEADLINE_MS } from '../src/services/content/deadline';
 import {
   expectRefusedConnections,
   activePage,

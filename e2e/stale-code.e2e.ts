@@ -1,5 +1,5 @@
 import { Page, Route } from '@playwright/test';
-import { LOAD_DEADLINE_MS } from '../src/services/deadline';
+import { LOAD_DEADLINE_MS } from '../src/services/content/deadline';
 import {
   RETURNING_USER,
   activePage,

@@ -1,4 +1,4 @@
-import { dropEarlyHome, earlyHomeShown, paintEarlyHome } from './ui/early-home';
+import { dropEarlyHome, earlyHomeShown, paintEarlyHome } from './ui/early-home/early-home';
 
 // The catalogue request of a returning user is already under way: index.html starts it. Its
 // answer draws the home's first screenful before the app's code has come; the app's code is

@@ -2,7 +2,7 @@
 // and tools/native-check.mjs confirms it.
 export const NATIVE = Object.freeze({
   links: {
-    // brintova://product/<identity> (src/services/product-link.ts).
+    // brintova://product/<identity> (src/services/links/product-address.ts).
     schemeHost: 'product',
     defaultScheme: 'brintova',
     iosUrlName: 'com.brintova.app.product-links',
@@ -17,7 +17,7 @@ export const NATIVE = Object.freeze({
       'android.permission.POST_NOTIFICATIONS',
     ],
     removedPermissions: ['android.permission.CAMERA'],
-    // The channel the app creates before registering (src/platform/push/push.capacitor.ts).
+    // The channel the app creates before registering (src/platform/push-messaging/push-messaging.capacitor.ts).
     channelId: 'brintova',
     notificationIcon: 'ic_stat_notification',
   },

@@ -10,9 +10,9 @@ import { provideServiceWorker } from '@angular/service-worker';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { isNativePlatform } from '../platform/native-platform.capacitor';
 import { providePlatform } from '../platform/provide-platform';
-import { AppUpdates } from '../services/app-updates';
-import { FetchTranslateLoader } from '../services/translation.service';
-import { provideIonic } from '../ui/provide-ionic';
+import { AppUpdates } from '../services/device/app-updates';
+import { FetchTranslateLoader } from '../services/settings/translation.service';
+import { provideIonic } from '../ui/ionic/provide-ionic';
 import { provideScreens } from './screens';
 
 export const appConfig: ApplicationConfig = {

@@ -1,5 +1,5 @@
 import { Provider, Type } from '@angular/core';
-import { SCREENS, ScreenTable } from '../services/navigation';
+import { SCREENS, ScreenTable } from '../services/navigation/navigation';
 import { HomePage } from '../pages/home/home.page';
 
 /** A tools screen, once the plain Ionic elements it draws are defined. */

@@ -5,7 +5,7 @@ import {
   NewCalendarEvent,
   checkedTimes,
   overlaps,
-} from '../platform/calendar/calendar.port';
+} from '../platform/device-calendar/device-calendar.port';
 
 /** A calendar in memory that records what it was asked; each `fail…` makes that call reject. */
 export class FakeCalendar extends DeviceCalendar {

@@ -5,17 +5,17 @@ import {
   AdListener,
   AdListenerHandle,
   AdNetwork,
-} from '../platform/ads/ad-network.port';
+} from '../platform/ad-network/ad-network.port';
 import { AppLinks } from '../platform/app-links/app-links.port';
 import { BackupStore } from '../platform/backup/backup-store.port';
 import {
   InAppBrowser,
   InAppBrowserOptions,
   InAppBrowserWindow,
-} from '../platform/browser/in-app-browser.port';
+} from '../platform/in-app-browser/in-app-browser.port';
 import { DeviceDb } from '../platform/device-db/device-db.port';
 import { DevicePort } from '../platform/device/device.port';
-import { PreferenceBackend } from '../platform/preferences/preference-backend.port';
+import { PreferenceBackend } from '../platform/preference-backend/preference-backend.port';
 import {
   PushEventName,
   PushHandle,
@@ -23,7 +23,7 @@ import {
   PushMessaging,
   PushOptions,
   PushUnavailable,
-} from '../platform/push/push.port';
+} from '../platform/push-messaging/push-messaging.port';
 import { ShareContent, ShareOutcome, SharePort } from '../platform/share/share.port';
 
 /** Preferences in memory; `failWrites` makes every write reject, as a full device would. */

@@ -9,22 +9,21 @@ export {
   imageLinkOf,
   isRecord,
   list,
-  listedProducts,
   member,
   path,
-} from '../../src/services/records';
-export { parseJsonBody } from '../../src/services/json-body';
-export { keptAddress, sanitizeHtml } from '../../src/services/html-sanitizer';
-export { readWebAddress } from '../../src/services/web-address';
-export { tipExcerpt } from '../../src/services/tip-excerpt';
-export { readProduct } from '../../src/services/product-view';
-export { productIdentity } from '../../src/services/product-identity';
-export { FIELD_LIMITS, acceptCatalogue, oversizedField } from '../../src/services/content-limits';
+} from '../../src/services/content/records';
+export { parseJsonBody } from '../../src/services/content/json-body';
+export { keptAddress, sanitizeHtml } from '../../src/services/content/html-sanitizer';
+export { readWebAddress } from '../../src/services/content/web-address';
+export { tipExcerpt } from '../../src/services/learning/tip-excerpt';
+export { readProduct } from '../../src/services/product/product-view';
+export { productIdentity } from '../../src/services/product/identity';
+export { FIELD_LIMITS, acceptCatalogue, oversizedField } from '../../src/services/content/record-limits';
 // The same DOMPurify build the app ships; the checker gives it a jsdom window.
 export { default as createPurifier } from 'dompurify';
 
-import { ratingStars } from '../../src/services/stats-rules';
-export { isShownLink as linkShown } from '../../src/services/link-rows';
+import { ratingStars } from '../../src/services/product/statistics';
+export { isShownLink as linkShown } from '../../src/services/product/link-rows';
 
 /** Filled stars of the statistics tab: 4 or 5, or 0 when it draws no star row. */
 export function starCount(rating: unknown): number {

@@ -10,11 +10,11 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { TranslatePipe } from '@ngx-translate/core';
-import { DeviceCalendar } from '../../platform/calendar/calendar.port';
-import { Navigation } from '../../services/navigation';
-import { UiFeedback } from '../../services/ui-feedback';
-import { BackHeaderComponent } from '../../ui/back-header.component';
-import { defineLateElements } from '../../ui/ionic-elements';
+import { DeviceCalendar } from '../../platform/device-calendar/device-calendar.port';
+import { Navigation } from '../../services/navigation/navigation';
+import { UiFeedback } from '../../services/feedback/ui-feedback';
+import { BackHeaderComponent } from '../../ui/bars/back-header.component';
+import { defineLateElements } from '../../ui/ionic/ionic-elements';
 import { DateTimeFieldComponent } from './date-time-field.component';
 import { toDateTime } from './date-time-text';
 

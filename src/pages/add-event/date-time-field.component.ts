@@ -11,7 +11,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { defineLateElements } from '../../ui/ionic-elements';
+import { defineLateElements } from '../../ui/ionic/ionic-elements';
 import {
   DateTimeParts,
   clampDay,

@@ -8,11 +8,11 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { ellipsisHorizontal } from 'ionicons/icons';
-import { readLearningEntry } from '../../services/learning-documents';
-import { GuideStep } from '../../services/records';
-import { BackHeaderComponent } from '../../ui/back-header.component';
-import { RichTextComponent } from '../../ui/rich-text.component';
-import { PictureFallbackDirective } from '../../ui/picture-fallback.directive';
+import { readLearningEntry } from '../../services/learning/learning-documents';
+import { GuideStep } from '../../services/content/records';
+import { BackHeaderComponent } from '../../ui/bars/back-header.component';
+import { RichTextComponent } from '../../ui/text/rich-text.component';
+import { PictureFallbackDirective } from '../../ui/tiles/picture-fallback.directive';
 
 /** One step of the guide in full. */
 @Component({

@@ -7,13 +7,13 @@ import { IonRow } from '@ionic/angular/ion-row';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { menu } from 'ionicons/icons';
-import { LearningDocuments } from '../../services/learning-documents';
-import { Navigation } from '../../services/navigation';
-import { ProductService } from '../../services/product.service';
-import { GuideStep } from '../../services/records';
-import { CardRowDirective, CardRows } from '../../ui/card-rows';
-import { MenuHeaderComponent } from '../../ui/menu-header.component';
-import { PictureFallbackDirective } from '../../ui/picture-fallback.directive';
+import { LearningDocuments } from '../../services/learning/learning-documents';
+import { Navigation } from '../../services/navigation/navigation';
+import { ProductService } from '../../services/content/product.service';
+import { GuideStep } from '../../services/content/records';
+import { CardRowDirective, CardRows } from '../../ui/lists/card-rows';
+import { MenuHeaderComponent } from '../../ui/bars/menu-header.component';
+import { PictureFallbackDirective } from '../../ui/tiles/picture-fallback.directive';
 
 /** The guide: one card per step, in the language current when the screen was opened. */
 @Component({

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, input, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { SORT_KEYS, SORT_LABELS, isSortKey } from '../../services/catalogue-query';
+import { SORT_KEYS, SORT_LABELS, isSortKey } from '../../services/catalogue/catalogue-query';
 import { CatalogueFiltersComponent } from './catalogue-filters.component';
 import { HomeList } from './home-list';
 

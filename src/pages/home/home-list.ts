@@ -8,11 +8,11 @@ import {
   hasFilters,
   indexCatalogue,
   runQuery,
-} from '../../services/catalogue-query';
-import { KeptCatalogue } from '../../services/kept-catalogue';
-import { numberReading } from '../../services/product-readings';
-import { Product } from '../../services/records';
-import { EarlyInput } from '../../ui/early-home';
+} from '../../services/catalogue/catalogue-query';
+import { KeptCatalogue } from '../../services/catalogue/catalogue-keeper';
+import { numberReading } from '../../services/product/readings';
+import { Product } from '../../services/content/records';
+import { EarlyInput } from '../../ui/early-home/early-home';
 
 export type RangeName = 'sellingPrice' | 'margin';
 

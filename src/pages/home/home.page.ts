@@ -11,22 +11,22 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { AdService } from '../../services/ad.service';
-import { Navigation } from '../../services/navigation';
-import { CatalogueKeeper } from '../../services/kept-catalogue';
-import { PushService } from '../../services/push.service';
-import { Product } from '../../services/records';
-import { TranslationService } from '../../services/translation.service';
-import { UiFeedback } from '../../services/ui-feedback';
-import { takeOverEarlyHome } from '../../ui/early-home';
-import { LanguageChooser } from '../../ui/language-chooser';
-import { MenuHeaderComponent } from '../../ui/menu-header.component';
-import { PictureFallbackDirective } from '../../ui/picture-fallback.directive';
-import { PullToRefreshComponent } from '../../ui/pull-to-refresh.component';
-import { ShortlistToggleDirective } from '../../ui/shortlist-toggle.directive';
-import { TextScale } from '../../ui/text-scale';
-import { tileHeightFor } from '../../ui/tile-height';
-import { TilePipe } from '../../ui/tile.pipe';
+import { AdService } from '../../services/device/ad.service';
+import { Navigation } from '../../services/navigation/navigation';
+import { CatalogueKeeper } from '../../services/catalogue/catalogue-keeper';
+import { PushService } from '../../services/device/push.service';
+import { Product } from '../../services/content/records';
+import { TranslationService } from '../../services/settings/translation.service';
+import { UiFeedback } from '../../services/feedback/ui-feedback';
+import { takeOverEarlyHome } from '../../ui/early-home/early-home';
+import { LanguageChooser } from '../../ui/dialogs/language-chooser';
+import { MenuHeaderComponent } from '../../ui/bars/menu-header.component';
+import { PictureFallbackDirective } from '../../ui/tiles/picture-fallback.directive';
+import { PullToRefreshComponent } from '../../ui/lists/pull-to-refresh.component';
+import { ShortlistToggleDirective } from '../../ui/tiles/shortlist-toggle.directive';
+import { TextScale } from '../../ui/text/text-scale';
+import { tileHeightFor } from '../../ui/tiles/tile-height';
+import { TilePipe } from '../../ui/tiles/tile.pipe';
 import { CatalogueFinderComponent } from './catalogue-finder.component';
 import { HomeList } from './home-list';
 
@@ -35,7 +35,7 @@ const OPEN_DELAY_MS = 2000;
 @Component({
   selector: 'page-home',
   templateUrl: './home.page.html',
-  styleUrls: ['../../ui/product-tiles.scss', './home.page.scss'],
+  styleUrls: ['../../ui/tiles/product-tiles.scss', './home.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     MenuHeaderComponent,

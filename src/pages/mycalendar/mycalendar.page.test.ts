@@ -3,12 +3,12 @@ import { TestBed } from '@angular/core/testing';
 import type { AlertButton } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigation } from '../../services/navigation';
-import { UiFeedback } from '../../services/ui-feedback';
+import { Navigation } from '../../services/navigation/navigation';
+import { UiFeedback } from '../../services/feedback/ui-feedback';
 import { localEvent, provideFakeCalendar } from '../../testing/fake-calendar';
 import { provideFakeOverlays } from '../../testing/fake-overlays';
 import { provideFakePlatform } from '../../testing/fakes';
-import { provideIonic } from '../../ui/provide-ionic';
+import { provideIonic } from '../../ui/ionic/provide-ionic';
 import { MyCalendarPage } from './mycalendar.page';
 
 async function setUp(

@@ -15,12 +15,12 @@ import { IonList } from '@ionic/angular/ion-list';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, arrowBack, arrowForward, trash } from 'ionicons/icons';
-import { CalendarEvent, DeviceCalendar } from '../../platform/calendar/calendar.port';
-import { Navigation } from '../../services/navigation';
-import { TranslationService } from '../../services/translation.service';
-import { UiFeedback } from '../../services/ui-feedback';
-import { BackHeaderComponent } from '../../ui/back-header.component';
-import { defineLateElements } from '../../ui/ionic-elements';
+import { CalendarEvent, DeviceCalendar } from '../../platform/device-calendar/device-calendar.port';
+import { Navigation } from '../../services/navigation/navigation';
+import { TranslationService } from '../../services/settings/translation.service';
+import { UiFeedback } from '../../services/feedback/ui-feedback';
+import { BackHeaderComponent } from '../../ui/bars/back-header.component';
+import { defineLateElements } from '../../ui/ionic/ionic-elements';
 import { MONTH_NAMES, WEEKDAYS, dateText } from './month-grid';
 import { ShownMonth } from './shown-month';
 

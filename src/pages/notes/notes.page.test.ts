@@ -3,12 +3,12 @@ import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { vi } from 'vitest';
-import { PreferenceBackend } from '../../platform/preferences/preference-backend.port';
+import { PreferenceBackend } from '../../platform/preference-backend/preference-backend.port';
 import { MemoryPreferenceBackend, provideFakePlatform } from '../../testing/fakes';
-import { Navigation } from '../../services/navigation';
-import { NOTES_BACKUP_KEY, NotesStore, parseNotes } from '../../services/notes-store';
+import { Navigation } from '../../services/navigation/navigation';
+import { NOTES_BACKUP_KEY, NotesStore, parseNotes } from '../../services/notes/notes-store';
 import { provideFakeOverlays } from '../../testing/fake-overlays';
-import { provideIonic } from '../../ui/provide-ionic';
+import { provideIonic } from '../../ui/ionic/provide-ionic';
 import { NoteDetailsPage } from '../note-details/note-details.page';
 import { NotesPage } from './notes.page';
 

@@ -15,13 +15,13 @@ import { IonList } from '@ionic/angular/ion-list';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, close, trash } from 'ionicons/icons';
-import { DamagedNotesPrompt } from '../../services/damaged-notes';
-import { Navigation } from '../../services/navigation';
-import { NotesStore } from '../../services/notes-store';
-import { TranslationService } from '../../services/translation.service';
-import { UiFeedback } from '../../services/ui-feedback';
-import { BackHeaderComponent } from '../../ui/back-header.component';
-import { defineLateElements } from '../../ui/ionic-elements';
+import { DamagedNotesPrompt } from '../../services/notes/damaged-notes-prompt';
+import { Navigation } from '../../services/navigation/navigation';
+import { NotesStore } from '../../services/notes/notes-store';
+import { TranslationService } from '../../services/settings/translation.service';
+import { UiFeedback } from '../../services/feedback/ui-feedback';
+import { BackHeaderComponent } from '../../ui/bars/back-header.component';
+import { defineLateElements } from '../../ui/ionic/ionic-elements';
 
 /** Defines the plain elements this screen draws; await it before pushing the screen. */
 export const defineElements = () => defineLateElements('ion-fab', 'ion-fab-button');

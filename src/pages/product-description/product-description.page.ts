@@ -9,9 +9,9 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { ellipsisHorizontal } from 'ionicons/icons';
-import { ProductView } from '../../services/product-view';
-import { ProductTabHeaderComponent } from '../../ui/product-tab-header.component';
-import { RichTextComponent } from '../../ui/rich-text.component';
+import { ProductView } from '../../services/product/product-view';
+import { ProductTabHeaderComponent } from '../../ui/bars/product-tab-header.component';
+import { RichTextComponent } from '../../ui/text/rich-text.component';
 
 /** The product's description, as formatted text. */
 @Component({

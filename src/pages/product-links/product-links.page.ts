@@ -8,9 +8,9 @@ import { IonList } from '@ionic/angular/ion-list';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { link, logoAmazon, logoFacebook, logoYoutube, storefront } from 'ionicons/icons';
-import { LinkOpener } from '../../services/link-opener';
-import { ProductView } from '../../services/product-view';
-import { ProductTabHeaderComponent } from '../../ui/product-tab-header.component';
+import { LinkOpener } from '../../services/links/link-opener';
+import { ProductView } from '../../services/product/product-view';
+import { ProductTabHeaderComponent } from '../../ui/bars/product-tab-header.component';
 
 /** The product's outside pages: marketplaces, an ad, a shop and a video. */
 @Component({

@@ -18,9 +18,9 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, chevronBack, chevronForward, close, remove } from 'ionicons/icons';
-import { TranslationService } from '../../services/translation.service';
-import { PictureFallbackDirective } from '../../ui/picture-fallback.directive';
-import { SwiperContainer, VirtualPager } from '../../ui/swiper';
+import { TranslationService } from '../../services/settings/translation.service';
+import { PictureFallbackDirective } from '../../ui/tiles/picture-fallback.directive';
+import { SwiperContainer, VirtualPager } from '../../ui/lists/virtual-pager';
 
 /** The deepest zoom, by pinch, double tap or buttons; one button press is one step. */
 export const MAX_ZOOM = 3;

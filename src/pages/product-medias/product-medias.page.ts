@@ -11,11 +11,11 @@ import {
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
-import { Navigation } from '../../services/navigation';
-import { ProductView } from '../../services/product-view';
-import { ProductTabHeaderComponent } from '../../ui/product-tab-header.component';
-import { PictureFallbackDirective } from '../../ui/picture-fallback.directive';
-import { SwiperContainer, VirtualPager, useSwiperElements } from '../../ui/swiper';
+import { Navigation } from '../../services/navigation/navigation';
+import { ProductView } from '../../services/product/product-view';
+import { ProductTabHeaderComponent } from '../../ui/bars/product-tab-header.component';
+import { PictureFallbackDirective } from '../../ui/tiles/picture-fallback.directive';
+import { SwiperContainer, VirtualPager, useSwiperElements } from '../../ui/lists/virtual-pager';
 
 /**
  * The product's pictures, one slide per entry of `images`, in order. An entry without a usable

@@ -9,9 +9,9 @@ import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { star, starOutline } from 'ionicons/icons';
-import { ProductView } from '../../services/product-view';
-import { SummaryLabels, formatSummary } from '../../services/stats-rules';
-import { ProductTabHeaderComponent } from '../../ui/product-tab-header.component';
+import { ProductView } from '../../services/product/product-view';
+import { SummaryLabels, formatSummary } from '../../services/product/statistics';
+import { ProductTabHeaderComponent } from '../../ui/bars/product-tab-header.component';
 import { ProfitCalculatorComponent } from './profit-calculator.component';
 
 /** The product's figures: marketplace standing, money, audience and engagement. */

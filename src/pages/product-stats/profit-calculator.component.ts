@@ -17,12 +17,12 @@ import {
   ProfitField,
   ProfitTexts,
   profitAnswer,
-} from '../../services/profit-calculator';
-import { currencyOf, resultLines, startingText } from '../../services/profit-format';
-import { KeptTexts, ProfitInputsStore } from '../../services/profit-inputs-store';
-import { ProductView } from '../../services/product-view';
-import { path } from '../../services/records';
-import { defineLateElements } from '../../ui/ionic-elements';
+} from '../../services/profit/profit-calculator';
+import { currencyOf, resultLines, startingText } from '../../services/profit/profit-format';
+import { KeptTexts, ProfitInputsStore } from '../../services/profit/profit-inputs-store';
+import { ProductView } from '../../services/product/product-view';
+import { path } from '../../services/content/records';
+import { defineLateElements } from '../../ui/ionic/ionic-elements';
 
 const LABELS: Readonly<Record<ProfitField, string>> = {
   buy: 'CALCBUY',

@@ -10,7 +10,7 @@ import {
   Appearance,
   AppearanceChoice,
   isAppearanceChoice,
-} from '../../services/appearance';
+} from '../../services/settings/appearance';
 
 const LABELS: Record<AppearanceChoice, string> = {
   system: 'APPEARANCESYSTEM',

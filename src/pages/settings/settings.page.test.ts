@@ -3,10 +3,10 @@ import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { vi } from 'vitest';
-import { AdService } from '../../services/ad.service';
+import { AdService } from '../../services/device/ad.service';
 import { provideFakeOverlays } from '../../testing/fake-overlays';
 import { provideFakePlatform } from '../../testing/fakes';
-import { provideIonic } from '../../ui/provide-ionic';
+import { provideIonic } from '../../ui/ionic/provide-ionic';
 import { SettingsPage } from './settings.page';
 
 const EN = {

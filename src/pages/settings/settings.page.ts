@@ -8,13 +8,13 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { menu } from 'ionicons/icons';
-import { PreferenceStore } from '../../services/preference-store';
-import { PrefKey } from '../../services/preference-keys';
-import { AdService } from '../../services/ad.service';
-import { PushService } from '../../services/push.service';
-import { LangCode, TranslationService } from '../../services/translation.service';
-import { LanguageChooser } from '../../ui/language-chooser';
-import { MenuHeaderComponent } from '../../ui/menu-header.component';
+import { PreferenceStore } from '../../services/settings/preference-store';
+import { PrefKey } from '../../services/settings/preference-keys';
+import { AdService } from '../../services/device/ad.service';
+import { PushService } from '../../services/device/push.service';
+import { LangCode, TranslationService } from '../../services/settings/translation.service';
+import { LanguageChooser } from '../../ui/dialogs/language-chooser';
+import { MenuHeaderComponent } from '../../ui/bars/menu-header.component';
 import { AppearanceChoiceComponent } from './appearance-choice.component';
 
 /** Push notifications on or off, the interface language and the colours. */

@@ -5,18 +5,18 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { AdService } from '../../services/ad.service';
-import { CatalogueKeeper } from '../../services/kept-catalogue';
-import { Navigation } from '../../services/navigation';
-import { Product } from '../../services/records';
-import { ShortlistStore } from '../../services/shortlist-store';
-import { TranslationService } from '../../services/translation.service';
-import { UiFeedback } from '../../services/ui-feedback';
-import { MenuHeaderComponent } from '../../ui/menu-header.component';
-import { PullToRefreshComponent } from '../../ui/pull-to-refresh.component';
-import { ShortlistToggleDirective } from '../../ui/shortlist-toggle.directive';
-import { PictureFallbackDirective } from '../../ui/picture-fallback.directive';
-import { TilePipe } from '../../ui/tile.pipe';
+import { AdService } from '../../services/device/ad.service';
+import { CatalogueKeeper } from '../../services/catalogue/catalogue-keeper';
+import { Navigation } from '../../services/navigation/navigation';
+import { Product } from '../../services/content/records';
+import { ShortlistStore } from '../../services/catalogue/shortlist-store';
+import { TranslationService } from '../../services/settings/translation.service';
+import { UiFeedback } from '../../services/feedback/ui-feedback';
+import { MenuHeaderComponent } from '../../ui/bars/menu-header.component';
+import { PullToRefreshComponent } from '../../ui/lists/pull-to-refresh.component';
+import { ShortlistToggleDirective } from '../../ui/tiles/shortlist-toggle.directive';
+import { PictureFallbackDirective } from '../../ui/tiles/picture-fallback.directive';
+import { TilePipe } from '../../ui/tiles/tile.pipe';
 
 const OPEN_DELAY_MS = 2000;
 
@@ -32,7 +32,7 @@ interface ShortlistRow {
 @Component({
   selector: 'page-shortlist',
   templateUrl: './shortlist.page.html',
-  styleUrls: ['../../ui/product-tiles.scss', './shortlist.page.scss'],
+  styleUrls: ['../../ui/tiles/product-tiles.scss', './shortlist.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     MenuHeaderComponent,

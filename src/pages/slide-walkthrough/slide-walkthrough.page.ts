@@ -12,8 +12,8 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { Navigation } from '../../services/navigation';
-import { SwiperContainer, useSwiperElements } from '../../ui/swiper';
+import { Navigation } from '../../services/navigation/navigation';
+import { SwiperContainer, useSwiperElements } from '../../ui/lists/virtual-pager';
 
 export interface Slide {
   readonly title: string;

@@ -15,10 +15,10 @@ import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { documentTextOutline, images, link, statsChart } from 'ionicons/icons';
-import { Navigation, ProductTabRoots } from '../../services/navigation';
-import { readProduct } from '../../services/product-view';
-import { Product } from '../../services/records';
-import { Tabs } from '../../ui/ionic-elements';
+import { Navigation, ProductTabRoots } from '../../services/navigation/navigation';
+import { readProduct } from '../../services/product/product-view';
+import { Product } from '../../services/content/records';
+import { Tabs } from '../../ui/ionic/ionic-elements';
 
 export type ProductTab = 'description' | 'medias' | 'links' | 'stats';
 

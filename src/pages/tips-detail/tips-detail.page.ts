@@ -3,10 +3,10 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { readLearningEntry } from '../../services/learning-documents';
-import { Tip } from '../../services/records';
-import { BackHeaderComponent } from '../../ui/back-header.component';
-import { RichTextComponent } from '../../ui/rich-text.component';
+import { readLearningEntry } from '../../services/learning/learning-documents';
+import { Tip } from '../../services/content/records';
+import { BackHeaderComponent } from '../../ui/bars/back-header.component';
+import { RichTextComponent } from '../../ui/text/rich-text.component';
 
 /** One tip in full. */
 @Component({

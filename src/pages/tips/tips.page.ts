@@ -10,13 +10,13 @@ import { IonRow } from '@ionic/angular/ion-row';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { menu } from 'ionicons/icons';
-import { LearningDocuments } from '../../services/learning-documents';
-import { Navigation } from '../../services/navigation';
-import { ProductService } from '../../services/product.service';
-import { Tip } from '../../services/records';
-import { CardRowDirective, CardRows } from '../../ui/card-rows';
-import { MenuHeaderComponent } from '../../ui/menu-header.component';
-import { RichTextComponent } from '../../ui/rich-text.component';
+import { LearningDocuments } from '../../services/learning/learning-documents';
+import { Navigation } from '../../services/navigation/navigation';
+import { ProductService } from '../../services/content/product.service';
+import { Tip } from '../../services/content/records';
+import { CardRowDirective, CardRows } from '../../ui/lists/card-rows';
+import { MenuHeaderComponent } from '../../ui/bars/menu-header.component';
+import { RichTextComponent } from '../../ui/text/rich-text.component';
 
 /** The tips and tricks: one card per tip with the start of its text. */
 @Component({

@@ -7,8 +7,8 @@ import { IonList } from '@ionic/angular/ion-list';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { calendar, document } from 'ionicons/icons';
-import { Navigation, isToolName } from '../../services/navigation';
-import { MenuHeaderComponent } from '../../ui/menu-header.component';
+import { Navigation, isToolName } from '../../services/navigation/navigation';
+import { MenuHeaderComponent } from '../../ui/bars/menu-header.component';
 
 @Component({
   selector: 'page-tools',

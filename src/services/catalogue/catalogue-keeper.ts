@@ -1,0 +1,125 @@
+import { Injectable, inject, signal } from '@angular/core';
+import { DeviceDb } from '../../platform/device-db/device-db.port';
+import { productIdentity } from '../product/identity';
+import { ProductService } from '../content/product.service';
+import { acceptCatalogue, reportRefusals } from '../content/record-limits';
+import { Product, isRecord, list } from '../content/records';
+
+/** Where the last catalogue that loaded is kept on the device. */
+export const KEPT_CATALOGUE_KEY = 'catalogue';
+
+/** The listed products of the last catalogue that loaded, and when it loaded. */
+export interface KeptCatalogue {
+  readonly savedAt: number;
+  readonly products: readonly Product[];
+}
+
+export type CatalogueLoad =
+  /**
+   * The store answered with a catalogue: these are its listed products, the oversized ones left
+   * out; `alert` when some were left out that this run has not yet told the user of.
+   */
+  | { readonly kind: 'fresh'; readonly products: readonly Product[]; readonly alert: boolean }
+  /** The store answered null: nothing new to show. */
+  | { readonly kind: 'none' }
+  /** The store failed; `kept` is the last catalogue that loaded, if the device has one. */
+  | { readonly kind: 'failed'; readonly error: unknown; readonly kept: KeptCatalogue | null };
+
+/** A stored value as a kept catalogue, or null when it is none (never written, or damaged). */
+export function readKept(value: unknown): KeptCatalogue | null {
+  if (!isRecord(value)) return null;
+  const { savedAt, products } = value;
+  if (typeof savedAt !== 'number' || !Number.isFinite(savedAt) || !Array.isArray(products))
+    return null;
+  return { savedAt, products: list(products).filter(isRecord) as Product[] };
+}
+
+/**
+ * Loads the catalogue, always from the store first, and keeps the last one that loaded for
+ * when the store cannot be reached. It also knows, for this run of the app, which products the
+ * store lists now and which of them were not in the catalogue seen on the previous visit.
+ */
+@Injectable({ providedIn: 'root' })
+export class CatalogueKeeper {
+  private readonly productService = inject(ProductService);
+  private readonly db = inject(DeviceDb);
+  private tail: Promise<unknown> = Promise.resolve();
+  /** The oversized products already told of: once, not at every return to the list. */
+  private toldRefusals = '';
+  /** Identities of the catalogue kept before this visit; read once, at the first fresh load. */
+  private previousVisit?: Promise<ReadonlySet<string> | null>;
+
+  /** The records the store listed at the last fresh load of this run, by identity; null before. */
+  readonly listed = signal<ReadonlyMap<string, Product> | null>(null);
+  /** Listed products that the previous visit's catalogue did not hold. */
+  readonly newSinceLastVisit = signal<ReadonlySet<string>>(new Set());
+
+  /** The load under way; a second caller meanwhile shares its answer rather than asking again. */
+  private underWay?: Promise<CatalogueLoad>;
+
+  /** The store's answer; while a load is under way, that load's. */
+  load(): Promise<CatalogueLoad> {
+    this.underWay ??= this.fetchCatalogue().finally(() => (this.underWay = undefined));
+    return this.underWay;
+  }
+
+  /** Whether a load is under way: its first caller tells the user of its failure. */
+  loading(): boolean {
+    return this.underWay !== undefined;
+  }
+
+  private async fetchCatalogue(): Promise<CatalogueLoad> {
+    let catalogue: unknown;
+    try {
+      catalogue = await this.productService.getProducts();
+    } catch (error) {
+      // After any write still under way, so the copy is the latest one.
+      return { kind: 'failed', error, kept: await this.serial(() => this.readKept()) };
+    }
+    if (catalogue === null) return { kind: 'none' };
+    const { entries: products, refused } = acceptCatalogue(catalogue);
+    const refusals = refused.map((r) => r.position).join();
+    const alert = reportRefusals(refused) && refusals !== this.toldRefusals;
+    if (alert) this.toldRefusals = refusals;
+    const identities = new Map(products.map((p) => [productIdentity(p), p] as const));
+    this.listed.set(identities);
+    // Not awaited: the list shows at once, the badges follow.
+    void this.keep(products, identities);
+    return { kind: 'fresh', products, alert };
+  }
+
+  private keep(
+    products: readonly Product[],
+    identities: ReadonlyMap<string, Product>,
+  ): Promise<void> {
+    return this.serial(async () => {
+      this.previousVisit ??= this.readKept().then((kept) =>
+        kept ? new Set(kept.products.map(productIdentity)) : null,
+      );
+      const before = await this.previousVisit;
+      // A first visit has nothing to compare with: nothing is new then.
+      if (before)
+        this.newSinceLastVisit.set(new Set([...identities.keys()].filter((id) => !before.has(id))));
+      try {
+        await this.db.set(KEPT_CATALOGUE_KEY, { savedAt: Date.now(), products });
+      } catch (error) {
+        console.warn('Could not keep the catalogue on the device', error);
+      }
+    });
+  }
+
+  private async readKept(): Promise<KeptCatalogue | null> {
+    try {
+      return readKept(await this.db.get(KEPT_CATALOGUE_KEY));
+    } catch (error) {
+      console.warn('Could not read the kept catalogue', error);
+      return null;
+    }
+  }
+
+  private serial<T>(task: () => Promise<T>): Promise<T> {
+    const run = this.tail.then(task, task);
+    this.tail = run.catch(() => undefined);
+    return run;
+  }
+}

@@ -1,0 +1,124 @@
+import {
+  CatalogueQuery,
+  NO_FILTERS,
+  SortKey,
+  filterOptions,
+  indexCatalogue,
+  runQuery,
+} from './catalogue-query';
+import { Product } from '../content/records';
+
+const query = (over: Partial<CatalogueQuery> = {}): CatalogueQuery => ({
+  text: '',
+  filters: NO_FILTERS,
+  sort: 'catalogue',
+  ...over,
+});
+const titles = (products: readonly Product[], over: Partial<CatalogueQuery> = {}) =>
+  runQuery(indexCatalogue(products), query(over)).map((p) => p.record.title);
+
+const CATALOGUE: Product[] = [
+  {
+    title: 'Écharpe Légère',
+    description: '<p>Soft <b>wool</b> scarf</p>',
+    price: { sellingPrice: '$24.90', profitMargin: 15 },
+    targeting: { country: 'France, Belgium', gender: 'Women' },
+  },
+  {
+    title: 'Yoga Mat',
+    description: 'Thick and light',
+    price: { sellingPrice: 29.9, profitMargin: '25,4' },
+    targeting: { country: 'USA', gender: 'women' },
+  },
+  {
+    title: 'Beard Kit',
+    description: 'For a wooly beard',
+    price: { sellingPrice: 'ask us', profitMargin: 'n/a' },
+    targeting: { country: 'usa', gender: 'Men' },
+  },
+];
+
+describe('search', () => {
+  it.each<[string, string[]]>([
+    ['echarpe', ['Écharpe Légère']],
+    ['LÉGÈRE', ['Écharpe Légère']],
+    ['wool', ['Écharpe Légère', 'Beard Kit']],
+    // Every word must be found, anywhere in title or description.
+    ['wool scarf', ['Écharpe Légère']],
+    ['  thick   mat ', ['Yoga Mat']],
+    // Markup is not text: a tag name finds nothing.
+    ['<b>', []],
+    ['usa', []],
+    ['', ['Écharpe Légère', 'Yoga Mat', 'Beard Kit']],
+  ])('"%s" finds %j', (text, expected) => {
+    expect(titles(CATALOGUE, { text })).toEqual(expected);
+  });
+});
+
+describe('filters', () => {
+  it.each<[string, Partial<typeof NO_FILTERS>, string[]]>([
+    ['a price range, ends included', { sellingPrice: { min: 24.9, max: 29.9 } }, ['Écharpe Légère', 'Yoga Mat']],
+    ['an open-ended range', { sellingPrice: { min: 25, max: null } }, ['Yoga Mat']],
+    // A price that cannot be read is outside every range, never a crash.
+    ['a margin range', { margin: { min: 20, max: null } }, ['Yoga Mat']],
+    ['a range that holds nothing', { margin: { min: 30, max: 10 } }, []],
+    ['one of several target countries, case ignored', { country: 'belgium' }, ['Écharpe Légère']],
+    ['a country however it is written', { country: 'usa' }, ['Yoga Mat', 'Beard Kit']],
+    ['a gender', { gender: 'women' }, ['Écharpe Légère', 'Yoga Mat']],
+    ['all of them at once', { gender: 'women', country: 'usa', margin: { min: 0, max: null } }, ['Yoga Mat']],
+  ])('%s', (_case, filters, expected) => {
+    expect(titles(CATALOGUE, { filters: { ...NO_FILTERS, ...filters } })).toEqual(expected);
+  });
+
+  it('offers only what the records carry, each choice once', () => {
+    expect(filterOptions(indexCatalogue(CATALOGUE))).toEqual({
+      sellingPrice: true,
+      margin: true,
+      countries: [
+        { value: 'belgium', label: 'Belgium' },
+        { value: 'france', label: 'France' },
+        { value: 'usa', label: 'USA' },
+      ],
+      genders: [
+        { value: 'men', label: 'Men' },
+        { value: 'women', label: 'Women' },
+      ],
+    });
+    expect(filterOptions(indexCatalogue([{ title: 'bare' }, { price: { sellingPrice: 'soon' } }]))).toEqual({
+      sellingPrice: false,
+      margin: false,
+      countries: [],
+      genders: [],
+    });
+  });
+});
+
+describe('sort', () => {
+  // Odd values throughout: numbers, texts, blanks, objects, missing groups.
+  const odd: Product[] = [
+    { title: 'A', price: { profitMargin: 'twelve' }, analytics: { orders: '1,200', rating: '4.0' } },
+    { title: 'B', price: { profitMargin: 30 }, analytics: { orders: 15, rating: 5 }, engagement: { likes: '10', shares: 5 } },
+    { title: 'C', analytics: { orders: { n: 3 } as never, rating: '4,5' }, engagement: {} },
+    { title: 'D', price: { profitMargin: '$30.00' }, analytics: { orders: '', rating: 'great' }, engagement: { likes: 100 } },
+    { title: 'E', price: { profitMargin: -2 }, analytics: { orders: 0 }, engagement: { likes: 'many', comments: '1 000' } },
+    { title: 'F' },
+  ];
+
+  it.each<[SortKey, string[]]>([
+    ['catalogue', ['A', 'B', 'C', 'D', 'E', 'F']],
+    // Highest first; equal figures keep catalogue order; unreadable last, in catalogue order.
+    ['margin', ['B', 'D', 'E', 'A', 'C', 'F']],
+    ['orders', ['A', 'B', 'E', 'C', 'D', 'F']],
+    ['rating', ['B', 'C', 'A', 'D', 'E', 'F']],
+    ['engagement', ['E', 'D', 'B', 'A', 'C', 'F']],
+  ])('by %s', (sort, expected) => {
+    expect(titles(odd, { sort })).toEqual(expected);
+  });
+
+  it('sorts only the products that match, and back to catalogue order when cleared', () => {
+    const index = indexCatalogue(odd);
+    const sorted = runQuery(index, query({ sort: 'margin', filters: { ...NO_FILTERS, margin: { min: 0, max: null } } }));
+    expect(sorted.map((p) => p.record.title)).toEqual(['B', 'D']);
+    expect(runQuery(index, query()).map((p) => p.record.title)).toEqual(['A', 'B', 'C', 'D', 'E', 'F']);
+  });
+});

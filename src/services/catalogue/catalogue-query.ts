@@ -1,0 +1,149 @@
+import { productIdentity } from '../product/identity';
+import { ProductReadings, foldText, productReadings } from '../product/readings';
+import { Product } from '../content/records';
+
+/** Catalogue order is the default; every other sort puts the highest figure first. */
+export type SortKey = 'catalogue' | 'margin' | 'orders' | 'rating' | 'engagement';
+export const SORT_KEYS: readonly SortKey[] = ['catalogue', 'margin', 'orders', 'rating', 'engagement'];
+
+/** The string key of each sort's name. */
+export const SORT_LABELS: Readonly<Record<SortKey, string>> = {
+  catalogue: 'SORTCATALOGUE',
+  margin: 'SORTMARGIN',
+  orders: 'SORTORDERS',
+  rating: 'SORTRATING',
+  engagement: 'SORTENGAGEMENT',
+};
+
+export function isSortKey(value: string): value is SortKey {
+  return (SORT_KEYS as readonly string[]).includes(value);
+}
+
+/** A closed range; a null end is open. */
+export interface Range {
+  readonly min: number | null;
+  readonly max: number | null;
+}
+
+export interface CatalogueFilters {
+  readonly sellingPrice: Range;
+  readonly margin: Range;
+  /** Folded country, or '' for any. */
+  readonly country: string;
+  /** Folded gender, or '' for any. */
+  readonly gender: string;
+}
+
+export const NO_FILTERS: CatalogueFilters = {
+  sellingPrice: { min: null, max: null },
+  margin: { min: null, max: null },
+  country: '',
+  gender: '',
+};
+
+export interface CatalogueQuery {
+  readonly text: string;
+  readonly filters: CatalogueFilters;
+  readonly sort: SortKey;
+}
+
+/** One listed product, read once per catalogue so that a keystroke reads nothing again. */
+export interface IndexedProduct {
+  readonly record: Product;
+  readonly identity: string;
+  readonly position: number;
+  readonly readings: ProductReadings;
+  readonly countries: readonly string[];
+  readonly gender: string;
+}
+
+export function indexCatalogue(products: readonly Product[]): IndexedProduct[] {
+  return products.map((record, position) => {
+    const readings = productReadings(record);
+    return {
+      record,
+      identity: productIdentity(record),
+      position,
+      readings,
+      countries: readings.countries.map(foldText),
+      gender: foldText(readings.gender),
+    };
+  });
+}
+
+/** A choice of a filter list: the folded value matched and the first spelling met, shown. */
+export interface FilterChoice {
+  readonly value: string;
+  readonly label: string;
+}
+
+/** Which filters the records can answer: a filter no record carries is not offered. */
+export interface FilterOptions {
+  readonly sellingPrice: boolean;
+  readonly margin: boolean;
+  readonly countries: readonly FilterChoice[];
+  readonly genders: readonly FilterChoice[];
+}
+
+function choices(labels: Iterable<string>): FilterChoice[] {
+  const byValue = new Map<string, string>();
+  for (const label of labels) {
+    const value = foldText(label);
+    if (value && !byValue.has(value)) byValue.set(value, label);
+  }
+  return [...byValue].map(([value, label]) => ({ value, label })).sort((a, b) =>
+    a.value.localeCompare(b.value),
+  );
+}
+
+export function filterOptions(index: readonly IndexedProduct[]): FilterOptions {
+  return {
+    sellingPrice: index.some((p) => p.readings.sellingPrice !== null),
+    margin: index.some((p) => p.readings.margin !== null),
+    countries: choices(index.flatMap((p) => p.readings.countries)),
+    genders: choices(index.map((p) => p.readings.gender)),
+  };
+}
+
+export function hasFilters(filters: CatalogueFilters): boolean {
+  const { sellingPrice: p, margin: m } = filters;
+  return [p.min, p.max, m.min, m.max].some((end) => end !== null) || !!filters.country || !!filters.gender;
+}
+
+/** A value outside an active range, or unreadable under it, does not match. */
+function inRange(value: number | null, range: Range): boolean {
+  if (range.min === null && range.max === null) return true;
+  if (value === null) return false;
+  return (range.min === null || value >= range.min) && (range.max === null || value <= range.max);
+}
+
+function sortFigure(product: IndexedProduct, key: Exclude<SortKey, 'catalogue'>): number | null {
+  return product.readings[key];
+}
+
+/**
+ * The products that match, in the order asked. Every term of the text must appear; figures that
+ * cannot be read sort after all the others, in catalogue order, so odd records never throw.
+ */
+export function runQuery(index: readonly IndexedProduct[], query: CatalogueQuery): IndexedProduct[] {
+  const terms = foldText(query.text).split(/\s+/).filter(Boolean);
+  const { filters } = query;
+  const matching = index.filter(
+    (p) =>
+      terms.every((term) => p.readings.text.includes(term)) &&
+      inRange(p.readings.sellingPrice, filters.sellingPrice) &&
+      inRange(p.readings.margin, filters.margin) &&
+      (!filters.country || p.countries.includes(filters.country)) &&
+      (!filters.gender || p.gender === filters.gender),
+  );
+  const key = query.sort;
+  if (key === 'catalogue') return matching;
+  return matching.sort((a, b) => {
+    const [x, y] = [sortFigure(a, key), sortFigure(b, key)];
+    if (x === null || y === null) {
+      if (x !== y) return x === null ? 1 : -1;
+      return a.position - b.position;
+    }
+    return y - x || a.position - b.position;
+  });
+}

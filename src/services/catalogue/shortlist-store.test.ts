@@ -1,0 +1,96 @@
+import { TestBed } from '@angular/core/testing';
+import { provideFakePlatform } from '../../testing/fakes';
+import { productIdentity } from '../product/identity';
+import { SHORTLIST_BACKUP_KEY, SHORTLIST_KEY, ShortlistStore, parseShortlist } from './shortlist-store';
+
+const mat = { id: 'mat', title: 'Yoga Mat' };
+const watch = { id: 'watch', title: 'Smart Watch' };
+const entry = (record: { id: string }, addedAt = 1) => ({ identity: productIdentity(record), record, addedAt });
+
+function setup(stored?: unknown) {
+  const { fakes, providers } = provideFakePlatform();
+  if (stored !== undefined) fakes.db.values.set(SHORTLIST_KEY, stored);
+  TestBed.configureTestingModule({ providers });
+  return { db: fakes.db, shortlist: TestBed.inject(ShortlistStore) };
+}
+
+const titles = (shortlist: ShortlistStore) => shortlist.entries().map((e) => e.record.title);
+
+describe('ShortlistStore', () => {
+  it('keeps a copy of each record, newest first, and takes it off again', async () => {
+    const { db, shortlist } = setup();
+    expect(await shortlist.toggle(mat)).toBe(true);
+    expect(await shortlist.toggle(watch)).toBe(true);
+    expect(titles(shortlist)).toEqual(['Smart Watch', 'Yoga Mat']);
+    expect((db.values.get(SHORTLIST_KEY) as unknown[])[1]).toMatchObject({ identity: 'id:mat', record: mat });
+    expect(shortlist.identities().has('id:mat')).toBe(true);
+    // The same product from a later catalogue, with other members: the same entry.
+    expect(await shortlist.toggle({ ...mat, title: 'Yoga Mat v2' })).toBe(true);
+    expect(titles(shortlist)).toEqual(['Smart Watch']);
+  });
+
+  it('adds to the list as stored, not as last read', async () => {
+    const { db, shortlist } = setup([entry(mat)]);
+    await shortlist.read();
+    // Another screen (or tab) wrote meanwhile.
+    db.values.set(SHORTLIST_KEY, [entry(watch), entry(mat)]);
+    await shortlist.toggle({ id: 'lamp', title: 'Lamp' });
+    expect(titles(shortlist)).toEqual(['Lamp', 'Smart Watch', 'Yoga Mat']);
+  });
+
+  it.each([
+    ['a refused write', { failWrites: true }],
+    ['a refused read', { failReads: true }],
+  ])('leaves the list as it was after %s, and says so', async (_case, failure) => {
+    const { db, shortlist } = setup([entry(mat)]);
+    await shortlist.read();
+    Object.assign(db, failure);
+    expect(await shortlist.toggle(watch)).toBe(false);
+    expect(await shortlist.toggle(mat)).toBe(false);
+    expect(titles(shortlist)).toEqual(['Yoga Mat']);
+    Object.assign(db, { failWrites: false, failReads: false });
+    expect(db.values.get(SHORTLIST_KEY)).toEqual([entry(mat)]);
+  });
+
+  it('a failed read shows nothing new and tells the caller', async () => {
+    const { db, shortlist } = setup([entry(mat)]);
+    await shortlist.read();
+    db.failReads = true;
+    expect(await shortlist.read()).toEqual({ failed: true, recovered: false });
+    expect(titles(shortlist)).toEqual(['Yoga Mat']);
+  });
+
+  it.each<[string, unknown, string[]]>([
+    ['a value that is no list', { mat: true }, []],
+    ['entries without identity or record', [entry(mat), { identity: 3, record: watch }, 'text', null, { identity: 'x' }], ['Yoga Mat']],
+    ['the same identity twice', [entry(mat, 2), entry(mat, 1)], ['Yoga Mat']],
+  ])('keeps %s aside once, shows what it can, then writes over it', async (_case, damaged, shown) => {
+    const { db, shortlist } = setup(damaged);
+    expect(await shortlist.read()).toEqual({ failed: false, recovered: true });
+    expect(titles(shortlist)).toEqual(shown);
+    expect(db.values.get(SHORTLIST_BACKUP_KEY)).toEqual([damaged]);
+    // Told once: the backup already holds it.
+    expect((await shortlist.read()).recovered).toBe(false);
+    expect(await shortlist.toggle(watch)).toBe(true);
+    expect(titles(shortlist)).toEqual(['Smart Watch', ...shown]);
+    expect(db.values.get(SHORTLIST_BACKUP_KEY)).toEqual([damaged]);
+  });
+
+  it('never writes over a damaged list it could not keep aside', async () => {
+    const { db, shortlist } = setup('not a list');
+    await shortlist.read();
+    db.values.set(SHORTLIST_KEY, 'still not a list');
+    const set = db.set.bind(db);
+    db.set = (key, value) => (key === SHORTLIST_BACKUP_KEY ? Promise.reject(new Error('full')) : set(key, value));
+    expect(await shortlist.toggle(mat)).toBe(false);
+    expect(db.values.get(SHORTLIST_KEY)).toBe('still not a list');
+  });
+
+  it('reads missing dates as 0 and an empty store as an empty list', () => {
+    expect(parseShortlist(undefined)).toEqual({ entries: [], damaged: false });
+    expect(parseShortlist([{ identity: 'id:mat', record: mat }])).toEqual({
+      entries: [{ identity: 'id:mat', record: mat, addedAt: 0 }],
+      damaged: false,
+    });
+  });
+});

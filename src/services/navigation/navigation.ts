@@ -1,0 +1,227 @@
+import { Injectable, InjectionToken, Type, inject } from '@angular/core';
+import type { IonNav } from '@ionic/angular';
+import { DeadlineError, withDeadline } from '../content/deadline';
+import type { BackOutcome } from '../../platform/back-button/back-button.port';
+import { closeTopOverlay } from './open-overlays';
+import { GuideStep, Product, Tip } from '../content/records';
+import { UiFeedback } from '../feedback/ui-feedback';
+
+type Screen = Type<unknown>;
+
+/** The four tab roots of the product view, in tab order. */
+export interface ProductTabRoots {
+  readonly productDescription: Screen;
+  readonly productMedias: Screen;
+  readonly productLinks: Screen;
+  readonly productStats: Screen;
+}
+
+/**
+ * How each screen that is opened by name is loaded. The shell fills it in, being the one place
+ * that knows every screen: screens open each other only through this service.
+ */
+export interface ScreenTable {
+  readonly home: () => Promise<Screen>;
+  readonly productView: () => Promise<Screen>;
+  readonly productTabs: () => Promise<ProductTabRoots>;
+  readonly guideStep: () => Promise<Screen>;
+  readonly tipDetail: () => Promise<Screen>;
+  readonly calendar: () => Promise<Screen>;
+  readonly addEvent: () => Promise<Screen>;
+  readonly notes: () => Promise<Screen>;
+  readonly noteEditor: () => Promise<Screen>;
+}
+
+export const SCREENS = new InjectionToken<ScreenTable>('SCREENS');
+
+/**
+ * A screen whose code did not arrive: `stale` when its download failed (after a deploy the old
+ * files are gone, and only a reload helps), otherwise it missed its deadline.
+ */
+export class ScreenUnavailableError extends Error {
+  readonly stale: boolean;
+
+  constructor(cause: unknown) {
+    super(`A screen could not be loaded: ${String(cause)}`, { cause });
+    this.name = 'ScreenUnavailableError';
+    this.stale = !(cause instanceof DeadlineError);
+  }
+}
+
+/** The side menu as a back press sees it: a drawer that may be open. */
+export interface Drawer {
+  isOpen(): Promise<boolean>;
+  isAnimating(): Promise<boolean>;
+  close(): Promise<unknown>;
+}
+
+/**
+ * The most screens the root stack keeps; the oldest beneath are dropped. The side menu pushes
+ * without end, while no back action reaches below a main screen and the deepest chain of back
+ * arrows (tools, notes, note editor) is three screens.
+ */
+export const MAX_ROOT_SCREENS = 10;
+
+export type ToolName = 'calendar' | 'notes';
+
+export function isToolName(name: string): name is ToolName {
+  return name === 'calendar' || name === 'notes';
+}
+
+/**
+ * The app's root navigation stack, attached by AppRoot. Screens inside a product tab get their
+ * tab's own stack from `inject(IonNav)`; every push and pop on the main stack goes through here.
+ */
+@Injectable({ providedIn: 'root' })
+export class Navigation {
+  private readonly screens = inject(SCREENS);
+  private readonly feedback = inject(UiFeedback);
+  private nav?: IonNav;
+
+  attach(nav: IonNav): void {
+    this.nav = nav;
+  }
+
+  /**
+   * Opens the product's four tabs after `delayMs`; the screen's code loads meanwhile. Rejects
+   * when it cannot be opened, so that the caller can take down what it showed while waiting, then
+   * pass the error to `reportFailure`.
+   */
+  async openProduct(product: Product, delayMs = 0): Promise<void> {
+    const screen = this.loadScreen(() => this.screens.productView());
+    // Waited for below; until then a failed download must not count as unhandled.
+    screen.catch(() => undefined);
+    // The tabs' own screens download during the pause too, not after it: the view asks for
+    // them again and gets them at once.
+    this.screens.productTabs().catch(() => undefined);
+    await new Promise((resolve) => setTimeout(resolve, delayMs));
+    await this.push(await screen, { product });
+  }
+
+  /** The product view's tab roots, or null once their failure has been reported. */
+  productTabs(): Promise<ProductTabRoots | null> {
+    return this.loaded(() => this.screens.productTabs());
+  }
+
+  /** Closes the whole product view, from whichever tab. */
+  closeProductView(): Promise<boolean> {
+    return this.pop();
+  }
+
+  // The screens below report a failed load themselves and stay where they are.
+
+  async openGuideStep(step: GuideStep): Promise<void> {
+    await this.open(() => this.screens.guideStep(), { item: step });
+  }
+
+  async openTip(tip: Tip): Promise<void> {
+    await this.open(() => this.screens.tipDetail(), { item: tip });
+  }
+
+  async openTool(name: ToolName): Promise<void> {
+    await this.open(
+      name === 'calendar' ? () => this.screens.calendar() : () => this.screens.notes(),
+    );
+  }
+
+  async openAddEvent(): Promise<void> {
+    await this.open(() => this.screens.addEvent());
+  }
+
+  /** The note editor on the list screen's working list; `index` is the list's length for a new note. */
+  async openNoteEditor(notes: string[], index: number): Promise<void> {
+    await this.open(() => this.screens.noteEditor(), { notes, index });
+  }
+
+  async openHome(): Promise<void> {
+    await this.open(() => this.screens.home());
+  }
+
+  /** The home list on top: pushed unless it is there already. */
+  async showHome(): Promise<void> {
+    const home = await this.loaded(() => this.screens.home());
+    if (home && (await this.activeComponent()) !== home) await this.push(home);
+  }
+
+  /** A screen's code within the deadline; rejects with a ScreenUnavailableError. */
+  loadScreen<T>(load: () => Promise<T>): Promise<T> {
+    return withDeadline(load(), 'a screen download').catch((error: unknown) => {
+      throw new ScreenUnavailableError(error);
+    });
+  }
+
+  /** A screen's code, or null once its failure has been reported to the user. */
+  async loaded<T>(load: () => Promise<T>): Promise<T | null> {
+    try {
+      return await this.loadScreen(load);
+    } catch (error) {
+      await this.reportFailure(error);
+      return null;
+    }
+  }
+
+  /** What the user is told about a screen that cannot open: a reload offer when it never will. */
+  reportFailure(error: unknown): Promise<void> {
+    console.warn('Could not open the screen', error);
+    if (error instanceof ScreenUnavailableError && error.stale) {
+      return this.feedback.offerReload('stale');
+    }
+    return this.feedback.showErrorAlert();
+  }
+
+  /**
+   * The side menu's push: with `guarded`, nothing happens when a screen of this kind is already
+   * on top. `beforePush` runs only when the screen is really pushed. Resolves whether it was.
+   */
+  async openMenuScreen(
+    component: Screen,
+    options: { readonly guarded: boolean; readonly beforePush?: () => void },
+  ): Promise<boolean> {
+    if (options.guarded && (await this.activeComponent()) === component) return false;
+    options.beforePush?.();
+    return this.push(component);
+  }
+
+  /**
+   * The system's back press: closes the top alert or sheet first (one that must be answered
+   * stays), else the open drawer, else pops the top screen. 'at-root' when none of these was
+   * there, so that the caller can leave the app.
+   */
+  async goBack(drawer?: Drawer): Promise<BackOutcome> {
+    if (await closeTopOverlay()) return 'handled';
+    // A drawer on its way in or out takes the press too: the screen under it stays.
+    if (drawer && ((await drawer.isAnimating()) || (await drawer.isOpen()))) {
+      await drawer.close();
+      return 'handled';
+    }
+    if (this.nav && (await this.nav.canGoBack())) {
+      await this.nav.pop();
+      return 'handled';
+    }
+    return 'at-root';
+  }
+
+  pop(): Promise<boolean> {
+    return this.nav ? this.nav.pop() : Promise.resolve(false);
+  }
+
+  private async open(load: () => Promise<Screen>, params?: Record<string, unknown>): Promise<void> {
+    const screen = await this.loaded(load);
+    if (screen) await this.push(screen, params);
+  }
+
+  private async push(component: Screen, params?: Record<string, unknown>): Promise<boolean> {
+    const nav = this.nav;
+    if (!nav) return false;
+    const pushed = await nav.push(component, params);
+    // Beneath the top, so no transition runs and nothing on screen changes. (Angular's nav
+    // wrapper passes on no getLength.)
+    while (await nav.getByIndex(MAX_ROOT_SCREENS)) await nav.removeIndex(0, 1, { animated: false });
+    return pushed;
+  }
+
+  private async activeComponent(): Promise<unknown> {
+    const view = await this.nav?.getActive();
+    return view?.component;
+  }
+}

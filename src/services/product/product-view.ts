@@ -1,0 +1,89 @@
+import { LinkRow, linkRowsOf } from './link-rows';
+import { productIdentity } from './identity';
+import { Product, displayText, imageLinkOf, list, member, path } from '../content/records';
+import {
+  Star,
+  StatRow,
+  SummaryValues,
+  engagementRows,
+  interestsText,
+  pricingRows,
+  ratingStars,
+  summaryValues,
+  targetingRows,
+} from './statistics';
+
+/** What a home tile draws. */
+export interface ProductTile {
+  readonly title: string;
+  /** The first picture's web address, or null. */
+  readonly image: string | null;
+  /** Who the product is, for its badges and its shortlist toggle. */
+  readonly identity: string;
+}
+
+/** The statistics tab's sections. */
+export interface ProductStatistics {
+  /** Five stars, or null when the rating draws none. */
+  readonly stars: readonly Star[] | null;
+  readonly filledStars: number;
+  readonly summary: SummaryValues;
+  readonly pricing: readonly StatRow[];
+  readonly targeting: readonly StatRow[];
+  readonly interests: string;
+  /** Null when the record has no engagement group. */
+  readonly engagement: readonly StatRow[] | null;
+}
+
+/** A product as the screens show it, read once from its unchecked record. */
+export interface ProductView {
+  /** The record itself, handed on untouched. */
+  readonly record: Product;
+  /** Who the product is across catalogues (see productIdentity). */
+  readonly identity: string;
+  readonly tile: ProductTile;
+  /** One slide per entry of `images`: its web address, or null for a blank slide. */
+  readonly slides: readonly (string | null)[];
+  /** The description markup; anything but a text shows nothing. */
+  readonly description: string;
+  readonly links: readonly LinkRow[];
+  readonly statistics: ProductStatistics;
+}
+
+/** Reads only what a tile draws: a row of a long list must not read the whole product. */
+export function readTile(record: Product): ProductTile {
+  const images = list(member(record, 'images'));
+  return {
+    title: displayText(member(record, 'title')),
+    image: imageLinkOf(images[0]),
+    identity: productIdentity(record),
+  };
+}
+
+/**
+ * Reads every member a screen shows. Remote records are unchecked, so each member goes through
+ * the defensive readers: a missing or mistyped member reads as empty, never as a failure.
+ */
+export function readProduct(record: Product): ProductView {
+  const images = list(member(record, 'images'));
+  const description = member(record, 'description');
+  const stars = ratingStars(path(record, 'analytics', 'rating'));
+  const tile = readTile(record);
+  return {
+    record,
+    identity: tile.identity,
+    tile,
+    slides: images.map(imageLinkOf),
+    description: typeof description === 'string' ? description : '',
+    links: linkRowsOf(record),
+    statistics: {
+      stars,
+      filledStars: stars?.filter((kind) => kind === 'star').length ?? 0,
+      summary: summaryValues(member(record, 'analytics')),
+      pricing: pricingRows(record),
+      targeting: targetingRows(record),
+      interests: interestsText(record),
+      engagement: engagementRows(record),
+    },
+  };
+}

@@ -1,0 +1,59 @@
+import { foldText, numberReading, productReadings, textOfMarkup } from './readings';
+
+describe('numberReading', () => {
+  it.each<[unknown, number | null]>([
+    [29.9, 29.9],
+    [0, 0],
+    [-3, -3],
+    ['29.9', 29.9],
+    [' 17 ', 17],
+    ['$29.90', 29.9],
+    ['29.90 $', 29.9],
+    ['€ 12', 12],
+    ['25%', 25],
+    ['1,520', 1520],
+    ['1,234,567.5', 1234567.5],
+    ['4,5', 4.5],
+    ['12 000', 12000],
+    ['12\u202f000', 12000],
+    ['.5', 0.5],
+    ['', null],
+    ['about 10', null],
+    ['10k', null],
+    ['1.2.3', null],
+    ['12,34,5', null],
+    ['NaN', null],
+    ['Infinity', null],
+    [Infinity, null],
+    [NaN, null],
+    [true, null],
+    [null, null],
+    [undefined, null],
+    [{ value: 3 }, null],
+    [[3], null],
+  ])('reads %j as %s', (value, expected) => {
+    expect(numberReading(value)).toBe(expected);
+  });
+});
+
+describe('text for matching', () => {
+  it('ignores accents and case', () => {
+    expect(foldText('Écharpe TRÈS Légère ÇA')).toBe('echarpe tres legere ca');
+  });
+
+  it('reads the words of markup, entities included', () => {
+    const text = textOfMarkup('<p><b>Fits</b> 28&ndash;48&nbsp;in &amp; more: caf&eacute; &#233;t&#xE9;</p>');
+    expect(text.replace(/\s+/g, ' ').trim()).toBe('Fits 28–48 in & more: cafe été');
+  });
+
+  it('searches the title and the description, not the other members', () => {
+    const { text } = productReadings({
+      title: 'Yoga Mat',
+      description: '<p>Épais et <i>léger</i></p>',
+      targeting: { country: 'France' },
+    });
+    expect(text).toContain('yoga mat');
+    expect(text).toMatch(/epais et\s+leger/);
+    expect(text).not.toContain('france');
+  });
+});

@@ -1,0 +1,86 @@
+import { numberReading } from '../product/readings';
+import { ProfitResult } from './profit-calculator';
+import { path } from '../content/records';
+
+const SIGNS: Readonly<Record<string, string>> = { $: 'USD', '€': 'EUR', '£': 'GBP' };
+
+/** The currency whose sign the record's prices carry ("$29.90", "12 €"), or null for none. */
+export function currencyOf(record: unknown): string | null {
+  for (const key of ['sellingPrice', 'productCost']) {
+    const price = path(record, 'price', key);
+    if (typeof price !== 'string') continue;
+    const sign = /^\s*([$€£])|([$€£])\s*$/u.exec(price);
+    if (sign) return SIGNS[sign[1] ?? sign[2]] ?? null;
+  }
+  return null;
+}
+
+/** A record's price as the figure to start a field from, or '' when it does not read as one. */
+export function startingText(value: unknown, lang: string): string {
+  const figure = numberReading(value);
+  if (figure === null) return '';
+  // No grouping: the field is edited, and the reader takes "4,5" and "4.5" alike.
+  return new Intl.NumberFormat(lang, { useGrouping: false, maximumFractionDigits: 6 }).format(
+    figure,
+  );
+}
+
+/** Money to the cent in the language's form, with the record's sign when it has one. */
+export function moneyFigure(value: number, lang: string, currency: string | null): string {
+  const digits = { minimumFractionDigits: 2, maximumFractionDigits: 2 };
+  return new Intl.NumberFormat(
+    lang,
+    currency ? { ...digits, style: 'currency', currency, currencyDisplay: 'narrowSymbol' } : digits,
+  ).format(value);
+}
+
+/** "25.4%" in English, "25,4 %" in French. */
+export function percentFigure(value: number, lang: string): string {
+  return new Intl.NumberFormat(lang, {
+    style: 'unit',
+    unit: 'percent',
+    minimumFractionDigits: 1,
+    maximumFractionDigits: 1,
+  }).format(value);
+}
+
+/** A ratio to two decimals, "3.25" or "3,25". */
+export function ratioFigure(value: number, lang: string): string {
+  return new Intl.NumberFormat(lang, { minimumFractionDigits: 2, maximumFractionDigits: 2 }).format(
+    value,
+  );
+}
+
+/** One line of the results: a figure, or the key of the text saying why there is none. */
+export interface ResultLine {
+  readonly labelKey: string;
+  readonly figure: string | null;
+  readonly noteKey: string | null;
+}
+
+/** The three result lines of a computed sale, for the language and currency given. */
+export function resultLines(
+  figures: Extract<ProfitResult, { kind: 'figures' }>,
+  lang: string,
+  currency: string | null,
+): ResultLine[] {
+  const line = (labelKey: string, figure: string | null, noteKey: string) => ({
+    labelKey,
+    figure,
+    noteKey: figure === null ? noteKey : null,
+  });
+  const { netProfit, marginPercent, breakEvenRoas } = figures;
+  return [
+    line('CALCNETPROFIT', moneyFigure(netProfit, lang, currency), ''),
+    line(
+      'CALCMARGIN',
+      marginPercent === null ? null : percentFigure(marginPercent, lang),
+      'CALCNOSELL',
+    ),
+    line(
+      'CALCROAS',
+      breakEvenRoas === null ? null : ratioFigure(breakEvenRoas, lang),
+      marginPercent === null ? 'CALCNOSELL' : 'CALCNOROAS',
+    ),
+  ];
+}

@@ -1,0 +1,129 @@
+import { EarlyCatalogueRequest } from '../../services/content/document-reading';
+import { dropEarlyHome, earlyHomeShown, paintEarlyHome, takeOverEarlyHome } from './early-home';
+
+const BASE = 'https://store.example.com';
+const STRINGS = {
+  en: { WINNINGPRODUCTS: 'Winning Products', PRODUCTCOUNT: 'Products: {{total}}', SORT: 'Sort' },
+  fr: { WINNINGPRODUCTS: 'Produits gagnants', PRODUCTCOUNT: 'Produits : {{total}}', SORT: 'Trier' },
+};
+const CATALOGUE = {
+  products: [
+    { title: 'the header record, never listed' },
+    { title: 'Posture Corrector', images: [{ imageLink: 'https://img.example.com/a.jpg' }] },
+    { title: 'Mini <b>Blender</b>', images: [{ imageLink: 'javascript:alert(1)' }] },
+    'not a record',
+  ],
+};
+
+function answer(body: string, url = `${BASE}/riduvevi009/winningproducts.json`): Response {
+  return Object.defineProperty(new Response(body), 'url', { value: url });
+}
+
+/** A returning user's start: the early request under way and the strings served. */
+function start(
+  catalogue: Response | Promise<Response> = answer(JSON.stringify(CATALOGUE)),
+  lang: string | null = 'en',
+): EarlyCatalogueRequest {
+  if (lang === null) localStorage.removeItem('CapacitorStorage._defaultlang_');
+  else localStorage.setItem('CapacitorStorage._defaultlang_', lang);
+  vi.spyOn(window, 'fetch').mockImplementation((url) =>
+    Promise.resolve(
+      new Response(JSON.stringify(STRINGS[String(url).includes('fr') ? 'fr' : 'en'])),
+    ),
+  );
+  const early = { response: Promise.resolve(catalogue), started: 0, abort: vi.fn(), base: BASE };
+  window.__catalogueRequest = early;
+  return early;
+}
+
+const screen = () => document.querySelector('.early-home');
+const titles = () =>
+  [...document.querySelectorAll('.early-home .tile-title')].map((t) => t.textContent);
+
+describe('the home screen drawn before the app', () => {
+  // The app's page names its start address so.
+  const base = Object.assign(document.createElement('base'), { href: '/' });
+  beforeEach(() => {
+    document.head.append(base);
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((f) => setTimeout(f, 0) as never);
+  });
+  afterEach(() => {
+    base.remove();
+    dropEarlyHome();
+    window.__catalogueRequest = undefined;
+    history.replaceState(null, '', '/');
+    vi.restoreAllMocks();
+  });
+
+  it('draws the bar in the stored language and the listed products by the tile rules, while the app stays hidden', async () => {
+    start(undefined, 'fr');
+    await paintEarlyHome();
+    expect(screen()?.getAttribute('aria-busy')).toBe('true');
+    expect(document.querySelector('.early-bar-title')?.textContent).toBe('Produits gagnants');
+    expect(document.querySelector('.early-home .count')?.textContent).toBe('Produits : 2');
+    // Markup in a title is text; an address that is not http(s) draws no picture.
+    expect(titles()).toEqual(['Posture Corrector', 'Mini <b>Blender</b>']);
+    const pictures = [...document.querySelectorAll<HTMLImageElement>('.early-home .tile img')];
+    expect(pictures.map((img) => img.src)).toEqual(['https://img.example.com/a.jpg']);
+    expect(document.body.classList).toContain('early-home-up');
+  });
+
+  it('hands the early answer to the app, read once', async () => {
+    const early = start();
+    await paintEarlyHome();
+    await expect(early.document).resolves.toEqual(CATALOGUE);
+  });
+
+  it.each([
+    ['a first launch (no early request)', () => (window.__catalogueRequest = undefined)],
+    ['no stored language (the prompt comes first)', () => start(undefined, null)],
+    ['a link to another screen', () => history.replaceState(null, '', '/product/abc')],
+    [
+      'a wide window (the menu is a column)',
+      () => vi.spyOn(window, 'matchMedia').mockReturnValue({ matches: true } as MediaQueryList),
+    ],
+    [
+      'an answer from another origin',
+      () => start(answer('{"products":[{},{"title":"x"}]}', 'https://evil.example/x')),
+    ],
+    ['an answer that is not JSON', () => start(answer(")]}'\n{}"))],
+    ['a failed request', () => start(Promise.reject(new TypeError('offline')))],
+    ['a catalogue listing nothing', () => start(answer('{"products":[{"title":"header"}]}'))],
+    [
+      'an answer later than the app would start',
+      () => start(new Promise<Response>(() => undefined)),
+    ],
+  ])('draws nothing for %s, and resolves', async (_, arrange) => {
+    start();
+    arrange();
+    await paintEarlyHome();
+    expect(screen()).toBeNull();
+    expect(document.body.classList).not.toContain('early-home-up');
+  });
+
+  it('gives back the tile tapped and the text typed, and shows the app', async () => {
+    start();
+    await paintEarlyHome();
+    document.querySelectorAll<HTMLElement>('.early-home .tile')[1].click();
+    const search = document.querySelector<HTMLInputElement>('.early-home input.search')!;
+    search.value = 'blen';
+    const home = document.createElement('div');
+    expect(await takeOverEarlyHome(home, false)).toEqual({
+      tapped: 1,
+      typed: 'blen',
+      searchFocused: false,
+    });
+    expect(earlyHomeShown()).toBe(false);
+    expect(screen()).toBeNull();
+    expect(document.body.classList).not.toContain('early-home-up');
+    // Once only: a later load has nothing to take over.
+    expect(await takeOverEarlyHome(home, true)).toBeNull();
+  });
+
+  it('a tap on a star is no tap on the tile', async () => {
+    start();
+    await paintEarlyHome();
+    document.querySelector<HTMLElement>('.early-home .shortlist-toggle')!.click();
+    expect(dropEarlyHome()?.tapped).toBeNull();
+  });
+});

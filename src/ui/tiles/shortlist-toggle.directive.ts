@@ -1,0 +1,56 @@
+import { Directive, computed, inject, input, signal } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { ProductTile } from '../../services/product/product-view';
+import { Product } from '../../services/content/records';
+import { ShortlistStore } from '../../services/catalogue/shortlist-store';
+import { TranslationService } from '../../services/settings/translation.service';
+import { UiFeedback } from '../../services/feedback/ui-feedback';
+
+/**
+ * The star that keeps a product on the shortlist, or takes it off; on tiles and in the product
+ * view: `<button appShortlistToggle class="shortlist-toggle" [product] [tile]><span class="star"></span></button>`
+ * (looks in shortlist-toggle.scss). A directive on the row's own button, not a component: a long
+ * list renders a dozen rows a frame while it scrolls, and a view and a pipe for each star showed.
+ */
+@Directive({
+  selector: 'button[appShortlistToggle]',
+  host: {
+    type: 'button',
+    '[class.on]': 'on()',
+    '[attr.aria-disabled]': 'busy() || null',
+    '[attr.aria-pressed]': 'on()',
+    '[attr.aria-label]': 'label()',
+    '(click)': 'toggleShortlist($event)',
+  },
+})
+export class ShortlistToggleDirective {
+  private readonly shortlist = inject(ShortlistStore);
+  private readonly feedback = inject(UiFeedback);
+  private readonly i18n = inject(TranslationService);
+
+  readonly product = input.required<Product>();
+  /** The product's tile as the row or the bar read it: its identity, and its title for the name. */
+  readonly tile = input.required<ProductTile>();
+
+  protected readonly on = computed(() => this.shortlist.identities().has(this.tile().identity));
+  protected readonly busy = signal(false);
+  // Follows the language, and the table arriving, like the pipe would.
+  protected readonly label = inject(TranslateService).translate('SHORTLISTTOGGLE', () => ({
+    title: this.tile().title,
+  }));
+
+  protected async toggleShortlist(event: Event): Promise<void> {
+    // The tile under the star opens the product; the star only keeps it.
+    event.stopPropagation();
+    // Kept focusable while a write runs (a disabled button would drop the focus).
+    if (this.busy()) return;
+    this.busy.set(true);
+    const kept = await this.shortlist.toggle(this.product());
+    this.busy.set(false);
+    if (kept) return;
+    await this.feedback.message({
+      header: this.i18n.traduction('SHORTLIST'),
+      message: this.i18n.traduction('SHORTLISTSAVEFAILED'),
+    });
+  }
+}
