@@ -1,7 +1,5 @@
 import { Provider } from '@angular/core';
 import { AdNetwork } from './ad-network/ad-network.port';
-import { BackupStore } from './backup/backup-store.port';
-import { IndexedDbBackupStore } from './backup/backup-store.web';
 import { CapacitorAdNetwork } from './ad-network/ad-network.capacitor';
 import { WebAdNetwork } from './ad-network/ad-network.web';
 import { InAppBrowser } from './in-app-browser/in-app-browser.port';
@@ -20,8 +18,8 @@ import { WebBackButton } from './back-button/back-button.web';
 import { DeviceCalendar } from './device-calendar/device-calendar.port';
 import { CapacitorDeviceCalendar } from './device-calendar/device-calendar.capacitor';
 import { WebDeviceCalendar } from './device-calendar/device-calendar.web';
-import { DeviceDb } from './device-db/device-db.port';
-import { IdbDeviceDb } from './device-db/device-db.web';
+import { KeyValuePort } from './key-value/key-value.port';
+import { IdbKeyValue } from './key-value/key-value.web';
 import { DevicePort } from './device/device.port';
 import { CapacitorDevice } from './device/device.capacitor';
 import { WebDevice } from './device/device.web';
@@ -53,8 +51,6 @@ export function providePlatform(native = isNativePlatform()): Provider[] {
     pick(AppLinks, WebAppLinks, CapacitorAppLinks),
     pick(SharePort, WebShare, CapacitorShare),
     // IndexedDB is in the native web views as well.
-    { provide: DeviceDb, useClass: IdbDeviceDb },
-    // The web view's IndexedDB, on the device as in the browser.
-    { provide: BackupStore, useClass: IndexedDbBackupStore },
+    { provide: KeyValuePort, useClass: IdbKeyValue },
   ];
 }

@@ -7,13 +7,16 @@ import {
   AdNetwork,
 } from '../platform/ad-network/ad-network.port';
 import { AppLinks } from '../platform/app-links/app-links.port';
-import { BackupStore } from '../platform/backup/backup-store.port';
 import {
   InAppBrowser,
   InAppBrowserOptions,
   InAppBrowserWindow,
 } from '../platform/in-app-browser/in-app-browser.port';
-import { DeviceDb } from '../platform/device-db/device-db.port';
+import {
+  KeyValuePort,
+  KeyValueStore,
+  KeyValueStoreName,
+} from '../platform/key-value/key-value.port';
 import { DevicePort } from '../platform/device/device.port';
 import { PreferenceBackend } from '../platform/preference-backend/preference-backend.port';
 import {
@@ -42,8 +45,8 @@ export class MemoryPreferenceBackend extends PreferenceBackend {
   }
 }
 
-/** IndexedDB in memory; values are cloned both ways, as the real store does. */
-export class MemoryDeviceDb extends DeviceDb {
+/** One IndexedDB store in memory; values are cloned both ways, as the real store does. */
+export class MemoryKeyValueStore implements KeyValueStore {
   readonly values = new Map<string, unknown>();
   failWrites = false;
   failReads = false;
@@ -58,17 +61,17 @@ export class MemoryDeviceDb extends DeviceDb {
   }
 }
 
-/** The IndexedDB backup in memory; `failWrites` makes every write reject. */
-export class MemoryBackupStore extends BackupStore {
-  readonly values = new Map<string, unknown>();
-  failWrites = false;
-
-  async get(key: string): Promise<unknown> {
-    return this.values.get(key);
+/** The device's named stores in memory; give `kept` to share one device between runs. */
+export class MemoryKeyValue extends KeyValuePort {
+  constructor(
+    readonly kept = new MemoryKeyValueStore(),
+    readonly backup = new MemoryKeyValueStore(),
+  ) {
+    super();
   }
-  async set(key: string, value: unknown): Promise<void> {
-    if (this.failWrites) throw new Error('quota exceeded');
-    this.values.set(key, value);
+
+  store(name: KeyValueStoreName): MemoryKeyValueStore {
+    return this[name];
   }
 }
 
@@ -260,14 +263,17 @@ export class FakeShare extends SharePort {
 
 /** The fakes, each provided under its port; returns them so tests can steer and inspect. */
 export function provideFakePlatform() {
+  const keyValue = new MemoryKeyValue();
   const fakes = {
     prefs: new MemoryPreferenceBackend(),
     push: new FakePushMessaging(),
     ads: new FakeAdNetwork(),
     browser: new FakeInAppBrowser(),
     device: new FakeDevice(),
-    db: new MemoryDeviceDb(),
-    backup: new MemoryBackupStore(),
+    keyValue,
+    /** The store of kept copies, and the one of values kept aside. */
+    db: keyValue.kept,
+    backup: keyValue.backup,
     links: new FakeAppLinks(),
     share: new FakeShare(),
   };
@@ -277,8 +283,7 @@ export function provideFakePlatform() {
     { provide: AdNetwork, useValue: fakes.ads },
     { provide: InAppBrowser, useValue: fakes.browser },
     { provide: DevicePort, useValue: fakes.device },
-    { provide: DeviceDb, useValue: fakes.db },
-    { provide: BackupStore, useValue: fakes.backup },
+    { provide: KeyValuePort, useValue: fakes.keyValue },
     { provide: AppLinks, useValue: fakes.links },
     { provide: SharePort, useValue: fakes.share },
   ];

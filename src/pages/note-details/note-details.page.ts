@@ -40,8 +40,8 @@ export class NoteDetailsPage implements OnInit {
   private readonly feedback = inject(UiFeedback);
   private readonly damaged = inject(DamagedNotesPrompt);
 
-  /** The list screen's working list. */
-  readonly notes = input.required<string[]>();
+  /** The list as the list screen showed it when the note was opened. */
+  readonly notes = input.required<readonly string[]>();
   /** Where the note goes; the list's length for a new note. */
   readonly index = input.required<number>();
 
@@ -66,14 +66,13 @@ export class NoteDetailsPage implements OnInit {
     const index = this.index();
     const text = this.note();
     const original = index < notes.length ? notes[index] : undefined;
-    if (!(await this.store.save(original, index, text, notes))) {
+    if (!(await this.store.save(original, index, text))) {
       this.saving = false;
       // Damaged notes that could not be kept aside refuse every save until they are discarded.
       if ((await this.store.read()).stuck) await this.damaged.offer(() => void this.saveNote());
       else await this.showSaveFailed();
       return;
     }
-    notes.splice(index, index < notes.length ? 1 : 0, text);
     await this.navigation.pop();
   }
 

@@ -82,7 +82,7 @@ async function setUp(initial?: string, refused: string[] = [], backupRefuses = f
   /** Opens the editor as the list would, types, and saves. */
   const edit = async (index: number, text: string) => {
     const editor = TestBed.createComponent(NoteDetailsPage);
-    editor.componentRef.setInput('notes', page.notes);
+    editor.componentRef.setInput('notes', page.notes());
     editor.componentRef.setInput('index', index);
     editor.detectChanges();
     const before = editor.componentInstance.note();
@@ -178,11 +178,11 @@ describe('NotesPage with the editor', () => {
     expect(pops()).toBe(0);
     expect(alerts.at(-1)?.message).toBe('save failed');
     expect(stored()).toBe('["a"]');
-    expect(page.notes).toEqual(['a']);
+    expect(page.notes()).toEqual(['a']);
     // The same editor saves once the store takes writes again.
     prefs.refused.clear();
     const editor = TestBed.createComponent(NoteDetailsPage);
-    editor.componentRef.setInput('notes', page.notes);
+    editor.componentRef.setInput('notes', page.notes());
     editor.componentRef.setInput('index', 1);
     editor.detectChanges();
     editor.componentInstance.note.set('not lost');
@@ -195,7 +195,7 @@ describe('NotesPage with the editor', () => {
     prefs.refused.add('notes');
     await page.deleteNote('a');
     expect(await rows()).toEqual(['a', 'b']);
-    expect(page.notes).toEqual(['a', 'b']);
+    expect(page.notes()).toEqual(['a', 'b']);
     expect(stored()).toBe('["a","b"]');
     expect(alerts.at(-1)?.message).toBe('delete failed');
   });
@@ -203,11 +203,8 @@ describe('NotesPage with the editor', () => {
   it('lets two stale lists add their notes without dropping either', async () => {
     const { page, stored } = await setUp('["a"]');
     const store = TestBed.inject(NotesStore);
-    const stale = [...(page.notes ?? [])];
-    await Promise.all([
-      store.save(undefined, 1, 'from one', stale),
-      store.save(undefined, 1, 'from two', stale),
-    ]);
+    expect(page.notes()).toEqual(['a']);
+    await Promise.all([store.save(undefined, 1, 'from one'), store.save(undefined, 1, 'from two')]);
     expect(JSON.parse(stored()!)).toEqual(['a', 'from one', 'from two']);
   });
 });

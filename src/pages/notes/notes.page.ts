@@ -51,10 +51,8 @@ export class NotesPage {
   private readonly feedback = inject(UiFeedback);
   private readonly damaged = inject(DamagedNotesPrompt);
 
-  /** The working list, as last read; handed to the editor as it is. */
-  notes: string[] | null = null;
-  /** The rows shown: a copy of the working list. */
-  readonly condensedNotes = signal<readonly string[]>([]);
+  /** The rows shown: the store's list. */
+  readonly notes = this.store.notes;
   readonly deleteMode = signal(false);
   /** Asked once per visit whether to discard notes too damaged to keep aside. */
   private askedToDiscard = false;
@@ -70,20 +68,14 @@ export class NotesPage {
 
   /** Reads the stored list, or the welcome list while nothing is stored. */
   async refreshList(): Promise<void> {
-    const read = await this.store.read();
+    const read = await this.store.read([this.i18n.traduction('WELCOMENOTES')]);
     // A failed read shows nothing new.
     if (read.failed) return;
-    this.notes = read.notes ?? [this.i18n.traduction('WELCOMENOTES')];
-    this.sanitizeList();
     if (read.recovered) void this.showMessage('NOTESRECOVERED');
     if (read.stuck && !this.askedToDiscard) {
       this.askedToDiscard = true;
       void this.damaged.offer(() => void this.refreshList());
     }
-  }
-
-  sanitizeList(): void {
-    if (this.notes) this.condensedNotes.set([...this.notes]);
   }
 
   toggleDeleteMode(): void {
@@ -95,14 +87,14 @@ export class NotesPage {
       void this.confirmDeletion(text);
       return;
     }
-    const notes = this.notes;
+    const notes = this.notes();
     const index = notes?.indexOf(text) ?? -1;
-    // A row the working list no longer holds opens nothing rather than a blank editor.
+    // A row the list no longer holds opens nothing rather than a blank editor.
     if (notes && index >= 0) void this.openEditor(notes, index);
   }
 
   newNote(): void {
-    const notes = this.notes;
+    const notes = this.notes();
     if (notes) void this.openEditor(notes, notes.length);
   }
 
@@ -119,23 +111,17 @@ export class NotesPage {
 
   /** Removes the first note with this text; a refused write puts the row back and says so. */
   async deleteNote(text: string): Promise<void> {
-    const notes = this.notes;
-    const at = this.condensedNotes().indexOf(text);
-    if (!notes || at < 0) return;
-    const before = [...notes];
-    notes.splice(at, 1);
-    this.sanitizeList();
-    if (await this.store.remove(text, before)) {
+    if (!this.notes()?.includes(text)) return;
+    if (await this.store.remove(text)) {
       await this.refreshList();
       return;
     }
-    notes.splice(0, notes.length, ...before);
-    this.sanitizeList();
     await this.showMessage('NOTEDELETEFAILED');
   }
 
-  private openEditor(notes: string[], index: number): Promise<void> {
-    return this.navigation.openNoteEditor(notes, index);
+  private openEditor(notes: readonly string[], index: number): Promise<void> {
+    // The editor gets the list as it is now; it changes the store's, never this copy.
+    return this.navigation.openNoteEditor([...notes], index);
   }
 
   private showMessage(key: string): Promise<void> {

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  linkedSignal,
+  untracked,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -8,11 +15,11 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { menu } from 'ionicons/icons';
-import { PreferenceStore } from '../../services/settings/preference-store';
-import { PrefKey } from '../../services/settings/preference-keys';
 import { AdService } from '../../services/device/ad.service';
 import { PushService } from '../../services/device/push.service';
-import { LangCode, TranslationService } from '../../services/settings/translation.service';
+import { Language, LangCode } from '../../services/settings/language';
+import { PushChoice } from '../../services/settings/push-choice';
+import { TranslationService } from '../../services/settings/translation.service';
 import { LanguageChooser } from '../../ui/dialogs/language-chooser';
 import { MenuHeaderComponent } from '../../ui/bars/menu-header.component';
 import { AppearanceChoiceComponent } from './appearance-choice.component';
@@ -35,15 +42,20 @@ import { AppearanceChoiceComponent } from './appearance-choice.component';
   ],
 })
 export class SettingsPage {
-  private readonly store = inject(PreferenceStore);
+  private readonly language = inject(Language);
+  private readonly pushChoice = inject(PushChoice);
   private readonly i18n = inject(TranslationService);
   private readonly push = inject(PushService);
   private readonly languages = inject(LanguageChooser);
   private readonly ads = inject(AdService);
 
-  readonly isNotification = signal(true);
-  /** The stored language's name, taken in the language current when it was read. */
-  readonly defaultLang = signal('');
+  /** On until the store has answered; then the stored state, and afterwards the toggle's own. */
+  readonly isNotification = linkedSignal(() => this.pushChoice.on() ?? true);
+  /** The chosen language's name, taken in the language current when it was chosen or read. */
+  readonly defaultLang = computed(() => {
+    const lang = this.language.choice();
+    return lang === null ? '' : untracked(() => this.languageName(lang));
+  });
   /** In a browser the toggle only records the choice: notifications come with the phone app. */
   protected readonly pushOnlyInPhoneApp = this.push.onlyInPhoneApp;
   /** The ad consent asks for a way back to its choices. */
@@ -51,12 +63,8 @@ export class SettingsPage {
 
   constructor() {
     addIcons({ menu });
-    void this.store.get(PrefKey.defaultLang).then((stored) => {
-      if (stored !== null) this.defaultLang.set(this.languageName(stored));
-    });
-    void this.store
-      .get(PrefKey.notification)
-      .then((stored) => this.isNotification.set(stored === 'TRUE'));
+    void this.language.load();
+    void this.pushChoice.load();
   }
 
   /** Only the user's own changes reach here; showing the stored state is not one. */
@@ -67,17 +75,9 @@ export class SettingsPage {
 
   /** The language alert, its texts taken in the language current now, with the shown one checked. */
   async createSettingsAlert(): Promise<HTMLIonAlertElement> {
-    const shown = this.defaultLang();
-    const checked: LangCode | null =
-      shown === this.i18n.traduction('FRENCH')
-        ? 'fr'
-        : shown === this.i18n.traduction('ENGLISH')
-          ? 'en'
-          : null;
-    const alert = await this.languages.update(checked, (lang) => {
-      this.changeLanguage(lang);
-      this.defaultLang.set(this.languageName(lang));
-    });
+    const alert = await this.languages.update(this.language.choice(), (lang) =>
+      this.changeLanguage(lang),
+    );
     await alert.present();
     return alert;
   }
@@ -90,8 +90,7 @@ export class SettingsPage {
     this.i18n.use(lang);
   }
 
-  // The app runs anything stored but "fr" in English, so that is the name shown for it.
-  private languageName(code: string): string {
+  private languageName(code: LangCode): string {
     return this.i18n.traduction(code === 'fr' ? 'FRENCH' : 'ENGLISH');
   }
 }

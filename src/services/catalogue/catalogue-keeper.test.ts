@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { DeviceDb } from '../../platform/device-db/device-db.port';
-import { MemoryDeviceDb, provideFakePlatform } from '../../testing/fakes';
+import { KeyValuePort } from '../../platform/key-value/key-value.port';
+import { MemoryKeyValue, MemoryKeyValueStore, provideFakePlatform } from '../../testing/fakes';
 import { CatalogueKeeper, KEPT_CATALOGUE_KEY, readKept } from './catalogue-keeper';
 import { ProductService } from '../content/product.service';
 
@@ -9,12 +9,12 @@ const catalogue = (...titles: string[]) => ({
 });
 
 /** A run of the app: a new keeper on the device's database, answering as the store says. */
-function run(db: MemoryDeviceDb, answer: () => Promise<unknown>) {
+function run(db: MemoryKeyValueStore, answer: () => Promise<unknown>) {
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
     providers: [
       ...provideFakePlatform().providers,
-      { provide: DeviceDb, useValue: db },
+      { provide: KeyValuePort, useValue: new MemoryKeyValue(db) },
       { provide: ProductService, useValue: { getProducts: answer } },
     ],
   });
@@ -24,9 +24,9 @@ function run(db: MemoryDeviceDb, answer: () => Promise<unknown>) {
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('CatalogueKeeper', () => {
-  let db: MemoryDeviceDb;
+  let db: MemoryKeyValueStore;
   beforeEach(() => {
-    db = new MemoryDeviceDb();
+    db = new MemoryKeyValueStore();
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   });
 
@@ -52,7 +52,7 @@ describe('CatalogueKeeper', () => {
     expect(offline.listed()).toBeNull();
   });
 
-  it.each<[string, (db: MemoryDeviceDb) => void]>([
+  it.each<[string, (db: MemoryKeyValueStore) => void]>([
     ['nothing was ever kept', () => undefined],
     [
       'the kept value is damaged',

@@ -1,9 +1,10 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { DeviceDb } from '../../platform/device-db/device-db.port';
+import { KeyValuePort } from '../../platform/key-value/key-value.port';
 import { productIdentity } from '../product/identity';
 import { ProductService } from '../content/product.service';
 import { acceptCatalogue, reportRefusals } from '../content/record-limits';
 import { Product, isRecord, list } from '../content/records';
+import { SerialQueue } from '../serial-queue';
 
 /** Where the last catalogue that loaded is kept on the device. */
 export const KEPT_CATALOGUE_KEY = 'catalogue';
@@ -42,8 +43,8 @@ export function readKept(value: unknown): KeptCatalogue | null {
 @Injectable({ providedIn: 'root' })
 export class CatalogueKeeper {
   private readonly productService = inject(ProductService);
-  private readonly db = inject(DeviceDb);
-  private tail: Promise<unknown> = Promise.resolve();
+  private readonly db = inject(KeyValuePort).store('kept');
+  private readonly writes = new SerialQueue();
   /** The oversized products already told of: once, not at every return to the list. */
   private toldRefusals = '';
   /** Identities of the catalogue kept before this visit; read once, at the first fresh load. */
@@ -74,7 +75,7 @@ export class CatalogueKeeper {
       catalogue = await this.productService.getProducts();
     } catch (error) {
       // After any write still under way, so the copy is the latest one.
-      return { kind: 'failed', error, kept: await this.serial(() => this.readKept()) };
+      return { kind: 'failed', error, kept: await this.writes.run(() => this.readKept()) };
     }
     if (catalogue === null) return { kind: 'none' };
     const { entries: products, refused } = acceptCatalogue(catalogue);
@@ -92,7 +93,7 @@ export class CatalogueKeeper {
     products: readonly Product[],
     identities: ReadonlyMap<string, Product>,
   ): Promise<void> {
-    return this.serial(async () => {
+    return this.writes.run(async () => {
       this.previousVisit ??= this.readKept().then((kept) =>
         kept ? new Set(kept.products.map(productIdentity)) : null,
       );
@@ -115,11 +116,5 @@ export class CatalogueKeeper {
       console.warn('Could not read the kept catalogue', error);
       return null;
     }
-  }
-
-  private serial<T>(task: () => Promise<T>): Promise<T> {
-    const run = this.tail.then(task, task);
-    this.tail = run.catch(() => undefined);
-    return run;
   }
 }

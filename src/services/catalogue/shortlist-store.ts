@@ -1,7 +1,9 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
-import { DeviceDb } from '../../platform/device-db/device-db.port';
+import { KeyValuePort } from '../../platform/key-value/key-value.port';
 import { productIdentity } from '../product/identity';
 import { Product, isRecord } from '../content/records';
+import { asideValues, keepAside } from '../keep-aside';
+import { SerialQueue } from '../serial-queue';
 
 export const SHORTLIST_KEY = 'shortlist';
 /** Where a stored shortlist that was not readable as one is kept, as a list of raw values. */
@@ -47,8 +49,8 @@ export interface ShortlistRead {
  */
 @Injectable({ providedIn: 'root' })
 export class ShortlistStore {
-  private readonly db = inject(DeviceDb);
-  private tail: Promise<unknown> = Promise.resolve();
+  private readonly db = inject(KeyValuePort).store('kept');
+  private readonly changes = new SerialQueue();
   /** A damaged value was kept aside and no screen has said so yet. */
   private untold = false;
 
@@ -70,7 +72,7 @@ export class ShortlistStore {
   }
 
   private load(): Promise<boolean> {
-    return this.serial(async () => {
+    return this.changes.run(async () => {
       let raw: unknown;
       try {
         raw = await this.db.get(SHORTLIST_KEY);
@@ -88,7 +90,7 @@ export class ShortlistStore {
   /** Adds the product, or takes it off when it is on; resolves whether the device kept it. */
   toggle(record: Product): Promise<boolean> {
     const identity = productIdentity(record);
-    return this.serial(async () => {
+    return this.changes.run(async () => {
       let raw: unknown;
       try {
         raw = await this.db.get(SHORTLIST_KEY);
@@ -116,23 +118,23 @@ export class ShortlistStore {
   }
 
   /** Adds a damaged raw value to the backup list unless it is already there. */
-  private async keepAside(raw: unknown): Promise<'was-kept' | 'kept' | 'failed'> {
-    try {
-      const stored = await this.db.get(SHORTLIST_BACKUP_KEY);
-      const kept: unknown[] = Array.isArray(stored) ? stored : stored === undefined ? [] : [stored];
-      const key = JSON.stringify(raw);
-      if (kept.some((value) => JSON.stringify(value) === key)) return 'was-kept';
-      await this.db.set(SHORTLIST_BACKUP_KEY, [...kept, raw]);
-      return 'kept';
-    } catch (error) {
-      console.warn('Could not keep the damaged shortlist aside', error);
-      return 'failed';
-    }
-  }
-
-  private serial<T>(task: () => Promise<T>): Promise<T> {
-    const run = this.tail.then(task, task);
-    this.tail = run.catch(() => undefined);
-    return run;
+  private keepAside(raw: unknown) {
+    return keepAside(raw, [
+      {
+        read: () =>
+          this.db.get(SHORTLIST_BACKUP_KEY).then(asideValues, (error: unknown) => {
+            console.warn('Could not read the shortlist backup', error);
+            return null;
+          }),
+        write: (values) =>
+          this.db.set(SHORTLIST_BACKUP_KEY, values).then(
+            () => true,
+            (error: unknown) => {
+              console.warn('Could not keep the damaged shortlist aside', error);
+              return false;
+            },
+          ),
+      },
+    ]);
   }
 }

@@ -1,10 +1,14 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { BUILD_SETTINGS } from '../../app/build-settings';
-import { PushHandle, PushMessaging, PushOptions } from '../../platform/push-messaging/push-messaging.port';
-import { PreferenceStore } from '../settings/preference-store';
-import { PrefKey } from '../settings/preference-keys';
+import {
+  PushHandle,
+  PushMessaging,
+  PushOptions,
+} from '../../platform/push-messaging/push-messaging.port';
+import { PushChoice } from '../settings/push-choice';
 import { IncomingLinks } from '../links/incoming-links';
 import { path } from '../content/records';
+import { SerialQueue } from '../serial-queue';
 
 const ignore = () => undefined;
 
@@ -16,11 +20,11 @@ const ignore = () => undefined;
 @Injectable({ providedIn: 'root' })
 export class PushService {
   private readonly push = inject(PushMessaging);
-  private readonly store = inject(PreferenceStore);
+  private readonly choice = inject(PushChoice);
   private readonly senderId = inject(BUILD_SETTINGS).pushSenderId;
   private readonly injector = inject(Injector);
   /** One native call at a time: an unregistration never overtakes a registration. */
-  private queue: Promise<unknown> = Promise.resolve();
+  private readonly calls = new SerialQueue();
   /** Counts the switches; a handle acts only while its switch is the latest. */
   private switches = 0;
   /** The handle of the latest switch on, removed at the next switch. */
@@ -38,16 +42,16 @@ export class PushService {
   pushSetup(): void {
     if (this.skipped()) return;
     const handle = this.push.init(this.options);
-    const stored = this.store.get(PrefKey.notification);
+    const stored = this.choice.load();
     handle.on('notification', (data) => console.log('Received a notification', data));
     handle.on('error', (error) => console.error('Error with Push plugin', error));
     handle.on('opened', (action) => this.openFrom(action));
     const at = this.switches;
-    void stored.then((value) => {
-      if (value !== 'TRUE') return;
+    void stored.then((on) => {
+      if (!on) return;
       handle.on('registration', () => console.log('register'));
       // A switch made meanwhile has the last word.
-      this.enqueue(() => (at === this.switches ? handle.register() : undefined)).catch(ignore);
+      this.calls.run(() => (at === this.switches ? handle.register() : undefined)).catch(ignore);
     });
   }
 
@@ -58,13 +62,13 @@ export class PushService {
     const handle = this.push.init(this.options);
     this.switchedOn = handle;
     handle.on('registration', () => {
-      if (turn === this.switches) void this.store.set(PrefKey.notification, 'TRUE');
+      if (turn === this.switches) this.choice.record(true);
     });
     handle.on('notification', ignore);
     handle.on('error', ignore);
-    this.enqueue(() => handle.register()).catch((error) =>
-      console.debug('Push registration refused', error),
-    );
+    this.calls
+      .run(() => handle.register())
+      .catch((error) => console.debug('Push registration refused', error));
   }
 
   /** Unregisters once any registration under way is done; records "FALSE" when that succeeded. */
@@ -72,17 +76,15 @@ export class PushService {
     const turn = this.nextSwitch();
     if (this.push.unavailable !== null) {
       // Nothing was ever registered here; the choice is still the user's.
-      void this.store.set(PrefKey.notification, 'FALSE');
+      this.choice.record(false);
       return;
     }
     const handle = this.push.init(this.options);
-    this.enqueue(() => handle.unregister())
-      .then(
-        () => {
-          if (turn === this.switches) void this.store.set(PrefKey.notification, 'FALSE');
-        },
-        ignore,
-      )
+    this.calls
+      .run(() => handle.unregister())
+      .then(() => {
+        if (turn === this.switches) this.choice.record(false);
+      }, ignore)
       .finally(() => void handle.remove());
   }
 
@@ -110,11 +112,5 @@ export class PushService {
     void this.switchedOn?.remove();
     this.switchedOn = undefined;
     return ++this.switches;
-  }
-
-  private enqueue<T>(work: () => Promise<T> | T): Promise<T> {
-    const run = this.queue.then(work);
-    this.queue = run.catch(ignore);
-    return run;
   }
 }

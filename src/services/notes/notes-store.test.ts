@@ -21,7 +21,7 @@ describe('NotesStore.save', () => {
     const { fakes, providers } = provideFakePlatform();
     fakes.prefs.values.set('notes', JSON.stringify(stored));
     TestBed.configureTestingModule({ providers });
-    const saved = await TestBed.inject(NotesStore).save(original, index, 'new', []);
+    const saved = await TestBed.inject(NotesStore).save(original, index, 'new');
     expect(saved).toBe(true);
     expect(JSON.parse(fakes.prefs.values.get('notes')!)).toEqual(expected);
   });
@@ -80,7 +80,7 @@ describe('NotesStore over a damaged value', () => {
     expect(prefs.values.has(NOTES_BACKUP_KEY)).toBe(false);
     // Met again: already kept, so nothing is told or copied twice.
     expect(await store.read()).toEqual({ notes: [text], recovered: false });
-    expect(await store.save(undefined, 1, 'new', [])).toBe(true);
+    expect(await store.save(undefined, 1, 'new')).toBe(true);
     expect(JSON.parse(prefs.values.get('notes')!)).toEqual([text, 'new']);
     expect(backup.values.get(NOTES_BACKUP_KEY)).toEqual([raw]);
   });
@@ -98,14 +98,14 @@ describe('NotesStore over a damaged value', () => {
     backup.failWrites = true;
     const read = await store.read();
     expect(read).toEqual({ notes: ['kept text'], recovered: false, stuck: true });
-    expect(await store.save(undefined, 0, 'new', [])).toBe(false);
-    expect(await store.remove('kept text', [])).toBe(false);
+    expect(await store.save(undefined, 0, 'new')).toBe(false);
+    expect(await store.remove('kept text')).toBe(false);
     expect(prefs.values.get('notes')).toBe(raw);
 
     expect(await store.discardDamaged()).toBe(true);
     expect(prefs.values.get('notes')).toBe('["kept text"]');
     expect(await store.read()).toEqual({ notes: ['kept text'], recovered: false });
-    expect(await store.save(undefined, 1, 'new', [])).toBe(true);
+    expect(await store.save(undefined, 1, 'new')).toBe(true);
     expect(prefs.values.get('notes')).toBe('["kept text","new"]');
   });
 

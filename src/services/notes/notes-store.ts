@@ -1,7 +1,9 @@
-import { Injectable, inject } from '@angular/core';
-import { BackupStore } from '../../platform/backup/backup-store.port';
+import { Injectable, inject, signal } from '@angular/core';
+import { KeyValuePort } from '../../platform/key-value/key-value.port';
 import { PreferenceStore } from '../settings/preference-store';
 import { PrefKey } from '../settings/preference-keys';
+import { AsideList, asideValues, keepAside } from '../keep-aside';
+import { SerialQueue } from '../serial-queue';
 
 /**
  * Where a stored notes value that was not a list of texts is kept: a JSON list of raw values in
@@ -59,23 +61,43 @@ export function parseNotes(raw: string): { notes: string[]; damaged: boolean } {
   return { notes: textsIn(value), damaged: true };
 }
 
+const without = (notes: readonly string[], at: number) => [
+  ...notes.slice(0, at),
+  ...notes.slice(at + 1),
+];
+
 /**
- * The notes list in the preferences. Changes are read-modify-write on the list as stored, one
- * at a time, so two list screens or quick saves cannot drop each other's notes.
+ * The notes list in the preferences, and the list the notes screens show. Changes are
+ * read-modify-write on the list as stored, one at a time, so two list screens or quick saves
+ * cannot drop each other's notes.
  */
 @Injectable({ providedIn: 'root' })
 export class NotesStore {
   private readonly prefs = inject(PreferenceStore);
-  private readonly backup = inject(BackupStore);
-  private tail: Promise<unknown> = Promise.resolve();
+  private readonly backup = inject(KeyValuePort).store('backup');
+  private readonly changes = new SerialQueue();
 
-  read(): Promise<NotesRead> {
-    return this.serial(async () => {
+  /**
+   * The notes shown, first note first: as last read or written, or the welcome list while nothing
+   * is stored. Null until a read has succeeded.
+   */
+  readonly notes = signal<readonly string[] | null>(null);
+
+  /**
+   * Reads the stored list and shows it; `welcome` is what shows while nothing is stored (by
+   * default what shows now). A failed read leaves what shows as it was.
+   */
+  read(welcome?: readonly string[]): Promise<NotesRead> {
+    return this.changes.run(async (): Promise<NotesRead> => {
       const answer = await this.prefs.read(PrefKey.notes);
       if (!answer.ok) return { notes: null, recovered: false, failed: true };
       const raw = answer.value;
-      if (raw === null) return { notes: null, recovered: false };
+      if (raw === null) {
+        this.notes.set(welcome ?? this.notes() ?? []);
+        return { notes: null, recovered: false };
+      }
       const { notes, damaged } = parseNotes(raw);
+      this.notes.set(notes);
       if (!damaged) return { notes, recovered: false };
       const kept = await this.keepAside(raw);
       // Told once, when the value has just been kept aside: the message says it was.
@@ -89,7 +111,7 @@ export class NotesStore {
    * aside: the user's way on when it could not. Resolves false when the device refused.
    */
   discardDamaged(): Promise<boolean> {
-    return this.serial(async () => {
+    return this.changes.run(async () => {
       const answer = await this.prefs.read(PrefKey.notes);
       if (!answer.ok) return false;
       if (answer.value === null) return true;
@@ -101,15 +123,10 @@ export class NotesStore {
   /**
    * Puts `text` where the editor's note was: `original` is the text it opened (undefined for a
    * new note), found by position and then by text in the list as stored now; appended if gone.
-   * `fallback` is the list to start from when nothing is stored (the welcome list).
+   * While nothing is stored, the list shown (the welcome list) is the one it goes into.
    */
-  save(
-    original: string | undefined,
-    index: number,
-    text: string,
-    fallback: readonly string[],
-  ): Promise<boolean> {
-    return this.change(fallback, (notes) => {
+  save(original: string | undefined, index: number, text: string): Promise<boolean> {
+    return this.change((notes) => {
       if (original === undefined) return [...notes, text];
       const at = notes[index] === original ? index : notes.indexOf(original);
       if (at < 0) return [...notes, text];
@@ -119,31 +136,39 @@ export class NotesStore {
     });
   }
 
-  /** Removes the first note equal to `text`. */
-  remove(text: string, fallback: readonly string[]): Promise<boolean> {
-    return this.change(fallback, (notes) => {
-      const at = notes.indexOf(text);
-      return at < 0 ? notes : [...notes.slice(0, at), ...notes.slice(at + 1)];
-    });
+  /** Removes the first note equal to `text`; its row goes at once, and comes back if the write is refused. */
+  async remove(text: string): Promise<boolean> {
+    const shown = this.notes();
+    const at = shown?.indexOf(text) ?? -1;
+    if (shown && at >= 0) this.notes.set(without(shown, at));
+    const removed = await this.change((notes) => {
+      const i = notes.indexOf(text);
+      return i < 0 ? notes : without(notes, i);
+    }, shown ?? []);
+    if (!removed && shown) this.notes.set(shown);
+    return removed;
   }
 
   private change(
-    fallback: readonly string[],
-    edit: (notes: string[]) => string[],
+    edit: (notes: readonly string[]) => readonly string[],
+    fallback?: readonly string[],
   ): Promise<boolean> {
-    return this.serial(async () => {
+    return this.changes.run(async () => {
       const answer = await this.prefs.read(PrefKey.notes);
       // Never build on a list that could not be read: the welcome list would replace it.
       if (!answer.ok) return false;
       const raw = answer.value;
-      let base = [...fallback];
+      let base = fallback ?? this.notes() ?? [];
       if (raw !== null) {
         const parsed = parseNotes(raw);
         // Never write over a damaged value before it is safely kept aside.
         if (parsed.damaged && (await this.keepAside(raw)) === 'failed') return false;
         base = parsed.notes;
       }
-      return this.prefs.set(PrefKey.notes, JSON.stringify(edit(base)));
+      const next = edit(base);
+      if (!(await this.prefs.set(PrefKey.notes, JSON.stringify(next)))) return false;
+      this.notes.set(next);
+      return true;
     });
   }
 
@@ -151,38 +176,32 @@ export class NotesStore {
    * Adds a damaged raw value to a backup list unless one holds it already: the preferences' list,
    * or the backup store's when the preferences have no room for it.
    */
-  private async keepAside(raw: string): Promise<'was-kept' | 'kept' | 'failed'> {
-    const stored = await this.prefs.get(NOTES_BACKUP_KEY);
-    let kept: string[] = [];
-    if (stored !== null) {
-      const parsed = parseNotes(stored);
-      kept = parsed.damaged ? [stored] : parsed.notes;
-    }
-    if (kept.includes(raw)) return 'was-kept';
-    // Null when unreadable: then it is not written either, or it would lose what it holds.
-    let large: unknown[] | null;
-    try {
-      const held = await this.backup.get(NOTES_BACKUP_KEY);
-      large = Array.isArray(held) ? held : held === undefined ? [] : [held];
-    } catch (error) {
-      console.warn('Could not read the notes backup', error);
-      large = null;
-    }
-    if (large?.includes(raw)) return 'was-kept';
-    if (await this.prefs.set(NOTES_BACKUP_KEY, JSON.stringify([...kept, raw]))) return 'kept';
-    if (!large) return 'failed';
-    try {
-      await this.backup.set(NOTES_BACKUP_KEY, [...large, raw]);
-      return 'kept';
-    } catch (error) {
-      console.warn('Could not keep the damaged notes aside', error);
-      return 'failed';
-    }
-  }
-
-  private serial<T>(task: () => Promise<T>): Promise<T> {
-    const run = this.tail.then(task, task);
-    this.tail = run.catch(() => undefined);
-    return run;
+  private keepAside(raw: string) {
+    const inPreferences: AsideList = {
+      read: async () => {
+        const answer = await this.prefs.read(NOTES_BACKUP_KEY);
+        if (!answer.ok) return null;
+        if (answer.value === null) return [];
+        const parsed = parseNotes(answer.value);
+        return parsed.damaged ? [answer.value] : parsed.notes;
+      },
+      write: (values) => this.prefs.set(NOTES_BACKUP_KEY, JSON.stringify(values)),
+    };
+    const inBackup: AsideList = {
+      read: () =>
+        this.backup.get(NOTES_BACKUP_KEY).then(asideValues, (error: unknown) => {
+          console.warn('Could not read the notes backup', error);
+          return null;
+        }),
+      write: (values) =>
+        this.backup.set(NOTES_BACKUP_KEY, values).then(
+          () => true,
+          (error: unknown) => {
+            console.warn('Could not keep the damaged notes aside', error);
+            return false;
+          },
+        ),
+    };
+    return keepAside(raw, [inPreferences, inBackup]);
   }
 }

@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { DeviceDb } from '../../platform/device-db/device-db.port';
+import { KeyValuePort } from '../../platform/key-value/key-value.port';
 import { PROFIT_FIELDS, ProfitField } from './profit-calculator';
 import { isRecord } from '../content/records';
+import { SerialQueue } from '../serial-queue';
 
 /**
  * The calculator's texts kept for one product. A buy or sell price that is absent follows the
@@ -33,8 +34,8 @@ export type KeptRead =
 /** The calculator's texts on the device, one entry per product; writes land in order. */
 @Injectable({ providedIn: 'root' })
 export class ProfitInputsStore {
-  private readonly db = inject(DeviceDb);
-  private tail: Promise<unknown> = Promise.resolve();
+  private readonly db = inject(KeyValuePort).store('kept');
+  private readonly writes = new SerialQueue();
 
   async read(identity: string): Promise<KeptRead> {
     try {
@@ -48,7 +49,7 @@ export class ProfitInputsStore {
 
   /** Resolves whether the device kept the texts; a refused write leaves the stored ones as they were. */
   write(identity: string, texts: KeptTexts): Promise<boolean> {
-    const run = this.tail.then(async () => {
+    return this.writes.run(async () => {
       try {
         await this.db.set(profitInputsKey(identity), { texts });
         return true;
@@ -57,7 +58,5 @@ export class ProfitInputsStore {
         return false;
       }
     });
-    this.tail = run;
-    return run;
   }
 }

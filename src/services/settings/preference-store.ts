@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { PreferenceBackend } from '../../platform/preference-backend/preference-backend.port';
+import { SerialQueue } from '../serial-queue';
 
 /**
  * The app's key-value store. Requests run one after another in the order issued, so a read
@@ -8,43 +9,43 @@ import { PreferenceBackend } from '../../platform/preference-backend/preference-
 @Injectable({ providedIn: 'root' })
 export class PreferenceStore {
   private readonly backend = inject(PreferenceBackend);
-  private tail: Promise<unknown> = Promise.resolve();
+  private readonly requests = new SerialQueue();
 
   /** The stored text, or null when the key was never written or the read failed. */
   get(key: string): Promise<string | null> {
-    return this.enqueue(() => this.backend.get(key)).catch((error: unknown) => {
-      console.warn(`Could not read preference ${key}`, error);
-      return null;
-    });
+    return this.requests
+      .run(() => this.backend.get(key))
+      .catch((error: unknown) => {
+        console.warn(`Could not read preference ${key}`, error);
+        return null;
+      });
   }
 
   /** As `get`, but tells a failed read apart from a key never written. */
   read(
     key: string,
   ): Promise<{ readonly ok: true; readonly value: string | null } | { readonly ok: false }> {
-    return this.enqueue(() => this.backend.get(key)).then(
-      (value) => ({ ok: true as const, value }),
-      (error: unknown) => {
-        console.warn(`Could not read preference ${key}`, error);
-        return { ok: false as const };
-      },
-    );
+    return this.requests
+      .run(() => this.backend.get(key))
+      .then(
+        (value) => ({ ok: true as const, value }),
+        (error: unknown) => {
+          console.warn(`Could not read preference ${key}`, error);
+          return { ok: false as const };
+        },
+      );
   }
 
   /** Resolves true once written, false when the device refused (never rejects). */
   set(key: string, value: string): Promise<boolean> {
-    return this.enqueue(() => this.backend.set(key, value)).then(
-      () => true,
-      (error: unknown) => {
-        console.warn(`Could not write preference ${key}`, error);
-        return false;
-      },
-    );
-  }
-
-  private enqueue<T>(task: () => Promise<T>): Promise<T> {
-    const run = this.tail.then(task, task);
-    this.tail = run.catch(() => undefined);
-    return run;
+    return this.requests
+      .run(() => this.backend.set(key, value))
+      .then(
+        () => true,
+        (error: unknown) => {
+          console.warn(`Could not write preference ${key}`, error);
+          return false;
+        },
+      );
   }
 }

@@ -1,16 +1,10 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { TranslateLoader, TranslateService, TranslationObject } from '@ngx-translate/core';
 import { Observable, from } from 'rxjs';
-import { PreferenceStore } from './preference-store';
-import { PrefKey } from './preference-keys';
+import { FALLBACK_LANG, Language } from './language';
 import { fetchStringTable } from './string-table';
 
-export type LangCode = 'en' | 'fr';
-export const FALLBACK_LANG: LangCode = 'en';
-
-export function isLangCode(value: unknown): value is LangCode {
-  return value === 'en' || value === 'fr';
-}
+export { FALLBACK_LANG, isLangCode, type LangCode } from './language';
 
 /** Loads ./assets/i18n/<lang>.json with the platform's fetch; the app needs no HttpClient. */
 export class FetchTranslateLoader extends TranslateLoader {
@@ -23,7 +17,7 @@ export class FetchTranslateLoader extends TranslateLoader {
 @Injectable({ providedIn: 'root' })
 export class TranslationService {
   private readonly translate = inject(TranslateService);
-  private readonly store = inject(PreferenceStore);
+  private readonly language = inject(Language);
   private readonly document = inject(DOCUMENT);
   private markLoaded!: () => void;
   private readonly loaded = new Promise<void>((resolve) => (this.markLoaded = resolve));
@@ -84,9 +78,7 @@ export class TranslationService {
         this.markLoaded();
       },
     });
-    const chosen = this.store
-      .get(PrefKey.defaultLang)
-      .then((stored) => this.switchTo(isLangCode(stored) ? stored : FALLBACK_LANG));
+    const chosen = this.language.load().then((lang) => this.switchTo(lang ?? FALLBACK_LANG));
     this.started = Promise.all([this.loaded, chosen]).then(() => undefined);
   }
 }

@@ -1,12 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { PreferenceStore } from '../../services/settings/preference-store';
-import { PrefKey } from '../../services/settings/preference-keys';
-import {
-  FALLBACK_LANG,
-  LangCode,
-  TranslationService,
-  isLangCode,
-} from '../../services/settings/translation.service';
+import { Language, LangCode } from '../../services/settings/language';
+import { TranslationService } from '../../services/settings/translation.service';
 import { UiFeedback } from '../../services/feedback/ui-feedback';
 
 /**
@@ -17,16 +11,16 @@ import { UiFeedback } from '../../services/feedback/ui-feedback';
 export class LanguageChooser {
   private readonly feedback = inject(UiFeedback);
   private readonly i18n = inject(TranslationService);
-  private readonly store = inject(PreferenceStore);
+  private readonly language = inject(Language);
 
   /**
    * Starts in the stored language (anything but "fr" or "en" runs in English); with none stored,
    * waits for the start-up strings and resolves true: the first-run prompt is due.
    */
   async useStored(): Promise<boolean> {
-    const stored = await this.store.get(PrefKey.defaultLang);
+    const stored = await this.language.load();
     if (stored !== null) {
-      this.i18n.use(isLangCode(stored) ? stored : FALLBACK_LANG);
+      this.i18n.use(stored);
       return false;
     }
     await this.i18n.whenLoaded();
@@ -58,6 +52,6 @@ export class LanguageChooser {
 
   private choose(lang: LangCode, changeLanguage: (lang: LangCode) => void): void {
     changeLanguage(lang);
-    void this.store.set(PrefKey.defaultLang, lang);
+    this.language.choose(lang);
   }
 }

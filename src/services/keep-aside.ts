@@ -1,0 +1,33 @@
+/** A list of raw values kept in case they are needed again. */
+export interface AsideList {
+  /** The values it holds, or null when it cannot be read (then it is not written either). */
+  read(): Promise<readonly unknown[] | null>;
+  /** Resolves whether the device kept the list. */
+  write(values: readonly unknown[]): Promise<boolean>;
+}
+
+export type KeptAside = 'was-kept' | 'kept' | 'failed';
+
+const same = (a: unknown, b: unknown) => a === b || JSON.stringify(a) === JSON.stringify(b);
+
+/**
+ * Adds a damaged stored value to the first of `places` that takes it, unless one of them holds it
+ * already: what the user had is never written over before it is safe somewhere.
+ */
+export async function keepAside(raw: unknown, places: readonly AsideList[]): Promise<KeptAside> {
+  const held: (readonly unknown[] | null)[] = [];
+  for (const place of places) {
+    const values = await place.read();
+    if (values?.some((value) => same(value, raw))) return 'was-kept';
+    held.push(values);
+  }
+  for (const [i, place] of places.entries()) {
+    const values = held[i];
+    if (values && (await place.write([...values, raw]))) return 'kept';
+  }
+  return 'failed';
+}
+
+/** A stored value as a list of kept values: a lone value is a list of one. */
+export const asideValues = (stored: unknown): unknown[] =>
+  Array.isArray(stored) ? stored : stored === undefined ? [] : [stored];
