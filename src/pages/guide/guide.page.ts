@@ -1,9 +1,6 @@
-import { ChangeDetectionStrategy, Component, ElementRef, inject, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
-import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonRow } from '@ionic/angular/ion-row';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { menu } from 'ionicons/icons';
@@ -11,7 +8,8 @@ import { LearningDocuments } from '../../services/learning/learning-documents';
 import { Navigation } from '../../services/navigation/navigation';
 import { ProductService } from '../../services/content/product.service';
 import { GuideStep } from '../../services/content/records';
-import { CardRowDirective, CardRows } from '../../ui/lists/card-rows';
+import { CardListComponent } from '../../ui/lists/card-list.component';
+import { ColumnsPerRow } from '../../ui/lists/card-rows';
 import { MenuHeaderComponent } from '../../ui/bars/menu-header.component';
 import { PictureFallbackDirective } from '../../ui/tiles/picture-fallback.directive';
 
@@ -24,35 +22,24 @@ import { PictureFallbackDirective } from '../../ui/tiles/picture-fallback.direct
   imports: [
     MenuHeaderComponent,
     IonContent,
-    IonGrid,
-    IonRow,
-    IonCol,
     IonCard,
-    TranslatePipe,
     PictureFallbackDirective,
-    CardRowDirective,
+    CardListComponent,
     TranslatePipe,
   ],
 })
 export class GuidePage {
   private readonly navigation = inject(Navigation);
   private readonly productService = inject(ProductService);
-  private readonly list = inject(LearningDocuments).list<GuideStep>('step', (lang) =>
+  protected readonly list = inject(LearningDocuments).list<GuideStep>('step', (lang) =>
     this.productService.getSteps(lang),
   );
 
   /** The usable steps of the document, or null while there is none. */
   readonly data = this.list.data;
   readonly showView = this.list.showView;
-  protected readonly cards = this.list.cards;
-  private readonly scroller = viewChild<ElementRef<HTMLElement>>('scroller');
   /** One card a row, two from the extra-large breakpoint up; a card is 200 px and its margins. */
-  protected readonly grid = new CardRows(
-    () => (this.showView() ? this.cards() : []),
-    this.scroller,
-    { xs: 1, xl: 2 },
-    226,
-  );
+  protected readonly columns: ColumnsPerRow = { xs: 1, xl: 2 };
 
   constructor() {
     addIcons({ menu });

@@ -63,7 +63,7 @@ function windowWidth(): Signal<number> {
  */
 export class CardRows<T> {
   private readonly width = windowWidth();
-  private readonly perRow = computed(() => columnsAt(this.width(), this.columns));
+  private readonly perRow = computed(() => columnsAt(this.width(), this.columns()));
   private readonly virtualizer;
 
   /** The rows to draw now. */
@@ -78,14 +78,14 @@ export class CardRows<T> {
   constructor(
     cards: () => readonly T[],
     scroller: Signal<ElementRef<HTMLElement> | undefined>,
-    private readonly columns: ColumnsPerRow,
-    estimatedRowPx: number,
+    private readonly columns: () => ColumnsPerRow,
+    estimatedRowPx: () => number,
   ) {
     const measured = new WeakMap<Element, number>();
     this.virtualizer = injectVirtualizer<HTMLElement, HTMLElement>(() => ({
       scrollElement: scroller(),
       count: Math.ceil(cards().length / this.perRow()),
-      estimateSize: () => estimatedRowPx,
+      estimateSize: estimatedRowPx,
       // Rows are regrouped when the columns change: their old heights no longer hold.
       getItemKey: (index) => `${this.perRow()}:${index}`,
       overscan: 3,
@@ -97,7 +97,7 @@ export class CardRows<T> {
       measureElement: (row, entry, instance) => {
         const size = measureElement(row, entry, instance);
         if (size > 0) measured.set(row, size);
-        return size > 0 ? size : (measured.get(row) ?? estimatedRowPx);
+        return size > 0 ? size : (measured.get(row) ?? estimatedRowPx());
       },
     }));
     const items = this.virtualizer.getVirtualItems;
