@@ -1,3 +1,5 @@
+import { KeyValueStore } from '../platform/key-value/key-value.port';
+
 /** A list of raw values kept in case they are needed again. */
 export interface AsideList {
   /** The values it holds, or null when it cannot be read (then it is not written either). */
@@ -29,5 +31,24 @@ export async function keepAside(raw: unknown, places: readonly AsideList[]): Pro
 }
 
 /** A stored value as a list of kept values: a lone value is a list of one. */
-export const asideValues = (stored: unknown): unknown[] =>
+const asideValues = (stored: unknown): unknown[] =>
   Array.isArray(stored) ? stored : stored === undefined ? [] : [stored];
+
+/** The list under `key` in one of the device's stores; `what` names it in the warnings. */
+export function asideIn(store: KeyValueStore, key: string, what: string): AsideList {
+  return {
+    read: () =>
+      store.get(key).then(asideValues, (error: unknown) => {
+        console.warn(`Could not read the ${what} backup`, error);
+        return null;
+      }),
+    write: (values) =>
+      store.set(key, values).then(
+        () => true,
+        (error: unknown) => {
+          console.warn(`Could not keep the damaged ${what} aside`, error);
+          return false;
+        },
+      ),
+  };
+}

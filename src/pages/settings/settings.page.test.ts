@@ -84,6 +84,17 @@ describe('SettingsPage', () => {
     ]);
   });
 
+  it('checks the chosen language even when its name was taken in another one', async () => {
+    const { fixture, translate, openAlert } = await setUp({ _defaultlang_: 'fr' }, 'en');
+    expect(rowText(fixture.nativeElement)).toBe('Language(French)');
+    await firstValueFrom(translate.use('fr'));
+    const { options } = await openAlert();
+    expect(options.inputs?.map((i) => [i.label, !!i.checked])).toEqual([
+      ['Français', true],
+      ['Anglais', false],
+    ]);
+  });
+
   it('builds the alert with texts of the language in use, cancel first', async () => {
     const { openAlert } = await setUp({}, 'fr');
     const { options } = await openAlert();

@@ -2,7 +2,7 @@ import { Injectable, computed, inject, signal } from '@angular/core';
 import { KeyValuePort } from '../../platform/key-value/key-value.port';
 import { productIdentity } from '../product/identity';
 import { Product, isRecord } from '../content/records';
-import { asideValues, keepAside } from '../keep-aside';
+import { asideIn, keepAside } from '../keep-aside';
 import { SerialQueue } from '../serial-queue';
 
 export const SHORTLIST_KEY = 'shortlist';
@@ -119,22 +119,6 @@ export class ShortlistStore {
 
   /** Adds a damaged raw value to the backup list unless it is already there. */
   private keepAside(raw: unknown) {
-    return keepAside(raw, [
-      {
-        read: () =>
-          this.db.get(SHORTLIST_BACKUP_KEY).then(asideValues, (error: unknown) => {
-            console.warn('Could not read the shortlist backup', error);
-            return null;
-          }),
-        write: (values) =>
-          this.db.set(SHORTLIST_BACKUP_KEY, values).then(
-            () => true,
-            (error: unknown) => {
-              console.warn('Could not keep the damaged shortlist aside', error);
-              return false;
-            },
-          ),
-      },
-    ]);
+    return keepAside(raw, [asideIn(this.db, SHORTLIST_BACKUP_KEY, 'shortlist')]);
   }
 }

@@ -2,7 +2,7 @@ import { Injectable, inject, signal } from '@angular/core';
 import { KeyValuePort } from '../../platform/key-value/key-value.port';
 import { PreferenceStore } from '../settings/preference-store';
 import { PrefKey } from '../settings/preference-keys';
-import { AsideList, asideValues, keepAside } from '../keep-aside';
+import { AsideList, asideIn, keepAside } from '../keep-aside';
 import { SerialQueue } from '../serial-queue';
 
 /**
@@ -187,21 +187,6 @@ export class NotesStore {
       },
       write: (values) => this.prefs.set(NOTES_BACKUP_KEY, JSON.stringify(values)),
     };
-    const inBackup: AsideList = {
-      read: () =>
-        this.backup.get(NOTES_BACKUP_KEY).then(asideValues, (error: unknown) => {
-          console.warn('Could not read the notes backup', error);
-          return null;
-        }),
-      write: (values) =>
-        this.backup.set(NOTES_BACKUP_KEY, values).then(
-          () => true,
-          (error: unknown) => {
-            console.warn('Could not keep the damaged notes aside', error);
-            return false;
-          },
-        ),
-    };
-    return keepAside(raw, [inPreferences, inBackup]);
+    return keepAside(raw, [inPreferences, asideIn(this.backup, NOTES_BACKUP_KEY, 'notes')]);
   }
 }
