@@ -23,6 +23,12 @@ export const DEFAULTS = Object.freeze({
   // The ad network's published test application ids, written into the native projects.
   ANDROID_AD_APP_ID: 'ca-app-pub-3940256099942544~3347511713',
   IOS_AD_APP_ID: 'ca-app-pub-3940256099942544~1458002511',
+  // Every device with push on subscribes to this messaging topic.
+  PUSH_TOPIC: 'all',
+  // Empty: no privacy policy row (refused in production).
+  PRIVACY_POLICY_URL: '',
+  // The stores' build number (Android versionCode, iOS CFBundleVersion); set per upload in a release.
+  BUILD_NUMBER: '1',
 });
 
 // The publisher part of the ad network's test ids: fine for trying the app, never for a release.
@@ -32,6 +38,13 @@ const AD_APP = /^ca-app-pub-\d{16}~\d{10}$/;
 
 const AD_UNIT = /^ca-app-pub-\d{16}\/\d{10}$/;
 const SENDER = /^\d{13}$/;
+// The messaging service's topic names.
+const TOPIC = /^[a-zA-Z0-9_.~%-]{1,900}$/;
+// Play takes version codes up to 2100000000.
+const BUILD_NUMBER = /^[1-9]\d{0,9}$/;
+const MAX_BUILD_NUMBER = 2100000000;
+// The stores' marketing version: three dot-separated numbers.
+const APP_VERSION = /^(0|[1-9]\d{0,3})\.(0|[1-9]\d{0,3})\.(0|[1-9]\d{0,3})$/;
 const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i;
 const SCHEME = /^[a-z][a-z0-9+.-]{1,39}$/;
 // Schemes the system or the browser already owns: a link in one of them never reaches the app.
@@ -81,6 +94,11 @@ export function readSettings(env) {
   const baseProblem = checkBase(base, isProduction);
   if (baseProblem) problems.push(`CONTENT_BASE_URL ${baseProblem}, got "${base}"`);
   problems.push(...linkProblems(get, isProduction));
+  if (!TOPIC.test(get('PUSH_TOPIC')))
+    problems.push(`PUSH_TOPIC must be 1 to 900 letters, digits or "-_.~%", got "${get('PUSH_TOPIC')}"`);
+  const policy = get('PRIVACY_POLICY_URL');
+  const policyProblem = checkPolicyUrl(policy, isProduction);
+  if (policyProblem) problems.push(`PRIVACY_POLICY_URL ${policyProblem}, got "${policy}"`);
   const settings = {
     isProduction,
     bannerAdUnitId: get('BANNER_AD_UNIT_ID'),
@@ -89,6 +107,8 @@ export function readSettings(env) {
     contentBaseUrl: base,
     appLinkBaseUrl: get('APP_LINK_BASE_URL'),
     appUrlScheme: get('APP_URL_SCHEME'),
+    pushTopic: get('PUSH_TOPIC'),
+    privacyPolicyUrl: policy,
   };
   if (isProduction && !isTrue(env.LOCAL_PRODUCTION_BUILD)) problems.push(...releaseProblems(settings));
   if (problems.length) throw new Error(`Invalid build settings:\n  - ${problems.join('\n  - ')}`);
@@ -113,6 +133,8 @@ function releaseProblems(settings) {
   }
   if (settings.pushSenderId === PLACEHOLDER_SENDER)
     problems.push(`PUSH_SENDER_ID is the placeholder ${PLACEHOLDER_SENDER}; a production build needs your messaging project's sender id`);
+  if (settings.privacyPolicyUrl === '')
+    problems.push('PRIVACY_POLICY_URL must be set in a production build: both stores require a privacy policy');
   let url = null;
   try {
     url = new URL(settings.contentBaseUrl);
@@ -128,7 +150,7 @@ function releaseProblems(settings) {
  * What the native projects carry (tools/native-config.mjs): the ad network's application ids,
  * the app's URL scheme, and the host of its https links (null when none is set).
  */
-export function readNativeSettings(env) {
+export function readNativeSettings(env, appVersion = packageVersion()) {
   const get = (name) => {
     const v = env[name];
     return v === undefined || v === '' ? DEFAULTS[name] : String(v).trim();
@@ -143,6 +165,13 @@ export function readNativeSettings(env) {
       problems.push(`${name} is the ad network's test application id; a production build needs your own`);
   }
   problems.push(...linkProblems(get, isProduction));
+  const buildNumber = get('BUILD_NUMBER');
+  if (!BUILD_NUMBER.test(buildNumber) || Number(buildNumber) > MAX_BUILD_NUMBER)
+    problems.push(`BUILD_NUMBER must be a whole number from 1 to ${MAX_BUILD_NUMBER}, got "${buildNumber}"`);
+  else if (isProduction && !env.BUILD_NUMBER?.trim())
+    problems.push('BUILD_NUMBER must be set in a production build: each upload needs a number higher than the last');
+  if (!APP_VERSION.test(appVersion))
+    problems.push(`the version in package.json must be three numbers such as 1.2.0, got "${appVersion}"`);
   if (problems.length) throw new Error(`Invalid native settings:\n  - ${problems.join('\n  - ')}`);
   const linkBase = get('APP_LINK_BASE_URL');
   return {
@@ -150,7 +179,50 @@ export function readNativeSettings(env) {
     iosAdAppId: get('IOS_AD_APP_ID'),
     urlScheme: get('APP_URL_SCHEME'),
     appLinkHost: linkBase === '' ? null : new URL(linkBase).host,
+    isProduction,
+    appVersion,
+    buildNumber: Number(buildNumber),
   };
+}
+
+const here = dirname(fileURLToPath(import.meta.url));
+
+/** The app's version, the one source of both stores' marketing version. */
+export function packageVersion() {
+  return JSON.parse(readFileSync(join(here, '..', 'package.json'), 'utf8')).version;
+}
+
+/** Where each platform's messaging configuration lives, relative to the repository. */
+export const PUSH_FILES = Object.freeze({
+  android: 'android/app/google-services.json',
+  ios: 'ios/App/App/GoogleService-Info.plist',
+});
+
+/**
+ * Whether each platform has its messaging configuration: decided here, once, at `npm run build`.
+ * The web app reads it from its settings and the native builds from push-configuration.json in
+ * the synced web assets; a native build whose file has come or gone since stops with a message.
+ */
+export function pushConfiguration(root = join(here, '..')) {
+  return {
+    android: existsSync(join(root, PUSH_FILES.android)),
+    ios: existsSync(join(root, PUSH_FILES.ios)),
+  };
+}
+
+/** The privacy policy's page, opened in the in-app browser: https in a release. */
+function checkPolicyUrl(value, isProduction) {
+  if (value === '') return null;
+  let url;
+  try {
+    url = new URL(value);
+  } catch {
+    return 'must be an absolute https address';
+  }
+  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && !isProduction))
+    return 'must use https (http only in a non-production build)';
+  if (url.username || url.password) return 'must not carry credentials';
+  return null;
 }
 
 function checkBase(base, isProduction) {
@@ -229,17 +301,16 @@ function writeIfChanged(target, text) {
   if (!existsSync(target) || readFileSync(target, 'utf8') !== text) writeFileSync(target, text);
 }
 
-const here = dirname(fileURLToPath(import.meta.url));
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   try {
     const settings = readSettings(process.env);
-    // Without its Firebase file an Android build stops natively at the first push registration.
-    const androidPushConfigured = existsSync(join(here, '..', 'android', 'app', 'google-services.json'));
+    const pushConfigured = pushConfiguration();
     const src = join(here, '..', 'src');
     writeIfChanged(
       join(src, 'app', 'build-settings.generated.ts'),
-      renderModule({ ...settings, androidPushConfigured }),
+      renderModule({ ...settings, pushConfigured }),
     );
+    writeIfChanged(join(src, 'push-configuration.generated.json'), `${JSON.stringify(pushConfigured)}\n`);
     const template = readFileSync(join(src, 'index.html'), 'utf8');
     writeIfChanged(join(src, 'index.generated.html'), renderIndex(template, settings));
   } catch (e) {

@@ -16,6 +16,7 @@ const RELEASE = Object.freeze({
   BANNER_AD_UNIT_ID: 'ca-app-pub-1234567890123456/1234567890',
   INTERSTITIAL_AD_UNIT_ID: 'ca-app-pub-1234567890123456/1234567891',
   PUSH_SENDER_ID: '1234567890123',
+  PRIVACY_POLICY_URL: 'https://shop.example.com/privacy',
 });
 
 test('valid production values pass through', () => {
@@ -98,11 +99,49 @@ test('the native ad application ids default to the test ids, refused in producti
     iosAdAppId: 'ca-app-pub-3940256099942544~1458002511',
     urlScheme: 'brintova',
     appLinkHost: null,
+    isProduction: false,
+    appVersion: JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')).version,
+    buildNumber: 1,
   });
   assert.throws(() => readNativeSettings({ IS_PRODUCTION: 'true' }), /ANDROID_AD_APP_ID is the ad network's test[^]*IOS_AD_APP_ID/);
   assert.throws(() => readNativeSettings({ IOS_AD_APP_ID: 'ca-app-pub-1234567890123456/1234567890' }), /IOS_AD_APP_ID must look like/);
-  const own = { IS_PRODUCTION: 'true', ANDROID_AD_APP_ID: 'ca-app-pub-1234567890123456~1111111111', IOS_AD_APP_ID: 'ca-app-pub-1234567890123456~2222222222' };
+  const own = { IS_PRODUCTION: 'true', ANDROID_AD_APP_ID: 'ca-app-pub-1234567890123456~1111111111', IOS_AD_APP_ID: 'ca-app-pub-1234567890123456~2222222222', BUILD_NUMBER: '7' };
   assert.equal(readNativeSettings(own).iosAdAppId, own.IOS_AD_APP_ID);
+});
+
+test('store versions: package.json\'s version and a build number set for each release', () => {
+  assert.deepEqual(
+    [readNativeSettings({ BUILD_NUMBER: '2100000000' }, '2.10.3')].map((s) => [s.appVersion, s.buildNumber]),
+    [['2.10.3', 2100000000]],
+  );
+  for (const [env, version, message] of [
+    [{ BUILD_NUMBER: '0' }, '1.0.0', /BUILD_NUMBER must be a whole number from 1/],
+    [{ BUILD_NUMBER: '2100000001' }, '1.0.0', /BUILD_NUMBER must be a whole number/],
+    [{ BUILD_NUMBER: '1.5' }, '1.0.0', /BUILD_NUMBER must be a whole number/],
+    [{}, '1.0', /three numbers such as 1.2.0, got "1.0"/],
+    [{}, '1.0.0-beta', /three numbers/],
+  ])
+    assert.throws(() => readNativeSettings(env, version), message);
+  // A release never falls back on the default number: a second upload would be refused.
+  const release = { IS_PRODUCTION: 'true', ANDROID_AD_APP_ID: 'ca-app-pub-1234567890123456~1111111111', IOS_AD_APP_ID: 'ca-app-pub-1234567890123456~2222222222' };
+  assert.throws(() => readNativeSettings(release, '1.0.0'), /BUILD_NUMBER must be set in a production build/);
+});
+
+test('the push topic and the privacy policy address', () => {
+  assert.equal(readSettings({}).pushTopic, 'all');
+  assert.equal(readSettings({}).privacyPolicyUrl, '');
+  assert.equal(readSettings({ PUSH_TOPIC: 'shop-news_2' }).pushTopic, 'shop-news_2');
+  for (const [env, message] of [
+    [{ PUSH_TOPIC: 'two words' }, /PUSH_TOPIC must be/],
+    [{ PUSH_TOPIC: 'x'.repeat(901) }, /PUSH_TOPIC must be/],
+    [{ PRIVACY_POLICY_URL: 'privacy.html' }, /PRIVACY_POLICY_URL must be an absolute https address/],
+    [{ PRIVACY_POLICY_URL: 'javascript:alert(1)' }, /PRIVACY_POLICY_URL must use https/],
+    [{ PRIVACY_POLICY_URL: 'https://u:p@shop.example.com/privacy' }, /credentials/],
+    [{ ...RELEASE, PRIVACY_POLICY_URL: 'http://shop.example.com/privacy' }, /PRIVACY_POLICY_URL must use https/],
+    [{ ...RELEASE, PRIVACY_POLICY_URL: '' }, /PRIVACY_POLICY_URL must be set in a production build/],
+  ])
+    assert.throws(() => readSettings(env), message);
+  assert.equal(readSettings({ PRIVACY_POLICY_URL: 'http://localhost:4200/privacy' }).privacyPolicyUrl, 'http://localhost:4200/privacy');
 });
 
 test('link settings: an origin for https links, and a scheme of the app own', () => {

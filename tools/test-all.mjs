@@ -52,7 +52,11 @@ const build = await step('production build', 'node', ['tools/build.mjs']);
 
 // The native projects: sync them (the CLI under Node 22, fetched from the npm registry when
 // this Node is older) and confirm every permission, key and id is in place. No SDK needed.
-if (build.code === 0) await step('native sync', 'node', ['tools/cap.mjs', 'sync']);
+if (build.code === 0) {
+  await step('native sync', 'node', ['tools/cap.mjs', 'sync']);
+  // The sync must write exactly what is committed: a difference is a project left unsynced.
+  await step('native projects as committed', 'git', ['diff', '--exit-code', '--stat', '--', 'android', 'ios']);
+}
 await step('native check', 'node', ['tools/native-check.mjs']);
 
 let e2ePassed = 0;

@@ -12,8 +12,15 @@ export interface BuildSettings {
   readonly appLinkBaseUrl: string;
   /** The phone app's URL scheme, without "://". */
   readonly appUrlScheme: string;
-  /** Whether android/app/google-services.json was there at build time (not a variable). */
-  readonly androidPushConfigured: boolean;
+  /** The messaging topic every device with push on subscribes to. */
+  readonly pushTopic: string;
+  /** The privacy policy's https address; '' for none (a development build only). */
+  readonly privacyPolicyUrl: string;
+  /**
+   * Whether each platform's messaging configuration was there at `npm run build` (not a
+   * variable); the native builds stop when their file has come or gone since.
+   */
+  readonly pushConfigured: { readonly android: boolean; readonly ios: boolean };
 }
 
 export const buildSettings: BuildSettings = GENERATED_SETTINGS;

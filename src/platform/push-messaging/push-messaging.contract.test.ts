@@ -9,6 +9,8 @@ const plugin = vi.hoisted(() => ({
   permission: 'prompt' as string,
   /** What the user answers to the permission dialog. */
   answer: 'granted' as string,
+  /** A call that fails, by name. */
+  failing: '' as string,
   calls: [] as string[],
   listeners: new Map<number, { event: string; listener: (data: unknown) => void }>(),
   nextListener: 1,
@@ -19,100 +21,130 @@ const plugin = vi.hoisted(() => ({
 
 vi.mock('@capacitor/core', () => ({ Capacitor: { getPlatform: () => plugin.platform } }));
 
-vi.mock('@capacitor/push-notifications', () => ({
-  PushNotifications: {
-    checkPermissions: async () => ({ receive: plugin.permission }),
-    requestPermissions: async () => {
-      plugin.calls.push('requestPermissions');
-      plugin.permission = plugin.answer;
-      return { receive: plugin.permission };
+vi.mock('@capacitor-firebase/messaging', () => {
+  const call = async (name: string) => {
+    plugin.calls.push(name);
+    if (plugin.failing === name.split(':')[0]) throw new Error(`${name} failed`);
+  };
+  return {
+    FirebaseMessaging: {
+      checkPermissions: async () => ({ receive: plugin.permission }),
+      requestPermissions: async () => {
+        plugin.calls.push('requestPermissions');
+        plugin.permission = plugin.answer;
+        return { receive: plugin.permission };
+      },
+      createChannel: (c: { id: string }) => call(`createChannel:${c.id}`),
+      getToken: async () => (await call('getToken'), { token: 'device-token' }),
+      deleteToken: () => call('deleteToken'),
+      subscribeToTopic: (o: { topic: string }) => call(`subscribeToTopic:${o.topic}`),
+      unsubscribeFromTopic: (o: { topic: string }) => call(`unsubscribeFromTopic:${o.topic}`),
+      addListener: async (event: string, listener: (data: unknown) => void) => {
+        const id = plugin.nextListener++;
+        plugin.listeners.set(id, { event, listener });
+        return { remove: async () => void plugin.listeners.delete(id) };
+      },
     },
-    createChannel: async (channel: { id: string }) => void plugin.calls.push(`createChannel:${channel.id}`),
-    register: async () => void plugin.calls.push('register'),
-    unregister: async () => void plugin.calls.push('unregister'),
-    addListener: async (event: string, listener: (data: unknown) => void) => {
-      const id = plugin.nextListener++;
-      plugin.listeners.set(id, { event, listener });
-      return { remove: async () => void plugin.listeners.delete(id) };
-    },
-  },
-}));
+  };
+});
 
 const options = { android: { senderID: '1234567890123', vibrate: true, sound: true } };
 
-function nativePush(androidPushConfigured: boolean) {
+function nativePush(pushConfigured = { android: true, ios: true }) {
   TestBed.configureTestingModule({
     providers: [
       CapacitorPushMessaging,
-      { provide: BUILD_SETTINGS, useValue: { ...buildSettings, androidPushConfigured } },
+      { provide: BUILD_SETTINGS, useValue: { ...buildSettings, pushTopic: 'news', pushConfigured } },
     ],
   });
   return TestBed.inject(CapacitorPushMessaging);
 }
 
-describe('native push (plugin)', () => {
+describe('native push (Firebase messaging)', () => {
   beforeEach(() => {
     plugin.platform = 'android';
     plugin.permission = 'prompt';
     plugin.answer = 'granted';
+    plugin.failing = '';
     plugin.calls.length = 0;
     plugin.listeners.clear();
   });
 
   it.each([
-    ['android', false, 'not-configured'],
-    ['android', true, null],
-    // iOS registers with APNs directly: no Firebase file is needed to register.
-    ['ios', false, null],
-  ])('on %s with the Firebase file %s is unavailable: %s', (platform, configured, reason) => {
+    ['android', { android: false, ios: true }, 'not-configured'],
+    ['android', { android: true, ios: false }, null],
+    ['ios', { android: true, ios: false }, 'not-configured'],
+    ['ios', { android: false, ios: true }, null],
+  ])('on %s with the Firebase files %o is unavailable: %s', (platform, configured, reason) => {
     plugin.platform = platform;
     expect(nativePush(configured).unavailable).toBe(reason);
   });
 
-  it('asks permission first, creates the default channel on Android, then registers', async () => {
-    await nativePush(true).init(options).register();
+  it('asks permission, makes the channel on Android, subscribes to the topic, then reports', async () => {
+    const handle = nativePush().init(options);
+    const registered = vi.fn();
+    handle.on('registration', registered);
+    await handle.register();
     expect(plugin.calls).toEqual([
       'requestPermissions',
       `createChannel:${NOTIFICATION_CHANNEL.id}`,
-      'register',
+      'getToken',
+      'subscribeToTopic:news',
     ]);
+    // Reported once subscribed, with no token in it.
+    expect(registered).toHaveBeenCalledExactlyOnceWith({ topic: 'news' });
   });
 
   it('asks nothing again once granted, and makes no channel on iOS', async () => {
     plugin.platform = 'ios';
     plugin.permission = 'granted';
-    await nativePush(true).init(options).register();
-    expect(plugin.calls).toEqual(['register']);
+    await nativePush().init(options).register();
+    expect(plugin.calls).toEqual(['getToken', 'subscribeToTopic:news']);
   });
 
-  it.each(['denied', 'prompt-with-rationale'])(
-    'a permission answered %s → denied registers nothing',
-    async (state) => {
-      plugin.permission = state;
-      plugin.answer = 'denied';
-      await expect(nativePush(true).init(options).register()).rejects.toThrow(/not allowed/);
-      expect(plugin.calls).not.toContain('register');
-    },
-  );
-
-  it('delivers events by our names and removes every listener it added', async () => {
-    const handle = nativePush(true).init(options);
+  it.each([
+    ['a refused permission', 'prompt-with-rationale', '', /not allowed/],
+    ['a failed token', 'granted', 'getToken', /getToken failed/],
+    ['a failed subscription', 'granted', 'subscribeToTopic', /subscribeToTopic:news failed/],
+  ])('%s rejects, reports the error and never the registration', async (_, permission, failing, message) => {
+    plugin.permission = permission;
+    plugin.answer = 'denied';
+    plugin.failing = failing;
+    const handle = nativePush().init(options);
     const seen: string[] = [];
     handle.on('registration', () => seen.push('registration'));
-    handle.on('notification', () => seen.push('notification'));
     handle.on('error', () => seen.push('error'));
-    handle.on('opened', () => seen.push('opened'));
-    await vi.waitFor(() => expect(plugin.listeners.size).toBe(4));
-    for (const event of [
-      'registration',
-      'pushNotificationReceived',
-      'registrationError',
-      'pushNotificationActionPerformed',
-    ])
-      plugin.emit(event);
-    expect(seen).toEqual(['registration', 'notification', 'error', 'opened']);
+    await expect(handle.register()).rejects.toThrow(message);
+    expect(seen).toEqual(['error']);
+  });
+
+  it('switching off leaves the topic, then drops the token; a refused leave rejects', async () => {
+    await nativePush().init(options).unregister();
+    expect(plugin.calls).toEqual(['unsubscribeFromTopic:news', 'deleteToken']);
+    plugin.calls.length = 0;
+    plugin.failing = 'unsubscribeFromTopic';
+    await expect(TestBed.inject(CapacitorPushMessaging).init(options).unregister()).rejects.toThrow();
+    expect(plugin.calls).not.toContain('deleteToken');
+  });
+
+  it('delivers notifications and taps by our names and removes every listener it added', async () => {
+    const handle = nativePush().init(options);
+    const seen: unknown[] = [];
+    handle.on('notification', (n) => seen.push(['notification', n]));
+    handle.on('opened', (a) => seen.push(['opened', a]));
+    handle.on('registration', () => seen.push('registration'));
+    await vi.waitFor(() => expect(plugin.listeners.size).toBe(2));
+    const tap = { actionId: 'tap', notification: { data: { product: 'p-1' } } };
+    plugin.emit('notificationReceived', { title: 'New' });
+    plugin.emit('notificationActionPerformed', tap);
+    expect(seen).toEqual([
+      ['notification', { title: 'New' }],
+      ['opened', tap],
+    ]);
     await handle.remove();
     expect(plugin.listeners.size).toBe(0);
+    await handle.register();
+    expect(seen).not.toContain('registration');
   });
 });
 
