@@ -114,6 +114,21 @@ test.describe('a returning user', () => {
     await expect(activePage(page).locator('.tile-title')).toHaveText(['Mini Blender']);
   });
 
+  test('a tile tapped after a search was typed opens no other product', async ({ page }) => {
+    await page.clock.install();
+    const release = await holdAppCode(page);
+    await openApp(page);
+    await early(page).getByRole('searchbox').fill('blender');
+    // The early list is not narrowed: the first tile is still the lamp.
+    await early(page).getByRole('button', { name: 'Desk Lamp' }).click();
+    release();
+    await expect(early(page)).toHaveCount(0);
+    await expect(activePage(page).locator('.tile-title')).toHaveText(['Mini Blender']);
+    await page.clock.runFor(2500);
+    await expect(page.getByRole('dialog', { name: 'Test ad' })).toHaveCount(0);
+    await expect(page.locator('page-tabs-product')).toHaveCount(0);
+  });
+
   test('in French, the bar is in French', async ({ page }) => {
     await holdAppCode(page);
     await openApp(page, { ...RETURNING_USER, _defaultlang_: 'fr' });

@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { activePage, expect, openApp, test } from './support/app';
+import { activePage, closeInterstitial, expect, openApp, test } from './support/app';
 import { TIPS_EN, cards, errorAlert, showLearningList } from './support/learning';
 
 const tiles = (page: Page) => activePage(page).locator('.tile');
@@ -35,6 +35,45 @@ test('an oversized product is left out, the rest is listed, and the alert says s
   expect(store.count('/riduvevi009/winningproducts.json')).toBe(2);
   await expect(tiles(page)).toHaveCount(2);
   await expect(page.locator('ion-alert')).toHaveCount(0);
+});
+
+test('the alert for an oversized product is not said again on the return from its view', async ({
+  page,
+  store,
+}) => {
+  warnings(page);
+  // Every alert that comes, however briefly.
+  await page.addInitScript(() => {
+    const seen = new Set<Element>();
+    new MutationObserver(() => {
+      for (const alert of document.querySelectorAll('ion-alert')) seen.add(alert);
+      document.documentElement.dataset['alerts'] = String(seen.size);
+    }).observe(document, { childList: true, subtree: true });
+  });
+  store.catalogue([
+    { title: 'Hidden' },
+    { title: 'First' },
+    { title: 'Huge', description: `<div>${'<b>x</b>'.repeat(20_000)}</div>` },
+  ]);
+  await page.clock.install();
+  await openApp(page);
+  await errorAlert(page).getByRole('button', { name: 'OK' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+
+  const openFirst = async () => {
+    await tiles(page).first().click();
+    await closeInterstitial(page);
+    await page.clock.runFor(2000);
+    await expect(page.locator('page-tabs-product')).toHaveCount(1);
+  };
+  await openFirst();
+  await activePage(page).getByRole('button', { name: 'Back' }).first().click();
+  await expect(page.locator('page-tabs-product')).toHaveCount(0);
+  await expect.poll(() => store.count('/riduvevi009/winningproducts.json')).toBe(2);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  // A product opens again, over no alert; by then one would long have come.
+  await openFirst();
+  expect(await page.locator('html').getAttribute('data-alerts')).toBe('1');
 });
 
 test('an oversized tip is left out, the others show, with the alert', async ({ page, store }) => {

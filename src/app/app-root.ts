@@ -24,10 +24,9 @@ import { IncomingLinks } from '../services/links/incoming-links';
 import { ProductService } from '../services/content/product.service';
 import { PushService } from '../services/device/push.service';
 import { TranslationService } from '../services/settings/translation.service';
-import { Navigation } from '../services/navigation/navigation';
+import { MenuScreen, Navigation } from '../services/navigation/navigation';
 import { SideColumn } from '../services/navigation/side-column';
 import { HomePage } from '../pages/home/home.page';
-import { MenuEntry, PAGE_TARGETS, PageName, UNKNOWN_PAGE, pageNameOf } from './menu-entries';
 import { SideMenuComponent } from './side-menu.component';
 
 @Component({
@@ -44,7 +43,7 @@ export class AppRoot implements AfterViewInit {
   private readonly push = inject(PushService);
   private readonly ads = inject(AdService);
   private readonly menu = inject(MenuController);
-  private readonly navigation = inject(Navigation);
+  protected readonly navigation = inject(Navigation);
   private readonly backButton = inject(BackButtonPort);
   private readonly links = inject(IncomingLinks);
   protected readonly column = inject(SideColumn);
@@ -53,8 +52,6 @@ export class AppRoot implements AfterViewInit {
   /** The first screen; unset until the store has answered, then fixed. */
   protected readonly rootPage = signal<Type<unknown> | null>(null);
   private readonly nav = viewChild.required(IonNav);
-  /** The main screen on top, marked in the menu; null under any other screen. */
-  protected readonly currentPage = signal<PageName | null>(null);
 
   constructor() {
     // index.html has already painted the stored colours; this keeps them and follows the device.
@@ -68,33 +65,19 @@ export class AppRoot implements AfterViewInit {
     this.backButton.start(() => this.navigation.goBack(this.menu));
   }
 
-  protected async markCurrentPage(): Promise<void> {
-    const view = await this.nav().getActive();
-    this.currentPage.set(pageNameOf(view?.element?.tagName ?? ''));
-  }
-
   protected reload(): void {
     location.reload();
   }
 
   /** Closes the drawer, then switches page. */
-  protected async openEntry(entry: MenuEntry): Promise<void> {
+  protected async openEntry(entry: MenuScreen): Promise<void> {
     await this.menu.close();
     await this.goToPage(entry.page);
   }
 
   /** Pushes the screen named `page`, unless one of its kind is already on top. */
-  async goToPage(page: string): Promise<void> {
-    const known = Object.hasOwn(PAGE_TARGETS, page) ? PAGE_TARGETS[page as PageName] : undefined;
-    const target = known ?? UNKNOWN_PAGE;
-    const component = await this.navigation.loaded(target.load);
-    if (!component) return;
-    await this.navigation.openMenuScreen(component, {
-      guarded: known !== undefined,
-      beforePush: () => {
-        if (target.interstitial) this.launchInterstitiel();
-      },
-    });
+  goToPage(page: string): Promise<void> {
+    return this.navigation.goToPage(page);
   }
 
   initTranslate(): void {

@@ -12,12 +12,63 @@ async function drawn<M extends { defineElements(): Promise<void> }>(
   return screen(loaded);
 }
 
+const home = () => Promise.resolve(HomePage);
+
 /**
  * Every screen opened by name, loaded on first use: none but the home screen weighs on the start.
  * A tools screen defines the plain Ionic elements it draws before it is pushed.
  */
 const SCREEN_TABLE: ScreenTable = {
-  home: () => Promise.resolve(HomePage),
+  menu: [
+    {
+      page: 'guide',
+      icon: 'book',
+      labelKey: 'GUIDDROPSHIPPING',
+      load: () => import('../pages/guide/guide.page').then((m) => m.GuidePage),
+      tag: 'page-guide',
+      interstitial: true,
+    },
+    {
+      page: 'winning_products',
+      icon: 'trophy',
+      labelKey: 'WINNINGPRODUCTS',
+      load: home,
+      tag: 'page-home',
+      interstitial: false,
+    },
+    {
+      page: 'shortlist',
+      icon: 'star',
+      labelKey: 'SHORTLIST',
+      load: () => import('../pages/shortlist/shortlist.page').then((m) => m.ShortlistPage),
+      tag: 'page-shortlist',
+      interstitial: false,
+    },
+    {
+      page: 'tips',
+      icon: 'bulb',
+      labelKey: 'TIPSTRICKS',
+      load: () => import('../pages/tips/tips.page').then((m) => m.TipsPage),
+      tag: 'page-tips',
+      interstitial: true,
+    },
+    {
+      page: 'tools',
+      icon: 'hammer',
+      labelKey: 'TOOLS',
+      load: () => import('../pages/tools/tools.page').then((m) => m.ToolsPage),
+      tag: 'page-tools',
+      interstitial: false,
+    },
+    {
+      page: 'settings',
+      icon: 'settings',
+      labelKey: 'SETTING',
+      load: () => import('../pages/settings/settings.page').then((m) => m.SettingsPage),
+      tag: 'page-settings',
+      interstitial: false,
+    },
+  ],
   productView: () =>
     import('../pages/tabs-product/tabs-product.page').then((m) => m.TabsProductPage),
   productTabs: async () => {

@@ -6,7 +6,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { book, bulb, hammer, settings, star, trophy } from 'ionicons/icons';
-import { MENU_ENTRIES, MenuEntry, PageName } from './menu-entries';
+import type { MenuScreen, PageName } from '../services/navigation/navigation';
 
 /**
  * The drawer's logo and entries. AppRoot builds it once the start-up is over; it carries its own
@@ -20,10 +20,10 @@ import { MENU_ENTRIES, MenuEntry, PageName } from './menu-entries';
   imports: [IonList, IonItem, IonIcon, IonLabel, TranslatePipe],
 })
 export class SideMenuComponent {
-  readonly choose = output<MenuEntry>();
+  readonly entries = input.required<readonly MenuScreen[]>();
   /** The entry of the screen on top, if any. */
   readonly current = input<PageName | null>(null);
-  protected readonly entries = MENU_ENTRIES;
+  readonly choose = output<MenuScreen>();
 
   constructor() {
     addIcons({ book, trophy, star, bulb, hammer, settings });

@@ -12,7 +12,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { AdService } from '../../services/device/ad.service';
-import { Navigation } from '../../services/navigation/navigation';
+import { ProductOpener } from '../../services/navigation/product-opener';
 import { CatalogueKeeper } from '../../services/catalogue/catalogue-keeper';
 import { PushService } from '../../services/device/push.service';
 import { Product } from '../../services/content/records';
@@ -29,8 +29,6 @@ import { tileHeightFor } from '../../ui/tiles/tile-height';
 import { TilePipe } from '../../ui/tiles/tile.pipe';
 import { CatalogueFinderComponent } from './catalogue-finder.component';
 import { HomeList } from './home-list';
-
-const OPEN_DELAY_MS = 2000;
 
 @Component({
   selector: 'page-home',
@@ -55,7 +53,7 @@ const OPEN_DELAY_MS = 2000;
   ],
 })
 export class HomePage {
-  private readonly navigation = inject(Navigation);
+  private readonly opener = inject(ProductOpener);
   private readonly keeper = inject(CatalogueKeeper);
   private readonly i18n = inject(TranslationService);
   private readonly push = inject(PushService);
@@ -120,19 +118,8 @@ export class HomePage {
 
   /** Starts an ad, then opens the product's tabs after a short pause. */
   async goToProductPage(product: Product): Promise<void> {
-    this.ads.launchInterstitiel();
-    const overlay = this.feedback.loading();
     this.openingProduct = true;
-    try {
-      await this.navigation.openProduct(product, OPEN_DELAY_MS);
-    } catch (error) {
-      this.openingProduct = false;
-      // The overlay is modal: it must never stay up over a product view that will not come.
-      await overlay.dismiss();
-      await this.navigation.reportFailure(error);
-      return;
-    }
-    await overlay.dismiss();
+    if ((await this.opener.open(product)) === 'failed') this.openingProduct = false;
   }
 
   /** Takes the place of the screen drawn before the app, carrying on with what was done there. */

@@ -5,9 +5,8 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { AdService } from '../../services/device/ad.service';
 import { CatalogueKeeper } from '../../services/catalogue/catalogue-keeper';
-import { Navigation } from '../../services/navigation/navigation';
+import { ProductOpener } from '../../services/navigation/product-opener';
 import { Product } from '../../services/content/records';
 import { ShortlistStore } from '../../services/catalogue/shortlist-store';
 import { TranslationService } from '../../services/settings/translation.service';
@@ -17,8 +16,6 @@ import { PullToRefreshComponent } from '../../ui/lists/pull-to-refresh.component
 import { ShortlistToggleDirective } from '../../ui/tiles/shortlist-toggle.directive';
 import { PictureFallbackDirective } from '../../ui/tiles/picture-fallback.directive';
 import { TilePipe } from '../../ui/tiles/tile.pipe';
-
-const OPEN_DELAY_MS = 2000;
 
 /** A kept product as its tile shows it. */
 interface ShortlistRow {
@@ -50,8 +47,7 @@ interface ShortlistRow {
 export class ShortlistPage {
   private readonly shortlist = inject(ShortlistStore);
   private readonly keeper = inject(CatalogueKeeper);
-  private readonly navigation = inject(Navigation);
-  private readonly ads = inject(AdService);
+  private readonly opener = inject(ProductOpener);
   private readonly feedback = inject(UiFeedback);
   private readonly i18n = inject(TranslationService);
 
@@ -89,17 +85,7 @@ export class ShortlistPage {
 
   /** As from the home list: an ad, then the product's tabs after a short pause. */
   async goToProductPage(product: Product): Promise<void> {
-    this.ads.launchInterstitiel();
-    const overlay = this.feedback.loading();
-    try {
-      await this.navigation.openProduct(product, OPEN_DELAY_MS);
-    } catch (error) {
-      // The same outcome as from the home list: a reload offer when the code is gone.
-      await overlay.dismiss();
-      await this.navigation.reportFailure(error);
-      return;
-    }
-    await overlay.dismiss();
+    await this.opener.open(product);
   }
 
   private async readList(): Promise<void> {

@@ -48,7 +48,7 @@ function setup(launch: string | null = null) {
     opened: [] as Product[],
     homes: 0,
     failure: null as unknown,
-    openProduct: vi.fn(async (product: Product) => void navigation.opened.push(product)),
+    pushProductView: vi.fn(async (product: Product) => void navigation.opened.push(product)),
     showHome: async () => void navigation.homes++,
     reportFailure: async (error: unknown) => void (navigation.failure = error),
   };
@@ -154,7 +154,7 @@ describe('IncomingLinks at a start', () => {
   it('reports a product view whose code is gone', async () => {
     const app = setup(link('id:12'));
     const gone = new ScreenUnavailableError(new TypeError('Failed to fetch'));
-    app.navigation.openProduct.mockRejectedValueOnce(gone);
+    app.navigation.pushProductView.mockRejectedValueOnce(gone);
     const started = app.links.start();
     await flush();
     app.keeper.answer(fresh(mat));

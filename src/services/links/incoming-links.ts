@@ -3,6 +3,7 @@ import { BUILD_SETTINGS } from '../../app/build-settings';
 import { AppLinks } from '../../platform/app-links/app-links.port';
 import { CatalogueKeeper } from '../catalogue/catalogue-keeper';
 import { Navigation } from '../navigation/navigation';
+import { ProductOpener } from '../navigation/product-opener';
 import {
   ParsedLink,
   linkSettingsOf,
@@ -15,7 +16,7 @@ import { productIdentity } from '../product/identity';
 import { Product } from '../content/records';
 import { UiFeedback } from '../feedback/ui-feedback';
 
-type OpenOutcome = 'opened' | 'home' | 'failed';
+type LinkOutcome = 'opened' | 'home' | 'failed';
 type Found = Product | 'unlisted' | 'failed';
 
 /**
@@ -29,6 +30,7 @@ export class IncomingLinks {
   private readonly links = inject(AppLinks);
   private readonly keeper = inject(CatalogueKeeper);
   private readonly navigation = inject(Navigation);
+  private readonly opener = inject(ProductOpener);
   private readonly feedback = inject(UiFeedback);
 
   readonly settings = linkSettingsOf(inject(BUILD_SETTINGS), this.links.webOrigin);
@@ -90,7 +92,7 @@ export class IncomingLinks {
     if (identity !== null) await this.open({ kind: 'product', identity }, false);
   }
 
-  private async open(link: ParsedLink, starting: boolean): Promise<OpenOutcome> {
+  private async open(link: ParsedLink, starting: boolean): Promise<LinkOutcome> {
     await this.rootSet;
     if (link.kind !== 'product') return this.home('PRODUCTLINKBROKEN', starting);
     // At a start the home list shows its own overlay while it loads.
@@ -100,15 +102,9 @@ export class IncomingLinks {
       await overlay?.dismiss();
       return found === 'failed' ? 'failed' : this.home('PRODUCTLINKGONE', starting);
     }
-    try {
-      await this.navigation.openProduct(found);
-    } catch (error) {
-      await overlay?.dismiss();
-      await this.navigation.reportFailure(error);
-      return 'failed';
-    }
-    await overlay?.dismiss();
-    return 'opened';
+    return (await this.opener.open(found, { from: 'link', overlay })) === 'opened'
+      ? 'opened'
+      : 'failed';
   }
 
   private async find(identity: string, starting: boolean): Promise<Found> {
@@ -125,7 +121,7 @@ export class IncomingLinks {
     return 'failed';
   }
 
-  private async home(message: string, starting: boolean): Promise<OpenOutcome> {
+  private async home(message: string, starting: boolean): Promise<LinkOutcome> {
     if (!starting) await this.navigation.showHome();
     await this.feedback.notice(message);
     return 'home';

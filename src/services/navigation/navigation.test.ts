@@ -1,14 +1,31 @@
+import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { IonNav } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideFakeOverlays } from '../../testing/fake-overlays';
 import { provideFakePlatform } from '../../testing/fakes';
 import { LOAD_DEADLINE_MS } from '../content/deadline';
-import { Navigation, SCREENS, ScreenTable, ScreenUnavailableError } from './navigation';
+import {
+  Drawer,
+  MenuScreen,
+  Navigation,
+  SCREENS,
+  ScreenTable,
+  ScreenUnavailableError,
+} from './navigation';
 import { Product } from '../content/records';
 
 class StepScreen {}
 class ProductScreen {}
+
+const homeRow = (screen: unknown): MenuScreen => ({
+  page: 'winning_products',
+  icon: 'trophy',
+  labelKey: 'WINNINGPRODUCTS',
+  load: async () => screen as Type<unknown>,
+  tag: 'page-home',
+  interstitial: false,
+});
 
 type Load = () => Promise<unknown>;
 const arrives: Load = () => Promise.resolve(StepScreen);
@@ -71,7 +88,7 @@ describe('Navigation, loading a screen', () => {
 
   it('leaves a product it cannot open to its caller, who takes its overlay down first', async () => {
     const { navigation, pushed, alerts } = setup(gone);
-    const opening = navigation.openProduct({} as Product, 2000);
+    const opening = navigation.pushProductView({} as Product, 2000);
     const failure = opening.catch((error: unknown) => error);
     await vi.advanceTimersByTimeAsync(2000);
     const error = await failure;
@@ -102,7 +119,7 @@ describe('Navigation.showHome', () => {
         ...provideFakePlatform().providers,
         provideTranslateService(),
         ...provideFakeOverlays().providers,
-        { provide: SCREENS, useValue: { home: async () => HomeScreen } as unknown as ScreenTable },
+        { provide: SCREENS, useValue: { menu: [homeRow(HomeScreen)] } as unknown as ScreenTable },
       ],
     });
     const navigation = TestBed.inject(Navigation);
@@ -114,5 +131,115 @@ describe('Navigation.showHome', () => {
     } as unknown as IonNav);
     await navigation.showHome();
     expect(stack).toEqual(pushed);
+  });
+});
+
+describe('Navigation, the side menu and the back press', () => {
+  class HomeScreen {}
+  class GuideScreen {}
+  class ShortlistScreen {}
+
+  const MENU: MenuScreen[] = [
+    {
+      page: 'guide',
+      icon: 'book',
+      labelKey: 'GUIDDROPSHIPPING',
+      load: async () => GuideScreen,
+      tag: 'page-guide',
+      interstitial: true,
+    },
+    homeRow(HomeScreen),
+    {
+      page: 'shortlist',
+      icon: 'star',
+      labelKey: 'SHORTLIST',
+      load: async () => ShortlistScreen,
+      tag: 'page-shortlist',
+      interstitial: false,
+    },
+  ];
+
+  /** The root stack with `stack` on it, bottom first; each screen's element by its row's tag. */
+  function withStack(...stack: unknown[]) {
+    const fakes = provideFakePlatform();
+    TestBed.configureTestingModule({
+      providers: [
+        ...fakes.providers,
+        provideTranslateService(),
+        ...provideFakeOverlays().providers,
+        { provide: SCREENS, useValue: { menu: MENU } as unknown as ScreenTable },
+      ],
+    });
+    const navigation = TestBed.inject(Navigation);
+    const tags = new Map<unknown, string>([
+      [HomeScreen, 'page-home'],
+      [GuideScreen, 'page-guide'],
+      [ShortlistScreen, 'page-shortlist'],
+    ]);
+    const tagOf = (screen: unknown) => tags.get(screen) ?? 'page-guide-step';
+    navigation.attach({
+      push: async (component: unknown) => stack.push(component) > 0,
+      pop: async () => stack.pop() !== undefined,
+      canGoBack: async () => stack.length > 1,
+      getByIndex: async () => undefined,
+      getActive: async () => ({
+        component: stack.at(-1),
+        element: { tagName: tagOf(stack.at(-1)).toUpperCase() },
+      }),
+    } as unknown as IonNav);
+    const interstitials = () =>
+      fakes.fakes.ads.calls.filter((call) => call === 'prepareInterstitial').length;
+    return { navigation, stack, interstitials };
+  }
+
+  it.each<[string, unknown[], string, unknown[], number]>([
+    ['pushes the guide with an interstitial', [HomeScreen], 'guide', [HomeScreen, GuideScreen], 1],
+    ['leaves a guide already on top, with no ad', [GuideScreen], 'guide', [GuideScreen], 0],
+    [
+      'pushes a second home over the guide',
+      [GuideScreen],
+      'winning_products',
+      [GuideScreen, HomeScreen],
+      0,
+    ],
+    [
+      'pushes a home for a name of no entry, even over a home',
+      [HomeScreen],
+      'nowhere',
+      [HomeScreen, HomeScreen],
+      0,
+    ],
+  ])('goToPage %s', async (_case, before, page, after, ads) => {
+    const { navigation, stack, interstitials } = withStack(...before);
+    await navigation.goToPage(page);
+    await vi.waitFor(() => expect(interstitials()).toBe(ads));
+    expect(stack).toEqual(after);
+  });
+
+  it.each([
+    [GuideScreen, 'guide'],
+    [ShortlistScreen, 'shortlist'],
+    [StepScreen, null],
+  ])('marks the entry of the screen on top (%o)', async (top, page) => {
+    const { navigation } = withStack(HomeScreen, top);
+    await navigation.noteTopScreen();
+    expect(navigation.currentPage()).toBe(page);
+  });
+
+  it.each([
+    ['open', { open: true, animating: false }, true],
+    ['still opening', { open: false, animating: true }, true],
+    ['closed', { open: false, animating: false }, false],
+  ])('a back press with the drawer %s', async (_case, state, closesDrawer) => {
+    const { navigation, stack } = withStack(HomeScreen, GuideScreen);
+    const drawer: Drawer & { closed: number } = {
+      closed: 0,
+      isOpen: async () => state.open,
+      isAnimating: async () => state.animating,
+      close: async () => drawer.closed++,
+    };
+    expect(await navigation.goBack(drawer)).toBe('handled');
+    expect(drawer.closed).toBe(closesDrawer ? 1 : 0);
+    expect(stack).toEqual(closesDrawer ? [HomeScreen, GuideScreen] : [HomeScreen]);
   });
 });

@@ -1,10 +1,11 @@
-import { Injectable, InjectionToken, Type, inject } from '@angular/core';
+import { Injectable, InjectionToken, Type, inject, signal } from '@angular/core';
 import type { IonNav } from '@ionic/angular';
 import { DeadlineError, withDeadline } from '../content/deadline';
 import type { BackOutcome } from '../../platform/back-button/back-button.port';
 import { closeTopOverlay } from './open-overlays';
 import { GuideStep, Product, Tip } from '../content/records';
 import { UiFeedback } from '../feedback/ui-feedback';
+import { AdService } from '../device/ad.service';
 
 type Screen = Type<unknown>;
 
@@ -16,12 +17,29 @@ export interface ProductTabRoots {
   readonly productStats: Screen;
 }
 
+/** The screens the side menu opens, by the names its entries pass to `goToPage`. */
+export type PageName = 'guide' | 'winning_products' | 'shortlist' | 'tips' | 'tools' | 'settings';
+
+/** A side-menu entry and the screen it opens. */
+export interface MenuScreen {
+  readonly page: PageName;
+  readonly icon: string;
+  /** String-table key of the label. */
+  readonly labelKey: string;
+  readonly load: () => Promise<Screen>;
+  /** Its element's tag name: its entry is marked while one is on top. */
+  readonly tag: string;
+  /** An interstitial starts before it is pushed. */
+  readonly interstitial: boolean;
+}
+
 /**
- * How each screen that is opened by name is loaded. The shell fills it in, being the one place
+ * Every screen opened by name, and how it is loaded. The shell fills it in, being the one place
  * that knows every screen: screens open each other only through this service.
  */
 export interface ScreenTable {
-  readonly home: () => Promise<Screen>;
+  /** The side menu, top to bottom; its "winning_products" row is the home list. */
+  readonly menu: readonly MenuScreen[];
   readonly productView: () => Promise<Screen>;
   readonly productTabs: () => Promise<ProductTabRoots>;
   readonly guideStep: () => Promise<Screen>;
@@ -76,10 +94,35 @@ export function isToolName(name: string): name is ToolName {
 export class Navigation {
   private readonly screens = inject(SCREENS);
   private readonly feedback = inject(UiFeedback);
+  private readonly ads = inject(AdService);
   private nav?: IonNav;
+
+  /** The side menu's entries, top to bottom. */
+  readonly menu = this.screens.menu;
+  /** The menu entry of the screen on top; null under a screen of no entry. */
+  readonly currentPage = signal<PageName | null>(null);
 
   attach(nav: IonNav): void {
     this.nav = nav;
+  }
+
+  /**
+   * Pushes the screen named `page`, unless one of its kind is already on top; a name of no entry
+   * pushes a home list, whatever is on top. The guide and the tips start an interstitial first.
+   */
+  async goToPage(page: string): Promise<void> {
+    const entry = this.menu.find((row) => row.page === page);
+    const component = await this.loaded((entry ?? this.home()).load);
+    if (!component) return;
+    if (entry && (await this.activeComponent()) === component) return;
+    if (entry?.interstitial) this.ads.launchInterstitiel();
+    await this.push(component);
+  }
+
+  /** Follows the screen on top, for the menu's mark. */
+  async noteTopScreen(): Promise<void> {
+    const tag = (await this.nav?.getActive())?.element?.tagName.toLowerCase();
+    this.currentPage.set(this.menu.find((row) => row.tag === tag)?.page ?? null);
   }
 
   /**
@@ -87,7 +130,7 @@ export class Navigation {
    * when it cannot be opened, so that the caller can take down what it showed while waiting, then
    * pass the error to `reportFailure`.
    */
-  async openProduct(product: Product, delayMs = 0): Promise<void> {
+  async pushProductView(product: Product, delayMs = 0): Promise<void> {
     const screen = this.loadScreen(() => this.screens.productView());
     // Waited for below; until then a failed download must not count as unhandled.
     screen.catch(() => undefined);
@@ -134,12 +177,12 @@ export class Navigation {
   }
 
   async openHome(): Promise<void> {
-    await this.open(() => this.screens.home());
+    await this.open(this.home().load);
   }
 
   /** The home list on top: pushed unless it is there already. */
   async showHome(): Promise<void> {
-    const home = await this.loaded(() => this.screens.home());
+    const home = await this.loaded(this.home().load);
     if (home && (await this.activeComponent()) !== home) await this.push(home);
   }
 
@@ -170,19 +213,6 @@ export class Navigation {
   }
 
   /**
-   * The side menu's push: with `guarded`, nothing happens when a screen of this kind is already
-   * on top. `beforePush` runs only when the screen is really pushed. Resolves whether it was.
-   */
-  async openMenuScreen(
-    component: Screen,
-    options: { readonly guarded: boolean; readonly beforePush?: () => void },
-  ): Promise<boolean> {
-    if (options.guarded && (await this.activeComponent()) === component) return false;
-    options.beforePush?.();
-    return this.push(component);
-  }
-
-  /**
    * The system's back press: closes the top alert or sheet first (one that must be answered
    * stays), else the open drawer, else pops the top screen. 'at-root' when none of these was
    * there, so that the caller can leave the app.
@@ -203,6 +233,12 @@ export class Navigation {
 
   pop(): Promise<boolean> {
     return this.nav ? this.nav.pop() : Promise.resolve(false);
+  }
+
+  private home(): MenuScreen {
+    const home = this.menu.find((row) => row.page === 'winning_products');
+    if (!home) throw new Error('The screen table has no home list');
+    return home;
   }
 
   private async open(load: () => Promise<Screen>, params?: Record<string, unknown>): Promise<void> {

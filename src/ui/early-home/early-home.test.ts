@@ -78,6 +78,8 @@ describe('the home screen drawn before the app', () => {
     ['a first launch (no early request)', () => (window.__catalogueRequest = undefined)],
     ['no stored language (the prompt comes first)', () => start(undefined, null)],
     ['a link to another screen', () => history.replaceState(null, '', '/product/abc')],
+    // The product comes over the app's home list; an early one would flash first.
+    ['a link to a product', () => history.replaceState(null, '', '/?product=id%3A12')],
     [
       'a wide window (the menu is a column)',
       () => vi.spyOn(window, 'matchMedia').mockReturnValue({ matches: true } as MediaQueryList),
