@@ -1,6 +1,6 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
 import { DeviceDb } from '../../platform/device-db/device-db.port';
-import { productIdentity } from '../product/identity';
+import { ListedProduct } from '../product/product-view';
 import { Product, isRecord } from '../content/records';
 
 export const SHORTLIST_KEY = 'shortlist';
@@ -86,8 +86,7 @@ export class ShortlistStore {
   }
 
   /** Adds the product, or takes it off when it is on; resolves whether the device kept it. */
-  toggle(record: Product): Promise<boolean> {
-    const identity = productIdentity(record);
+  toggle({ identity, record }: ListedProduct): Promise<boolean> {
     return this.serial(async () => {
       let raw: unknown;
       try {

@@ -5,7 +5,7 @@ import { provideFakeOverlays } from '../../testing/fake-overlays';
 import { provideFakePlatform } from '../../testing/fakes';
 import { LOAD_DEADLINE_MS } from '../content/deadline';
 import { Navigation, SCREENS, ScreenTable, ScreenUnavailableError } from './navigation';
-import { Product } from '../content/records';
+import { listProduct } from '../product/product-view';
 
 class StepScreen {}
 class ProductScreen {}
@@ -71,7 +71,7 @@ describe('Navigation, loading a screen', () => {
 
   it('leaves a product it cannot open to its caller, who takes its overlay down first', async () => {
     const { navigation, pushed, alerts } = setup(gone);
-    const opening = navigation.openProduct({} as Product, 2000);
+    const opening = navigation.openProduct(listProduct({}), 2000);
     const failure = opening.catch((error: unknown) => error);
     await vi.advanceTimersByTimeAsync(2000);
     const error = await failure;

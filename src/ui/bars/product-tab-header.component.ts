@@ -40,8 +40,7 @@ import { ShortlistToggleDirective } from '../tiles/shortlist-toggle.directive';
           <button
             appShortlistToggle
             class="shortlist-toggle"
-            [product]="shown.record"
-            [tile]="shown.tile"
+            [product]="shown"
           >
             <span class="star" aria-hidden="true"></span>
           </button>
