@@ -138,7 +138,7 @@ describe('CatalogueKeeper', () => {
     if (kept) expect(titlesOf(kept.products)).toEqual(['A']);
   });
 
-  it('works out each product\'s identity once a load, for every screen that shows it', async () => {
+  it("works out each product's identity once a load, for every screen that shows it", async () => {
     vi.mocked(sha256).mockClear();
     const keeper = runOn(() => Promise.resolve(catalogue('A', 'B', 'C')));
     const products = listedOf(await keeper.load());
@@ -164,11 +164,18 @@ describe('CatalogueKeeper', () => {
 
   it('works out the identities of a copy kept without them, once', () => {
     vi.mocked(sha256).mockClear();
-    const identities = readKept({ savedAt: 5, products: [{ title: 'A' }, { title: 'B' }] })!
-      .products.map((p) => p.identity);
+    const identities = readKept({
+      savedAt: 5,
+      products: [{ title: 'A' }, { title: 'B' }],
+    })!.products.map((p) => p.identity);
     expect(digests()).toBe(2);
     // Identities that do not pair with the records are not taken: the records say who they are.
-    expect(readKept({ savedAt: 5, products: [{ title: 'A' }, { title: 'B' }], identities: ['x'] })!
-      .products.map((p) => p.identity)).toEqual(identities);
+    expect(
+      readKept({
+        savedAt: 5,
+        products: [{ title: 'A' }, { title: 'B' }],
+        identities: ['x'],
+      })!.products.map((p) => p.identity),
+    ).toEqual(identities);
   });
 });

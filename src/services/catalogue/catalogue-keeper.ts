@@ -14,7 +14,7 @@ export interface KeptCatalogue {
   readonly products: readonly ListedProduct[];
 }
 
-/** As the device holds it: the records, and their identities beside them so none is worked out again. */
+/** As the device holds it: the records, with their identities beside them, not to work out again. */
 interface StoredCatalogue {
   readonly savedAt: number;
   readonly products: readonly Product[];
@@ -61,7 +61,7 @@ export function readKept(value: unknown): KeptCatalogue | null {
   return { savedAt, products: kept };
 }
 
-function stored(products: readonly ListedProduct[]): StoredCatalogue {
+function toStore(products: readonly ListedProduct[]): StoredCatalogue {
   return {
     savedAt: Date.now(),
     products: products.map((p) => p.record),
@@ -138,7 +138,7 @@ export class CatalogueKeeper {
       if (before)
         this.newSinceLastVisit.set(new Set([...identities.keys()].filter((id) => !before.has(id))));
       try {
-        await this.db.set(KEPT_CATALOGUE_KEY, stored(products));
+        await this.db.set(KEPT_CATALOGUE_KEY, toStore(products));
       } catch (error) {
         console.warn('Could not keep the catalogue on the device', error);
       }
