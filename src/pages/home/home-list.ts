@@ -11,7 +11,7 @@ import {
 } from '../../services/catalogue/catalogue-query';
 import { KeptCatalogue } from '../../services/catalogue/catalogue-keeper';
 import { numberReading } from '../../services/product/readings';
-import { Product } from '../../services/content/records';
+import { ListedProduct } from '../../services/product/product-view';
 import { EarlyInput } from '../../ui/early-home/early-home';
 
 export type RangeName = 'sellingPrice' | 'margin';
@@ -24,7 +24,7 @@ export class HomeList {
   private readonly lang = inject(TranslateService).currentLang;
 
   /** The listed products, in catalogue order. */
-  readonly products = signal<readonly Product[]>([]);
+  readonly products = signal<readonly ListedProduct[]>([]);
   /** Let go while the screen is hidden: the list and its cached rows are not drawn meanwhile. */
   readonly released = signal(false);
   readonly text = signal('');
@@ -45,7 +45,7 @@ export class HomeList {
           text: this.text(),
           filters: this.filters(),
           sort: this.sort(),
-        }).map((entry) => entry.record)
+        }).map((entry) => entry.product)
       : this.products(),
   );
   readonly activeFilters = computed(() => {
@@ -64,7 +64,7 @@ export class HomeList {
     }).format(at);
   });
 
-  showFresh(products: readonly Product[]): void {
+  showFresh(products: readonly ListedProduct[]): void {
     this.products.set(products);
     this.keptAt.set(null);
   }
@@ -84,7 +84,6 @@ export class HomeList {
     this.filters.update((f) => ({ ...f, [name]: value }));
   }
 
-  /** Back to the whole catalogue, in its own order. */
   /** Lets the catalogue go while the screen is hidden under others. */
   release(): void {
     this.products.set([]);
@@ -94,6 +93,7 @@ export class HomeList {
     this.options();
   }
 
+  /** Back to the whole catalogue, in its own order. */
   clear(): void {
     this.text.set('');
     this.filters.set(NO_FILTERS);
@@ -101,7 +101,10 @@ export class HomeList {
   }
 
   /** Carries on with what was done on the screen drawn before the app; gives the tile tapped. */
-  carryOn({ typed, searchFocused, tapped }: EarlyInput, host: HTMLElement): Product | undefined {
+  carryOn(
+    { typed, searchFocused, tapped }: EarlyInput,
+    host: HTMLElement,
+  ): ListedProduct | undefined {
     if (typed) this.text.set(typed);
     if (searchFocused) host.querySelector<HTMLElement>('input.search')?.focus();
     // A search typed there has moved the rows under the tap.

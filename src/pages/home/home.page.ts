@@ -15,7 +15,7 @@ import { AdService } from '../../services/device/ad.service';
 import { ProductOpener } from '../../services/navigation/product-opener';
 import { CatalogueKeeper } from '../../services/catalogue/catalogue-keeper';
 import { PushService } from '../../services/device/push.service';
-import { Product } from '../../services/content/records';
+import { ListedProduct } from '../../services/product/product-view';
 import { TranslationService } from '../../services/settings/translation.service';
 import { UiFeedback } from '../../services/feedback/ui-feedback';
 import { takeOverEarlyHome } from '../../ui/early-home/early-home';
@@ -26,7 +26,6 @@ import { PullToRefreshComponent } from '../../ui/lists/pull-to-refresh.component
 import { ShortlistToggleDirective } from '../../ui/tiles/shortlist-toggle.directive';
 import { TextScale } from '../../ui/text/text-scale';
 import { tileHeightFor } from '../../ui/tiles/tile-height';
-import { TilePipe } from '../../ui/tiles/tile.pipe';
 import { CatalogueFinderComponent } from './catalogue-finder.component';
 import { HomeList } from './home-list';
 
@@ -47,7 +46,6 @@ import { HomeList } from './home-list';
     CdkVirtualScrollViewport,
     CdkFixedSizeVirtualScroll,
     CdkVirtualForOf,
-    TilePipe,
     TranslatePipe,
     PictureFallbackDirective,
   ],
@@ -117,7 +115,7 @@ export class HomePage {
   }
 
   /** Starts an ad, then opens the product's tabs after a short pause. */
-  async goToProductPage(product: Product): Promise<void> {
+  async goToProductPage(product: ListedProduct): Promise<void> {
     this.openingProduct = true;
     if ((await this.opener.open(product)) === 'failed') this.openingProduct = false;
   }

@@ -18,10 +18,9 @@ import {
   ProfitTexts,
   profitAnswer,
 } from '../../services/profit/profit-calculator';
-import { currencyOf, resultLines, startingText } from '../../services/profit/profit-format';
+import { resultLines, startingText } from '../../services/profit/profit-format';
 import { KeptTexts, ProfitInputsStore } from '../../services/profit/profit-inputs-store';
 import { ProductView } from '../../services/product/product-view';
-import { path } from '../../services/content/records';
 import { defineLateElements } from '../../ui/ionic/ionic-elements';
 
 const LABELS: Readonly<Record<ProfitField, string>> = {
@@ -41,7 +40,7 @@ const PROBLEMS: Readonly<Record<Exclude<FieldProblem, 'missing'>, string>> = {
   tooLarge: 'CALCERRLARGE',
 };
 
-/** The record's price member each starting figure comes from. */
+/** The record's price each starting figure comes from. */
 const RECORD_PRICES = { buy: 'productCost', sell: 'sellingPrice' } as const;
 
 /** Typing pauses this long before the values are written to the device. */
@@ -79,9 +78,9 @@ export class ProfitCalculatorComponent implements OnInit {
   private readonly lang = computed(() => this.translate.currentLang() ?? 'en');
   protected readonly texts = computed<ProfitTexts>(() => {
     const kept = this.kept();
-    const record = this.product().record;
+    const { prices } = this.product();
     const start = (field: 'buy' | 'sell') =>
-      kept[field] ?? startingText(path(record, 'price', RECORD_PRICES[field]), this.lang());
+      kept[field] ?? startingText(prices[RECORD_PRICES[field]], this.lang());
     const texts = Object.fromEntries(PROFIT_FIELDS.map((field) => [field, kept[field] ?? '']));
     return { ...texts, buy: start('buy'), sell: start('sell') } as ProfitTexts;
   });
@@ -89,7 +88,7 @@ export class ProfitCalculatorComponent implements OnInit {
   protected readonly lines = computed(() => {
     const { result } = this.answer();
     if (result.kind !== 'figures') return null;
-    return resultLines(result, this.lang(), currencyOf(this.product().record));
+    return resultLines(result, this.lang(), this.product().prices.currency);
   });
   protected readonly ownPrices = computed(
     () => this.kept().buy !== undefined || this.kept().sell !== undefined,

@@ -7,7 +7,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { CatalogueKeeper } from '../../services/catalogue/catalogue-keeper';
 import { ProductOpener } from '../../services/navigation/product-opener';
-import { Product } from '../../services/content/records';
+import { ListedProduct, listProduct } from '../../services/product/product-view';
 import { ShortlistStore } from '../../services/catalogue/shortlist-store';
 import { TranslationService } from '../../services/settings/translation.service';
 import { UiFeedback } from '../../services/feedback/ui-feedback';
@@ -15,12 +15,10 @@ import { MenuHeaderComponent } from '../../ui/bars/menu-header.component';
 import { PullToRefreshComponent } from '../../ui/lists/pull-to-refresh.component';
 import { ShortlistToggleDirective } from '../../ui/tiles/shortlist-toggle.directive';
 import { PictureFallbackDirective } from '../../ui/tiles/picture-fallback.directive';
-import { TilePipe } from '../../ui/tiles/tile.pipe';
 
 /** A kept product as its tile shows it. */
 interface ShortlistRow {
-  readonly identity: string;
-  readonly record: Product;
+  readonly product: ListedProduct;
   /** The store listed products at the last load, and not this one. */
   readonly unlisted: boolean;
 }
@@ -39,7 +37,6 @@ interface ShortlistRow {
     IonContent,
     PullToRefreshComponent,
     ShortlistToggleDirective,
-    TilePipe,
     TranslatePipe,
     PictureFallbackDirective,
   ],
@@ -55,8 +52,8 @@ export class ShortlistPage {
   protected readonly rows = computed<readonly ShortlistRow[]>(() => {
     const listed = this.keeper.listed();
     return this.shortlist.entries().map(({ identity, record }) => ({
-      identity,
-      record: listed?.get(identity) ?? record,
+      // The copy's identity is the one it was kept under: nothing to work out again.
+      product: listed?.get(identity) ?? listProduct(record, identity),
       unlisted: listed !== null && !listed.has(identity),
     }));
   });
@@ -84,7 +81,7 @@ export class ShortlistPage {
   }
 
   /** As from the home list: an ad, then the product's tabs after a short pause. */
-  async goToProductPage(product: Product): Promise<void> {
+  async goToProductPage(product: ListedProduct): Promise<void> {
     await this.opener.open(product);
   }
 

@@ -16,8 +16,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { documentTextOutline, images, link, statsChart } from 'ionicons/icons';
 import { Navigation, ProductTabRoots } from '../../services/navigation/navigation';
-import { readProduct } from '../../services/product/product-view';
-import { Product } from '../../services/content/records';
+import { ListedProduct, readProduct } from '../../services/product/product-view';
 import { Tabs } from '../../ui/ionic/ionic-elements';
 
 export type ProductTab = 'description' | 'medias' | 'links' | 'stats';
@@ -31,7 +30,7 @@ export type ProductTab = 'description' | 'medias' | 'links' | 'stats';
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class TabsProductPage {
-  readonly product = input.required<Product>();
+  readonly product = input.required<ListedProduct>();
 
   readonly icon_description = 'ios-paper-outline';
   readonly icon_medias = 'images';
@@ -42,7 +41,7 @@ export class TabsProductPage {
   protected readonly roots = signal<ProductTabRoots | null>(null);
   /** Tabs shown at least once: a tab's screen is made when the tab is first selected. */
   protected readonly visited = signal<ReadonlySet<string>>(new Set<ProductTab>(['description']));
-  /** The record read once; every tab root gets it as its `product`. */
+  /** The product read once, from its listing; every tab root gets it as its `product`. */
   protected readonly rootParams = computed(() => ({ product: readProduct(this.product()) }));
 
   constructor() {

@@ -1,8 +1,16 @@
 import { TestBed } from '@angular/core/testing';
 import { KeyValuePort } from '../../platform/key-value/key-value.port';
 import { MemoryKeyValue, MemoryKeyValueStore, provideFakePlatform } from '../../testing/fakes';
-import { CatalogueKeeper, KEPT_CATALOGUE_KEY, readKept } from './catalogue-keeper';
+import { CatalogueKeeper, CatalogueLoad, KEPT_CATALOGUE_KEY, readKept } from './catalogue-keeper';
+import { indexCatalogue, runQuery, NO_FILTERS } from './catalogue-query';
+import { ShortlistStore } from './shortlist-store';
 import { ProductService } from '../content/product.service';
+import { ListedProduct, readProduct } from '../product/product-view';
+import { sha256 } from '@noble/hashes/sha2.js';
+
+// Every identity digest worked out, wherever it is asked for, is counted.
+vi.mock('@noble/hashes/sha2.js', { spy: true });
+const digests = () => vi.mocked(sha256).mock.calls.length;
 
 const catalogue = (...titles: string[]) => ({
   products: [{ title: 'hidden' }, ...titles.map((title) => ({ title }))],
@@ -22,6 +30,9 @@ function run(db: MemoryKeyValueStore, answer: () => Promise<unknown>) {
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const titlesOf = (products: readonly ListedProduct[]) => products.map((p) => p.record.title);
+const listedOf = (load: CatalogueLoad) =>
+  load.kind === 'fresh' ? load.products : load.kind === 'failed' ? (load.kept?.products ?? []) : [];
 
 describe('CatalogueKeeper', () => {
   let db: MemoryKeyValueStore;
@@ -36,18 +47,15 @@ describe('CatalogueKeeper', () => {
   it('keeps what loaded, and lists it with its time when the store fails', async () => {
     vi.spyOn(Date, 'now').mockReturnValue(1_700_000_000_000);
     const online = runOn(() => Promise.resolve(catalogue('A', 'B')));
-    expect(await online.load()).toEqual({
-      kind: 'fresh',
-      products: [{ title: 'A' }, { title: 'B' }],
-      alert: false,
-    });
+    const fresh = await online.load();
+    expect(fresh).toMatchObject({ kind: 'fresh', alert: false });
+    expect(titlesOf(listedOf(fresh))).toEqual(['A', 'B']);
     await settle();
     const offline = runOn(() => Promise.reject(new Error('offline')));
     const answer = await offline.load();
-    expect(answer).toMatchObject({
-      kind: 'failed',
-      kept: { savedAt: 1_700_000_000_000, products: [{ title: 'A' }, { title: 'B' }] },
-    });
+    expect(answer).toMatchObject({ kind: 'failed', kept: { savedAt: 1_700_000_000_000 } });
+    // The same products, the same identities and tiles, as the store listed them.
+    expect(listedOf(answer)).toEqual(listedOf(fresh));
     // The kept copy says nothing of what the store lists now.
     expect(offline.listed()).toBeNull();
   });
@@ -57,6 +65,15 @@ describe('CatalogueKeeper', () => {
     [
       'the kept value is damaged',
       (d) => d.values.set(KEPT_CATALOGUE_KEY, { savedAt: 'yesterday', products: [] }),
+    ],
+    // A number, but no date: its load time could not be shown.
+    [
+      'the kept date is past any date',
+      (d) => d.values.set(KEPT_CATALOGUE_KEY, { savedAt: 1e300, products: [{ title: 'A' }] }),
+    ],
+    [
+      'the kept date is NaN',
+      (d) => d.values.set(KEPT_CATALOGUE_KEY, { savedAt: NaN, products: [{ title: 'A' }] }),
     ],
     ['the device cannot be read', (d) => (d.failReads = true)],
   ])('a failure with no usable copy when %s', async (_case, damage) => {
@@ -70,7 +87,7 @@ describe('CatalogueKeeper', () => {
     await settle();
     const keeper = runOn(() => Promise.resolve(null));
     expect(await keeper.load()).toEqual({ kind: 'none' });
-    expect(readKept(db.values.get(KEPT_CATALOGUE_KEY))?.products).toEqual([{ title: 'A' }]);
+    expect(titlesOf(readKept(db.values.get(KEPT_CATALOGUE_KEY))!.products)).toEqual(['A']);
   });
 
   it('a refused write still lists the fresh catalogue', async () => {
@@ -95,7 +112,7 @@ describe('CatalogueKeeper', () => {
     const newTitles = () =>
       [...second.listed()!]
         .filter(([id]) => second.newSinceLastVisit().has(id))
-        .map(([, p]) => p.title);
+        .map(([, p]) => p.record.title);
     expect(newTitles()).toEqual(['C', 'D']);
     // Reloads in the same visit compare with the same previous visit.
     answer = catalogue('A', 'C', 'D', 'E');
@@ -118,6 +135,47 @@ describe('CatalogueKeeper', () => {
   ])('reads a stored copy %j only when it is one', (value, readable) => {
     const kept = readKept(value);
     expect(kept !== null).toBe(readable);
-    if (kept) expect(kept.products).toEqual([{ title: 'A' }]);
+    if (kept) expect(titlesOf(kept.products)).toEqual(['A']);
+  });
+
+  it("works out each product's identity once a load, for every screen that shows it", async () => {
+    vi.mocked(sha256).mockClear();
+    const keeper = runOn(() => Promise.resolve(catalogue('A', 'B', 'C')));
+    const products = listedOf(await keeper.load());
+    await settle();
+    expect(digests()).toBe(3);
+    // Search, the product view, the star and the badges take what the load handed out.
+    runQuery(indexCatalogue(products), { text: 'b', filters: NO_FILTERS, sort: 'margin' });
+    products.forEach((product) => readProduct(product));
+    await TestBed.inject(ShortlistStore).toggle(products[1]);
+    expect(keeper.listed()!.get(products[1].identity)).toBe(products[1]);
+    expect(digests()).toBe(3);
+    // A load again reads the store's answer again; the previous visit's copy costs nothing.
+    await keeper.load();
+    await settle();
+    expect(digests()).toBe(6);
+    // Offline, the kept copy carries its identities.
+    const offline = runOn(() => Promise.reject(new Error('offline')));
+    expect(listedOf(await offline.load()).map((p) => p.identity)).toEqual(
+      products.map((p) => p.identity),
+    );
+    expect(digests()).toBe(6);
+  });
+
+  it('works out the identities of a copy kept without them, once', () => {
+    vi.mocked(sha256).mockClear();
+    const identities = readKept({
+      savedAt: 5,
+      products: [{ title: 'A' }, { title: 'B' }],
+    })!.products.map((p) => p.identity);
+    expect(digests()).toBe(2);
+    // Identities that do not pair with the records are not taken: the records say who they are.
+    expect(
+      readKept({
+        savedAt: 5,
+        products: [{ title: 'A' }, { title: 'B' }],
+        identities: ['x'],
+      })!.products.map((p) => p.identity),
+    ).toEqual(identities);
   });
 });

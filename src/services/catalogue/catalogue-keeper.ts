@@ -1,9 +1,9 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { KeyValuePort } from '../../platform/key-value/key-value.port';
-import { productIdentity } from '../product/identity';
+import { ListedProduct, listProduct } from '../product/product-view';
 import { ProductService } from '../content/product.service';
 import { acceptCatalogue, reportRefusals } from '../content/record-limits';
-import { Product, isRecord, list } from '../content/records';
+import { Product, isRecord, list, member } from '../content/records';
 import { SerialQueue } from '../serial-queue';
 
 /** Where the last catalogue that loaded is kept on the device. */
@@ -12,7 +12,14 @@ export const KEPT_CATALOGUE_KEY = 'catalogue';
 /** The listed products of the last catalogue that loaded, and when it loaded. */
 export interface KeptCatalogue {
   readonly savedAt: number;
+  readonly products: readonly ListedProduct[];
+}
+
+/** As the device holds it: the records, with their identities beside them, not to work out again. */
+interface StoredCatalogue {
+  readonly savedAt: number;
   readonly products: readonly Product[];
+  readonly identities: readonly string[];
 }
 
 export type CatalogueLoad =
@@ -20,19 +27,47 @@ export type CatalogueLoad =
    * The store answered with a catalogue: these are its listed products, the oversized ones left
    * out; `alert` when some were left out that this run has not yet told the user of.
    */
-  | { readonly kind: 'fresh'; readonly products: readonly Product[]; readonly alert: boolean }
+  | {
+      readonly kind: 'fresh';
+      readonly products: readonly ListedProduct[];
+      readonly alert: boolean;
+    }
   /** The store answered null: nothing new to show. */
   | { readonly kind: 'none' }
   /** The store failed; `kept` is the last catalogue that loaded, if the device has one. */
   | { readonly kind: 'failed'; readonly error: unknown; readonly kept: KeptCatalogue | null };
 
-/** A stored value as a kept catalogue, or null when it is none (never written, or damaged). */
+/** A time a date can show: a number, and within the range of dates. */
+function isTime(value: unknown): value is number {
+  return typeof value === 'number' && !Number.isNaN(new Date(value).getTime());
+}
+
+/**
+ * A stored value as a kept catalogue, or null when it is none (never written, or damaged). A
+ * copy without its identities beside it, each a text, has them worked out here, once.
+ */
 export function readKept(value: unknown): KeptCatalogue | null {
-  if (!isRecord(value)) return null;
-  const { savedAt, products } = value;
-  if (typeof savedAt !== 'number' || !Number.isFinite(savedAt) || !Array.isArray(products))
-    return null;
-  return { savedAt, products: list(products).filter(isRecord) as Product[] };
+  const savedAt = member(value, 'savedAt');
+  const products = member(value, 'products');
+  if (!isTime(savedAt) || !Array.isArray(products)) return null;
+  const ids = list(member(value, 'identities'));
+  const stored =
+    ids.length === products.length && ids.every((id) => typeof id === 'string') ? ids : null;
+  const kept: ListedProduct[] = [];
+  products.forEach((record: unknown, i) => {
+    if (!isRecord(record)) return;
+    const product = record as Product;
+    kept.push(stored ? listProduct(product, stored[i] as string) : listProduct(product));
+  });
+  return { savedAt, products: kept };
+}
+
+function toStore(products: readonly ListedProduct[]): StoredCatalogue {
+  return {
+    savedAt: Date.now(),
+    products: products.map((p) => p.record),
+    identities: products.map((p) => p.identity),
+  };
 }
 
 /**
@@ -51,7 +86,7 @@ export class CatalogueKeeper {
   private previousVisit?: Promise<ReadonlySet<string> | null>;
 
   /** The records the store listed at the last fresh load of this run, by identity; null before. */
-  readonly listed = signal<ReadonlyMap<string, Product> | null>(null);
+  readonly listed = signal<ReadonlyMap<string, ListedProduct> | null>(null);
   /** Listed products that the previous visit's catalogue did not hold. */
   readonly newSinceLastVisit = signal<ReadonlySet<string>>(new Set());
 
@@ -78,11 +113,13 @@ export class CatalogueKeeper {
       return { kind: 'failed', error, kept: await this.writes.run(() => this.readKept()) };
     }
     if (catalogue === null) return { kind: 'none' };
-    const { entries: products, refused } = acceptCatalogue(catalogue);
+    const { entries, refused } = acceptCatalogue(catalogue);
     const refusals = refused.map((r) => r.position).join();
     const alert = reportRefusals(refused) && refusals !== this.toldRefusals;
     if (alert) this.toldRefusals = refusals;
-    const identities = new Map(products.map((p) => [productIdentity(p), p] as const));
+    // The one place a listed product's identity and tile are read, for every screen.
+    const products = entries.map((record) => listProduct(record));
+    const identities = new Map(products.map((p) => [p.identity, p] as const));
     this.listed.set(identities);
     // Not awaited: the list shows at once, the badges follow.
     void this.keep(products, identities);
@@ -90,19 +127,19 @@ export class CatalogueKeeper {
   }
 
   private keep(
-    products: readonly Product[],
-    identities: ReadonlyMap<string, Product>,
+    products: readonly ListedProduct[],
+    identities: ReadonlyMap<string, ListedProduct>,
   ): Promise<void> {
     return this.writes.run(async () => {
       this.previousVisit ??= this.readKept().then((kept) =>
-        kept ? new Set(kept.products.map(productIdentity)) : null,
+        kept ? new Set(kept.products.map((p) => p.identity)) : null,
       );
       const before = await this.previousVisit;
       // A first visit has nothing to compare with: nothing is new then.
       if (before)
         this.newSinceLastVisit.set(new Set([...identities.keys()].filter((id) => !before.has(id))));
       try {
-        await this.db.set(KEPT_CATALOGUE_KEY, { savedAt: Date.now(), products });
+        await this.db.set(KEPT_CATALOGUE_KEY, toStore(products));
       } catch (error) {
         console.warn('Could not keep the catalogue on the device', error);
       }

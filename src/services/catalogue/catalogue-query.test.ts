@@ -3,10 +3,12 @@ import {
   NO_FILTERS,
   SortKey,
   filterOptions,
+  hasFilters,
   indexCatalogue,
   runQuery,
 } from './catalogue-query';
 import { Product } from '../content/records';
+import { listProduct } from '../product/product-view';
 
 const query = (over: Partial<CatalogueQuery> = {}): CatalogueQuery => ({
   text: '',
@@ -15,7 +17,8 @@ const query = (over: Partial<CatalogueQuery> = {}): CatalogueQuery => ({
   ...over,
 });
 const titles = (products: readonly Product[], over: Partial<CatalogueQuery> = {}) =>
-  runQuery(indexCatalogue(products), query(over)).map((p) => p.record.title);
+  runQuery(index(products), query(over)).map((p) => p.product.record.title);
+const index = (products: readonly Product[]) => indexCatalogue(products.map((p) => listProduct(p)));
 
 const CATALOGUE: Product[] = [
   {
@@ -70,8 +73,22 @@ describe('filters', () => {
     expect(titles(CATALOGUE, { filters: { ...NO_FILTERS, ...filters } })).toEqual(expected);
   });
 
+  // The list runs the query only once a filter is on: each one alone must count.
+  it.each<[string, Partial<typeof NO_FILTERS>]>([
+    ['a gender', { gender: 'men' }],
+    ['a country', { country: 'france' }],
+    ['a price end', { sellingPrice: { min: null, max: 25 } }],
+    ['a margin end', { margin: { min: 0, max: null } }],
+  ])('%s alone narrows the list', (_case, filters) => {
+    expect(hasFilters({ ...NO_FILTERS, ...filters })).toBe(true);
+  });
+
+  it('no filter leaves the whole catalogue', () => {
+    expect(hasFilters(NO_FILTERS)).toBe(false);
+  });
+
   it('offers only what the records carry, each choice once', () => {
-    expect(filterOptions(indexCatalogue(CATALOGUE))).toEqual({
+    expect(filterOptions(index(CATALOGUE))).toEqual({
       sellingPrice: true,
       margin: true,
       countries: [
@@ -84,7 +101,7 @@ describe('filters', () => {
         { value: 'women', label: 'Women' },
       ],
     });
-    expect(filterOptions(indexCatalogue([{ title: 'bare' }, { price: { sellingPrice: 'soon' } }]))).toEqual({
+    expect(filterOptions(index([{ title: 'bare' }, { price: { sellingPrice: 'soon' } }]))).toEqual({
       sellingPrice: false,
       margin: false,
       countries: [],
@@ -116,9 +133,9 @@ describe('sort', () => {
   });
 
   it('sorts only the products that match, and back to catalogue order when cleared', () => {
-    const index = indexCatalogue(odd);
-    const sorted = runQuery(index, query({ sort: 'margin', filters: { ...NO_FILTERS, margin: { min: 0, max: null } } }));
-    expect(sorted.map((p) => p.record.title)).toEqual(['B', 'D']);
-    expect(runQuery(index, query()).map((p) => p.record.title)).toEqual(['A', 'B', 'C', 'D', 'E', 'F']);
+    const indexed = index(odd);
+    const sorted = runQuery(indexed, query({ sort: 'margin', filters: { ...NO_FILTERS, margin: { min: 0, max: null } } }));
+    expect(sorted.map((p) => p.product.record.title)).toEqual(['B', 'D']);
+    expect(runQuery(indexed, query()).map((p) => p.product.record.title)).toEqual(['A', 'B', 'C', 'D', 'E', 'F']);
   });
 });

@@ -1,6 +1,5 @@
-import { productIdentity } from '../product/identity';
+import { ListedProduct } from '../product/product-view';
 import { ProductReadings, foldText, productReadings } from '../product/readings';
-import { Product } from '../content/records';
 
 /** Catalogue order is the default; every other sort puts the highest figure first. */
 export type SortKey = 'catalogue' | 'margin' | 'orders' | 'rating' | 'engagement';
@@ -49,20 +48,18 @@ export interface CatalogueQuery {
 
 /** One listed product, read once per catalogue so that a keystroke reads nothing again. */
 export interface IndexedProduct {
-  readonly record: Product;
-  readonly identity: string;
+  readonly product: ListedProduct;
   readonly position: number;
   readonly readings: ProductReadings;
   readonly countries: readonly string[];
   readonly gender: string;
 }
 
-export function indexCatalogue(products: readonly Product[]): IndexedProduct[] {
-  return products.map((record, position) => {
-    const readings = productReadings(record);
+export function indexCatalogue(products: readonly ListedProduct[]): IndexedProduct[] {
+  return products.map((product, position) => {
+    const readings = productReadings(product.record);
     return {
-      record,
-      identity: productIdentity(record),
+      product,
       position,
       readings,
       countries: readings.countries.map(foldText),

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideFakePlatform } from '../../testing/fakes';
 import { productIdentity } from '../product/identity';
+import { listProduct } from '../product/product-view';
 import { SHORTLIST_BACKUP_KEY, SHORTLIST_KEY, ShortlistStore, parseShortlist } from './shortlist-store';
 
 const mat = { id: 'mat', title: 'Yoga Mat' };
@@ -19,13 +20,13 @@ const titles = (shortlist: ShortlistStore) => shortlist.entries().map((e) => e.r
 describe('ShortlistStore', () => {
   it('keeps a copy of each record, newest first, and takes it off again', async () => {
     const { db, shortlist } = setup();
-    expect(await shortlist.toggle(mat)).toBe(true);
-    expect(await shortlist.toggle(watch)).toBe(true);
+    expect(await shortlist.toggle(listProduct(mat))).toBe(true);
+    expect(await shortlist.toggle(listProduct(watch))).toBe(true);
     expect(titles(shortlist)).toEqual(['Smart Watch', 'Yoga Mat']);
     expect((db.values.get(SHORTLIST_KEY) as unknown[])[1]).toMatchObject({ identity: 'id:mat', record: mat });
     expect(shortlist.identities().has('id:mat')).toBe(true);
     // The same product from a later catalogue, with other members: the same entry.
-    expect(await shortlist.toggle({ ...mat, title: 'Yoga Mat v2' })).toBe(true);
+    expect(await shortlist.toggle(listProduct({ ...mat, title: 'Yoga Mat v2' }))).toBe(true);
     expect(titles(shortlist)).toEqual(['Smart Watch']);
   });
 
@@ -34,7 +35,7 @@ describe('ShortlistStore', () => {
     await shortlist.read();
     // Another screen (or tab) wrote meanwhile.
     db.values.set(SHORTLIST_KEY, [entry(watch), entry(mat)]);
-    await shortlist.toggle({ id: 'lamp', title: 'Lamp' });
+    await shortlist.toggle(listProduct({ id: 'lamp', title: 'Lamp' }));
     expect(titles(shortlist)).toEqual(['Lamp', 'Smart Watch', 'Yoga Mat']);
   });
 
@@ -45,8 +46,8 @@ describe('ShortlistStore', () => {
     const { db, shortlist } = setup([entry(mat)]);
     await shortlist.read();
     Object.assign(db, failure);
-    expect(await shortlist.toggle(watch)).toBe(false);
-    expect(await shortlist.toggle(mat)).toBe(false);
+    expect(await shortlist.toggle(listProduct(watch))).toBe(false);
+    expect(await shortlist.toggle(listProduct(mat))).toBe(false);
     expect(titles(shortlist)).toEqual(['Yoga Mat']);
     Object.assign(db, { failWrites: false, failReads: false });
     expect(db.values.get(SHORTLIST_KEY)).toEqual([entry(mat)]);
@@ -71,7 +72,7 @@ describe('ShortlistStore', () => {
     expect(db.values.get(SHORTLIST_BACKUP_KEY)).toEqual([damaged]);
     // Told once: the backup already holds it.
     expect((await shortlist.read()).recovered).toBe(false);
-    expect(await shortlist.toggle(watch)).toBe(true);
+    expect(await shortlist.toggle(listProduct(watch))).toBe(true);
     expect(titles(shortlist)).toEqual(['Smart Watch', ...shown]);
     expect(db.values.get(SHORTLIST_BACKUP_KEY)).toEqual([damaged]);
   });
@@ -82,7 +83,7 @@ describe('ShortlistStore', () => {
     db.values.set(SHORTLIST_KEY, 'still not a list');
     const set = db.set.bind(db);
     db.set = (key, value) => (key === SHORTLIST_BACKUP_KEY ? Promise.reject(new Error('full')) : set(key, value));
-    expect(await shortlist.toggle(mat)).toBe(false);
+    expect(await shortlist.toggle(listProduct(mat))).toBe(false);
     expect(db.values.get(SHORTLIST_KEY)).toBe('still not a list');
   });
 

@@ -1,6 +1,6 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
 import { KeyValuePort } from '../../platform/key-value/key-value.port';
-import { productIdentity } from '../product/identity';
+import { ListedProduct } from '../product/product-view';
 import { Product, isRecord } from '../content/records';
 import { asideIn, keepAside } from '../keep-aside';
 import { SerialQueue } from '../serial-queue';
@@ -88,8 +88,7 @@ export class ShortlistStore {
   }
 
   /** Adds the product, or takes it off when it is on; resolves whether the device kept it. */
-  toggle(record: Product): Promise<boolean> {
-    const identity = productIdentity(record);
+  toggle({ identity, record }: ListedProduct): Promise<boolean> {
     return this.changes.run(async () => {
       let raw: unknown;
       try {

@@ -1,7 +1,10 @@
 import { ɵ_sanitizeHtml as angularSanitizeHtml } from '@angular/core';
-import { sanitizeFragment, sanitizeHtml } from './html-sanitizer';
+import DOMPurify from 'dompurify';
+import { SANITIZER_CONFIG, sanitizeFragment, sanitizeHtml } from './html-sanitizer';
 
 const REL = 'rel="noreferrer noopener"';
+/** Names no document or form holds, so DOMPurify's own check lets them through. */
+const NAMES_DOMPURIFY_KEEPS = '<img name="hacked" src="https://x/a.jpg"><a name="price">x</a>';
 
 /** Ordinary store markup, and markup that must lose something on its way. */
 const ORDINARY = [
@@ -33,6 +36,7 @@ const HOSTILE = [
   '<img src="data:image/svg+xml,<svg onload=alert(1)>">',
   '<p id="main" class="ad-fullscreen" data-x="1" aria-label="x" tabindex="1">ok</p>',
   '<img name="cookie" src="https://x/a.jpg"><a name="location">x</a>',
+  NAMES_DOMPURIFY_KEEPS,
   '<blockquote cite="javascript:alert(1)">q</blockquote><table background="https://x/a.jpg">',
   '<a href="https://example.com/x" target="_top" ping="https://evil/">x</a>',
   '<details open ontoggle="window.hacked=1">x</details>',
@@ -135,6 +139,9 @@ describe('sanitizeHtml', () => {
       '<img name="cookie" src="https://x/a.jpg"><a name="location">x</a>',
       '<img src="https://x/a.jpg"><a>x</a>',
     ],
+    // Names DOMPurify keeps (it drops only those the document or a form already holds): these
+    // go by our own rule alone. A named picture would answer for window.hacked.
+    ['names DOMPurify keeps', NAMES_DOMPURIFY_KEEPS, '<img src="https://x/a.jpg"><a>x</a>'],
     [
       'other address attributes',
       '<blockquote cite="https://x/">q</blockquote>',
@@ -147,6 +154,12 @@ describe('sanitizeHtml', () => {
     ],
   ])('drops %s', (_name, input, output) => {
     expect(sanitizeHtml(input)).toBe(output);
+  });
+
+  it('shows the name rule by names DOMPurify alone would keep', () => {
+    const bare = DOMPurify(window);
+    expect(bare.sanitize(NAMES_DOMPURIFY_KEEPS, SANITIZER_CONFIG)).toContain('name="hacked"');
+    expect(bare.sanitize(NAMES_DOMPURIFY_KEEPS, SANITIZER_CONFIG)).toContain('name="price"');
   });
 
   it.each([[null], [undefined], [''], [42], [{ a: 1 }], [['<b>x</b>']]])(

@@ -56,6 +56,15 @@ describe('record readers', () => {
     expect(member(null, 'x')).toBeUndefined();
   });
 
+  // A key only inherited is no member: JSON never makes one, and no screen may show it.
+  it.each<[string, () => unknown, unknown]>([
+    ['member', () => member(Object.create({ title: 'x' }), 'title'), undefined],
+    ['path', () => path({ price: Object.create({ net: 5 }) }, 'price', 'net'), undefined],
+    ['a shown member', () => displayText(member(Object.create({ title: 'x' }), 'title')), ''],
+  ])('%s reads a key held only by the prototype as missing', (_reader, read, missing) => {
+    expect(read()).toBe(missing);
+  });
+
   it.each([
     ['three products', { products: [{ title: 'a' }, { title: 'b' }, { title: 'c' }] }, ['b', 'c']],
     ['one product', { products: [{ title: 'a' }] }, []],

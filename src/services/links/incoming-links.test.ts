@@ -7,16 +7,16 @@ import { CatalogueKeeper, CatalogueLoad } from '../catalogue/catalogue-keeper';
 import { Navigation, ScreenUnavailableError } from '../navigation/navigation';
 import { IncomingLinks } from './incoming-links';
 import { PushService } from '../device/push.service';
-import { Product } from '../content/records';
+import { ListedProduct, listProduct } from '../product/product-view';
 
-const mat = { id: 12, title: 'Yoga mat' } as Product;
-const lamp = { id: 'lamp', title: 'Lamp' } as Product;
-const listedNow = (...products: Product[]) =>
-  new Map(products.map((p) => [`id:${String((p as { id: unknown }).id)}`, p] as const));
+const mat = listProduct({ id: 12, title: 'Yoga mat' });
+const lamp = listProduct({ id: 'lamp', title: 'Lamp' });
+const listedNow = (...products: ListedProduct[]) =>
+  new Map(products.map((p) => [p.identity, p] as const));
 
 /** The catalogue as the home list shares it: one load at a time, answered when the test says. */
 class FakeKeeper {
-  readonly listed = signal<ReadonlyMap<string, Product> | null>(null);
+  readonly listed = signal<ReadonlyMap<string, ListedProduct> | null>(null);
   loads = 0;
   private pending?: { promise: Promise<CatalogueLoad>; answer: (load: CatalogueLoad) => void };
 
@@ -45,10 +45,10 @@ function setup(launch: string | null = null) {
   const overlays = provideFakeOverlays();
   const keeper = new FakeKeeper();
   const navigation = {
-    opened: [] as Product[],
+    opened: [] as ListedProduct[],
     homes: 0,
     failure: null as unknown,
-    pushProductView: vi.fn(async (product: Product) => void navigation.opened.push(product)),
+    pushProductView: vi.fn(async (product: ListedProduct) => void navigation.opened.push(product)),
     showHome: async () => void navigation.homes++,
     reportFailure: async (error: unknown) => void (navigation.failure = error),
   };
@@ -65,12 +65,12 @@ function setup(launch: string | null = null) {
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
-const fresh = (...products: Product[]): CatalogueLoad => ({
+const fresh = (...products: ListedProduct[]): CatalogueLoad => ({
   kind: 'fresh',
   products,
   alert: false,
 });
-const failed = (...kept: Product[]): CatalogueLoad => ({
+const failed = (...kept: ListedProduct[]): CatalogueLoad => ({
   kind: 'failed',
   error: new Error('offline'),
   kept: kept.length ? { savedAt: 1, products: kept } : null,
@@ -165,7 +165,7 @@ describe('IncomingLinks at a start', () => {
 });
 
 describe('IncomingLinks in a running app', () => {
-  async function running(...listed: Product[]) {
+  async function running(...listed: ListedProduct[]) {
     const app = setup(null);
     (app.fakes.links as FakeAppLinks).webOrigin = null;
     await app.links.start();
@@ -217,7 +217,7 @@ describe('IncomingLinks in a running app', () => {
     expect(app.navigation.opened).toEqual([mat]);
   });
 
-  it.each<[string, unknown, Product[]]>([
+  it.each<[string, unknown, ListedProduct[]]>([
     ['the product id', '12', [mat]],
     ['a shared link', 'brintova://product/id%3Alamp', [lamp]],
     ['nothing', undefined, []],

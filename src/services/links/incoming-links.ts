@@ -12,12 +12,11 @@ import {
   pushedIdentity,
   withoutProductParam,
 } from './product-address';
-import { productIdentity } from '../product/identity';
-import { Product } from '../content/records';
+import { ListedProduct } from '../product/product-view';
 import { UiFeedback } from '../feedback/ui-feedback';
 
 type LinkOutcome = 'opened' | 'home' | 'failed';
-type Found = Product | 'unlisted' | 'failed';
+type Found = ListedProduct | 'unlisted' | 'failed';
 
 /**
  * Opens the product a link or a notification names, the way a tile does but with no ad: the
@@ -115,7 +114,7 @@ export class IncomingLinks {
     const answer = await this.keeper.load();
     if (answer.kind !== 'failed') return this.keeper.listed()?.get(identity) ?? 'unlisted';
     // The home list shows the kept copy then; the product opens from it too.
-    const kept = answer.kept?.products.find((record) => productIdentity(record) === identity);
+    const kept = answer.kept?.products.find((product) => product.identity === identity);
     if (kept) return kept;
     if (!told) await this.feedback.showErrorAlert();
     return 'failed';

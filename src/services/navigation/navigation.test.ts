@@ -13,7 +13,7 @@ import {
   ScreenTable,
   ScreenUnavailableError,
 } from './navigation';
-import { Product } from '../content/records';
+import { listProduct } from '../product/product-view';
 
 class StepScreen {}
 class ProductScreen {}
@@ -88,7 +88,7 @@ describe('Navigation, loading a screen', () => {
 
   it('leaves a product it cannot open to its caller, who takes its overlay down first', async () => {
     const { navigation, pushed, alerts } = setup(gone);
-    const opening = navigation.pushProductView({} as Product, 2000);
+    const opening = navigation.pushProductView(listProduct({}), 2000);
     const failure = opening.catch((error: unknown) => error);
     await vi.advanceTimersByTimeAsync(2000);
     const error = await failure;

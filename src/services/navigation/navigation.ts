@@ -3,7 +3,8 @@ import type { IonNav } from '@ionic/angular';
 import { DeadlineError, withDeadline } from '../content/deadline';
 import type { BackOutcome } from '../../platform/back-button/back-button.port';
 import { closeTopOverlay } from './open-overlays';
-import { GuideStep, Product, Tip } from '../content/records';
+import { GuideStep, Tip } from '../content/records';
+import { ListedProduct } from '../product/product-view';
 import { UiFeedback } from '../feedback/ui-feedback';
 import { AdService } from '../device/ad.service';
 
@@ -130,7 +131,7 @@ export class Navigation {
    * when it cannot be opened, so that the caller can take down what it showed while waiting, then
    * pass the error to `reportFailure`.
    */
-  async pushProductView(product: Product, delayMs = 0): Promise<void> {
+  async pushProductView(product: ListedProduct, delayMs = 0): Promise<void> {
     const screen = this.loadScreen(() => this.screens.productView());
     // Waited for below; until then a failed download must not count as unhandled.
     screen.catch(() => undefined);

@@ -3,13 +3,13 @@ import type { IonNav } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideFakeOverlays } from '../../testing/fake-overlays';
 import { provideFakePlatform } from '../../testing/fakes';
-import { Product } from '../content/records';
+import { listProduct } from '../product/product-view';
 import { Navigation, SCREENS, ScreenTable } from './navigation';
 import { OPEN_DELAY_MS, ProductOpener } from './product-opener';
 
 class ProductView {}
-const mat = { title: 'Yoga mat' } as Product;
-const lamp = { title: 'Lamp' } as Product;
+const mat = listProduct({ title: 'Yoga mat' }, 'id:mat');
+const lamp = listProduct({ title: 'Lamp' }, 'id:lamp');
 
 function setup(view: () => Promise<unknown> = async () => ProductView) {
   const { fakes, providers } = provideFakePlatform();

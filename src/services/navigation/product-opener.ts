@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { AdService } from '../device/ad.service';
-import { Product } from '../content/records';
+import { ListedProduct } from '../product/product-view';
 import { LoadingHandle, UiFeedback } from '../feedback/ui-feedback';
 import { Navigation } from './navigation';
 
@@ -27,7 +27,7 @@ export class ProductOpener {
   /** Openings under way. A second tap before the overlay is up must not push a second view. */
   private underWay = 0;
 
-  async open(product: Product, way: OpenWay = { from: 'tile' }): Promise<OpenOutcome> {
+  async open(product: ListedProduct, way: OpenWay = { from: 'tile' }): Promise<OpenOutcome> {
     const tapped = way.from === 'tile';
     if (tapped && this.underWay > 0) return 'ignored';
     this.underWay++;

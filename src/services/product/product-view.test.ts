@@ -1,5 +1,5 @@
 import { Product } from '../content/records';
-import { readProduct } from './product-view';
+import { listProduct, readProduct } from './product-view';
 
 describe('readProduct', () => {
   it('gives one slide per entry, blank for an entry without a web address', () => {
@@ -15,7 +15,7 @@ describe('readProduct', () => {
         { imageLink: 'http://cdn.example.com/3.jpg' },
       ],
     } as unknown as Product;
-    const view = readProduct(product);
+    const view = readProduct(listProduct(product));
     expect(view.slides).toEqual([
       'https://cdn.example.com/1.jpg',
       null,
@@ -35,7 +35,7 @@ describe('readProduct', () => {
     [{ images: { imageLink: 'https://x/1.jpg' } }],
     [{ images: [] }],
   ])('gives no slide and no tile picture for %j', (product) => {
-    const view = readProduct(product as Product);
+    const view = readProduct(listProduct(product as Product));
     expect(view.slides).toEqual([]);
     expect(view.tile.image).toBeNull();
   });
@@ -50,7 +50,7 @@ describe('readProduct', () => {
       targeting: { country: 'fr', interests: 'Home decor' },
       engagement: { likes: 9 },
     } as Product;
-    const view = readProduct(record);
+    const view = readProduct(listProduct(record));
     expect(view.record).toBe(record);
     expect(view.tile.title).toBe('Lamp');
     expect(view.description).toBe('<p>Bright</p>');
@@ -68,6 +68,6 @@ describe('readProduct', () => {
     ['an object', { html: '<b>x</b>' }],
     ['nothing', undefined],
   ])('reads a description that is %s as none', (_, description) => {
-    expect(readProduct({ description } as Product).description).toBe('');
+    expect(readProduct(listProduct({ description } as Product)).description).toBe('');
   });
 });

@@ -1,5 +1,6 @@
 import { LinkRow, linkRowsOf } from './link-rows';
 import { productIdentity } from './identity';
+import { currencyOf, numberReading } from './readings';
 import { Product, displayText, imageLinkOf, list, member, path } from '../content/records';
 import {
   Star,
@@ -13,13 +14,31 @@ import {
   targetingRows,
 } from './statistics';
 
-/** What a home tile draws. */
+/** What a tile draws. */
 export interface ProductTile {
   readonly title: string;
   /** The first picture's web address, or null. */
   readonly image: string | null;
-  /** Who the product is, for its badges and its shortlist toggle. */
+}
+
+/**
+ * A product as the catalogue hands it out: who it is and its tile, read once when the catalogue
+ * loads, so that search, stars, badges, links and the product view never read them again.
+ */
+export interface ListedProduct {
+  /** The record itself, handed on untouched. */
+  readonly record: Product;
+  /** Who the product is across catalogues (see productIdentity). */
   readonly identity: string;
+  readonly tile: ProductTile;
+}
+
+/** The price members the profit calculator starts from, read as figures. */
+export interface ProductPrices {
+  readonly productCost: number | null;
+  readonly sellingPrice: number | null;
+  /** The currency the record's prices are written in ("$29.90"), or null. */
+  readonly currency: string | null;
 }
 
 /** The statistics tab's sections. */
@@ -36,18 +55,14 @@ export interface ProductStatistics {
 }
 
 /** A product as the screens show it, read once from its unchecked record. */
-export interface ProductView {
-  /** The record itself, handed on untouched. */
-  readonly record: Product;
-  /** Who the product is across catalogues (see productIdentity). */
-  readonly identity: string;
-  readonly tile: ProductTile;
+export interface ProductView extends ListedProduct {
   /** One slide per entry of `images`: its web address, or null for a blank slide. */
   readonly slides: readonly (string | null)[];
   /** The description markup; anything but a text shows nothing. */
   readonly description: string;
   readonly links: readonly LinkRow[];
   readonly statistics: ProductStatistics;
+  readonly prices: ProductPrices;
 }
 
 /** Reads only what a tile draws: a row of a long list must not read the whole product. */
@@ -56,22 +71,25 @@ export function readTile(record: Product): ProductTile {
   return {
     title: displayText(member(record, 'title')),
     image: imageLinkOf(images[0]),
-    identity: productIdentity(record),
   };
+}
+
+/** A record as listed; `identity` when it is already known (a kept copy), else worked out. */
+export function listProduct(record: Product, identity = productIdentity(record)): ListedProduct {
+  return { record, identity, tile: readTile(record) };
 }
 
 /**
  * Reads every member a screen shows. Remote records are unchecked, so each member goes through
  * the defensive readers: a missing or mistyped member reads as empty, never as a failure.
  */
-export function readProduct(record: Product): ProductView {
+export function readProduct({ record, identity, tile }: ListedProduct): ProductView {
   const images = list(member(record, 'images'));
   const description = member(record, 'description');
   const stars = ratingStars(path(record, 'analytics', 'rating'));
-  const tile = readTile(record);
   return {
     record,
-    identity: tile.identity,
+    identity,
     tile,
     slides: images.map(imageLinkOf),
     description: typeof description === 'string' ? description : '',
@@ -84,6 +102,11 @@ export function readProduct(record: Product): ProductView {
       targeting: targetingRows(record),
       interests: interestsText(record),
       engagement: engagementRows(record),
+    },
+    prices: {
+      productCost: numberReading(path(record, 'price', 'productCost')),
+      sellingPrice: numberReading(path(record, 'price', 'sellingPrice')),
+      currency: currencyOf(record),
     },
   };
 }

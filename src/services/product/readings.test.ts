@@ -1,4 +1,4 @@
-import { foldText, numberReading, productReadings, textOfMarkup } from './readings';
+import { currencyOf, foldText, numberReading, productReadings, textOfMarkup } from './readings';
 
 describe('numberReading', () => {
   it.each<[unknown, number | null]>([
@@ -55,5 +55,19 @@ describe('text for matching', () => {
     expect(text).toContain('yoga mat');
     expect(text).toMatch(/epais et\s+leger/);
     expect(text).not.toContain('france');
+  });
+});
+
+describe('currencyOf', () => {
+  it.each<[unknown, string | null]>([
+    [{ price: { sellingPrice: '$29.90' } }, 'USD'],
+    [{ price: { sellingPrice: 29.9, productCost: '4,5 €' } }, 'EUR'],
+    [{ price: { sellingPrice: '£ 12' } }, 'GBP'],
+    [{ price: { sellingPrice: 29.9, productCost: 4.5 } }, null],
+    [{ price: { sellingPrice: 'US$ maybe' } }, null],
+    [{ price: '$' }, null],
+    [null, null],
+  ])('the currency of %j is %s', (record, expected) => {
+    expect(currencyOf(record)).toBe(expected);
   });
 });

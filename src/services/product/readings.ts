@@ -18,6 +18,19 @@ export function numberReading(value: unknown): number | null {
   return Number.isFinite(n) ? n : null;
 }
 
+const SIGNS: Readonly<Record<string, string>> = { $: 'USD', '€': 'EUR', '£': 'GBP' };
+
+/** The currency whose sign the record's prices carry ("$29.90", "12 €"), or null for none. */
+export function currencyOf(record: unknown): string | null {
+  for (const key of ['sellingPrice', 'productCost']) {
+    const price = path(record, 'price', key);
+    if (typeof price !== 'string') continue;
+    const sign = /^\s*([$€£])|([$€£])\s*$/u.exec(price);
+    if (sign) return SIGNS[sign[1] ?? sign[2]] ?? null;
+  }
+  return null;
+}
+
 /** Text folded for matching: accents and case ignored ("Écharpe" matches "echarpe"). */
 export function foldText(text: string): string {
   return text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();

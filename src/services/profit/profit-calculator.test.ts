@@ -26,6 +26,9 @@ describe('profitAnswer', () => {
     ['a loss after ads', { adCost: '30' }, -4.6, -15.4, 1.18],
     ['a loss before ads: no ROAS', { buy: '20', shipping: '12', adCost: '1' }, -3.1, -10.4, null],
     ['fees of 100 % leave nothing before ads', { paymentFee: '100' }, -4.5, -15.1, null],
+    ['sold at cost: no ROAS', { buy: '29.90' }, 0, 0, null],
+    // 10 − 7 − 2.9 − 0.1 is 8e-17 in floating point: still at cost, not a ROAS of 10^17.
+    ['sold at cost through its fees', { buy: '7', sell: '10', shipping: '2.9', paymentFee: '1' }, 0, 0, null],
     // The record's hand-written forms go through the catalogue's own reader.
     ['"$29.90" and "4,5"', { buy: '4,5', sell: '$29.90' }, 25.4, 84.9, 1.18],
     ['"1,520" and "12 000"', { buy: '1,520', sell: '12 000' }, 10480, 87.3, 1.15],

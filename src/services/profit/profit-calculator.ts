@@ -56,7 +56,7 @@ export type ProfitResult =
       readonly marginPercent: number | null;
       /**
        * Break-even return on ad spend, to two decimals: null when the sell price is zero or the
-       * product loses money before any ad is paid.
+       * product leaves less than a cent before any ad is paid (sold at cost, or at a loss).
        */
       readonly breakEvenRoas: number | null;
     };
@@ -120,13 +120,15 @@ export function profitAnswer(texts: ProfitTexts): ProfitAnswer {
   const beforeAds = sell - buy - shipping - fees - refundLoss;
   const netProfit = beforeAds - adCost;
   const hasSell = sell > 0;
+  // To the cent: a sale at cost leaves nothing before ads, not a floating-point crumb to divide by.
+  const leftBeforeAds = roundHalfAway(beforeAds, 2) > 0;
   return {
     problems,
     result: {
       kind: 'figures',
       netProfit: roundHalfAway(netProfit, 2),
       marginPercent: hasSell ? roundHalfAway((netProfit / sell) * 100, 1) : null,
-      breakEvenRoas: hasSell && beforeAds > 0 ? roundHalfAway(sell / beforeAds, 2) : null,
+      breakEvenRoas: hasSell && leftBeforeAds ? roundHalfAway(sell / beforeAds, 2) : null,
     },
   };
 }

@@ -1,11 +1,11 @@
 import {
-  currencyOf,
   moneyFigure,
   percentFigure,
   ratioFigure,
   resultLines,
   startingText,
 } from './profit-format';
+import { numberReading } from '../product/readings';
 
 const NNBSP = '\u202f';
 const NBSP = '\u00a0';
@@ -29,18 +29,6 @@ describe('profit figures in each language', () => {
     expect(ratioFigure(1234, 'fr')).toBe(`1${NNBSP}234,00`);
   });
 
-  it.each<[unknown, string | null]>([
-    [{ price: { sellingPrice: '$29.90' } }, 'USD'],
-    [{ price: { sellingPrice: 29.9, productCost: '4,5 €' } }, 'EUR'],
-    [{ price: { sellingPrice: '£ 12' } }, 'GBP'],
-    [{ price: { sellingPrice: 29.9, productCost: 4.5 } }, null],
-    [{ price: { sellingPrice: 'US$ maybe' } }, null],
-    [{ price: '$' }, null],
-    [null, null],
-  ])('the currency of %j is %s', (record, expected) => {
-    expect(currencyOf(record)).toBe(expected);
-  });
-
   it.each<[unknown, string, string]>([
     [29.9, 'en', '29.9'],
     [29.9, 'fr', '29,9'],
@@ -51,7 +39,7 @@ describe('profit figures in each language', () => {
     [undefined, 'en', ''],
     [true, 'en', ''],
   ])('a record price of %j starts the field as %j in %s', (value, lang, expected) => {
-    expect(startingText(value, lang)).toBe(expected);
+    expect(startingText(numberReading(value), lang)).toBe(expected);
   });
 
   it('explains the figures that cannot be had', () => {

@@ -1,23 +1,7 @@
-import { numberReading } from '../product/readings';
 import { ProfitResult } from './profit-calculator';
-import { path } from '../content/records';
-
-const SIGNS: Readonly<Record<string, string>> = { $: 'USD', '€': 'EUR', '£': 'GBP' };
-
-/** The currency whose sign the record's prices carry ("$29.90", "12 €"), or null for none. */
-export function currencyOf(record: unknown): string | null {
-  for (const key of ['sellingPrice', 'productCost']) {
-    const price = path(record, 'price', key);
-    if (typeof price !== 'string') continue;
-    const sign = /^\s*([$€£])|([$€£])\s*$/u.exec(price);
-    if (sign) return SIGNS[sign[1] ?? sign[2]] ?? null;
-  }
-  return null;
-}
 
 /** A record's price as the figure to start a field from, or '' when it does not read as one. */
-export function startingText(value: unknown, lang: string): string {
-  const figure = numberReading(value);
+export function startingText(figure: number | null, lang: string): string {
   if (figure === null) return '';
   // No grouping: the field is edited, and the reader takes "4,5" and "4.5" alike.
   return new Intl.NumberFormat(lang, { useGrouping: false, maximumFractionDigits: 6 }).format(

@@ -37,12 +37,7 @@ import { ShortlistToggleDirective } from '../tiles/shortlist-toggle.directive';
           >
             <ion-icon slot="icon-only" name="share-social" aria-hidden="true"></ion-icon>
           </ion-button>
-          <button
-            appShortlistToggle
-            class="shortlist-toggle"
-            [product]="shown.record"
-            [tile]="shown.tile"
-          >
+          <button appShortlistToggle class="shortlist-toggle" [product]="shown">
             <span class="star" aria-hidden="true"></span>
           </button>
         </ion-buttons>

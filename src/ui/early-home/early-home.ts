@@ -201,6 +201,7 @@ function draw(win: Window, table: Strings, products: readonly unknown[]): void {
 }
 
 function tileRow(doc: Document, table: Strings, product: unknown, i: number, total: number) {
+  // The face only: who each product is, the app's catalogue works out once it loads.
   const tile = readTile(product as never);
   const item = el(doc, 'li');
   item.setAttribute('aria-setsize', String(total));

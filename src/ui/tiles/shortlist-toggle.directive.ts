@@ -1,14 +1,13 @@
 import { Directive, computed, inject, input, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { ProductTile } from '../../services/product/product-view';
-import { Product } from '../../services/content/records';
+import { ListedProduct } from '../../services/product/product-view';
 import { ShortlistStore } from '../../services/catalogue/shortlist-store';
 import { TranslationService } from '../../services/settings/translation.service';
 import { UiFeedback } from '../../services/feedback/ui-feedback';
 
 /**
  * The star that keeps a product on the shortlist, or takes it off; on tiles and in the product
- * view: `<button appShortlistToggle class="shortlist-toggle" [product] [tile]><span class="star"></span></button>`
+ * view: `<button appShortlistToggle class="shortlist-toggle" [product]><span class="star"></span></button>`
  * (looks in shortlist-toggle.scss). A directive on the row's own button, not a component: a long
  * list renders a dozen rows a frame while it scrolls, and a view and a pipe for each star showed.
  */
@@ -28,15 +27,14 @@ export class ShortlistToggleDirective {
   private readonly feedback = inject(UiFeedback);
   private readonly i18n = inject(TranslationService);
 
-  readonly product = input.required<Product>();
-  /** The product's tile as the row or the bar read it: its identity, and its title for the name. */
-  readonly tile = input.required<ProductTile>();
+  /** The product as listed: its identity, and its tile's title for the name. */
+  readonly product = input.required<ListedProduct>();
 
-  protected readonly on = computed(() => this.shortlist.identities().has(this.tile().identity));
+  protected readonly on = computed(() => this.shortlist.identities().has(this.product().identity));
   protected readonly busy = signal(false);
   // Follows the language, and the table arriving, like the pipe would.
   protected readonly label = inject(TranslateService).translate('SHORTLISTTOGGLE', () => ({
-    title: this.tile().title,
+    title: this.product().tile.title,
   }));
 
   protected async toggleShortlist(event: Event): Promise<void> {
