@@ -38,12 +38,15 @@ test('script that gets into the page is refused and fails the test', async ({
   });
   expect(outcome).toBe(false);
   // Each refusal is reported once per policy: the meta tag's and the host's.
+  // Chromium reports them in no fixed order (eval has come before the attribute).
   await expect
-    .poll(() => [...new Set(consoleErrors.filter((e) => e.startsWith('Content Security Policy:')))])
+    .poll(() =>
+      [...new Set(consoleErrors.filter((e) => e.startsWith('Content Security Policy:')))].sort(),
+    )
     .toEqual([
-      expect.stringMatching(/^Content Security Policy: script-src-elem refused inline/),
-      expect.stringMatching(/^Content Security Policy: script-src-attr refused inline/),
       expect.stringMatching(/^Content Security Policy: script-src refused eval/),
+      expect.stringMatching(/^Content Security Policy: script-src-attr refused inline/),
+      expect.stringMatching(/^Content Security Policy: script-src-elem refused inline/),
     ]);
   // Caught as it should be: the test's own guard would fail it otherwise.
   consoleErrors.length = 0;

@@ -306,13 +306,15 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
     const settings = readSettings(process.env);
     const pushConfigured = pushConfiguration();
     const src = join(here, '..', 'src');
+    // `--dev`: the dev server's own pair, so a build or test run beside it leaves it alone.
+    const kind = process.argv.includes('--dev') ? '.dev' : '';
     writeIfChanged(
-      join(src, 'app', 'build-settings.generated.ts'),
+      join(src, 'app', `build-settings${kind}.generated.ts`),
       renderModule({ ...settings, pushConfigured }),
     );
     writeIfChanged(join(src, 'push-configuration.generated.json'), `${JSON.stringify(pushConfigured)}\n`);
     const template = readFileSync(join(src, 'index.html'), 'utf8');
-    writeIfChanged(join(src, 'index.generated.html'), renderIndex(template, settings));
+    writeIfChanged(join(src, `index${kind}.generated.html`), renderIndex(template, settings));
   } catch (e) {
     console.error(e.message);
     process.exit(1);

@@ -13,7 +13,9 @@ import { loadAppRules } from './content-check/load-rules.mjs';
 const CLI = fileURLToPath(new URL('./content-check.mjs', import.meta.url));
 const run = promisify(execFile);
 
+let ids = 0;
 const product = (over = {}) => ({
+  id: `p${++ids}`,
   title: 'Smart Watch',
   images: [
     { imageLink: 'https://cdn.test/watch-1.png' },
@@ -111,21 +113,43 @@ describe('content check', () => {
           product({ title: 'Never shown' }),
           product({ title: 'A', id: 7 }),
           product({ title: 'B', id: '7' }),
-          product({ title: 'C' }),
-          product({ title: 'C', description: 'other text' }),
+          product({ title: 'C', id: undefined }),
+          product({ title: 'C', id: undefined, description: 'other text' }),
           product({ title: 'D', id: '' }),
           // Same title, another supplier page: another product.
-          product({ title: 'C', provider: { ...product().provider, aliexpress: 'https://ali.test/9' } }),
+          product({ title: 'C', id: undefined, provider: { ...product().provider, aliexpress: 'https://ali.test/9' } }),
           // The first product is never listed, so it shares with nobody.
           product({ title: 'Never shown', id: 'x' }),
         ],
       },
     });
+    const noId = 'no id: the app tells it by its title and first supplier address, so renaming it makes it a new product';
     assert.deepEqual(twins.warnings, [
+      `product 4 (C): ${noId}`,
+      `product 5 (C): ${noId}`,
       'product 6 (D): id "" is not a non-empty text or a number: the app tells it by its title and first supplier address',
+      `product 7 (C): ${noId}`,
       'product 2 (A), product 3 (B) share the id 7: the shortlist and the "new" badges take them for one product; give each its own id',
       'product 4 (C), product 5 (C) share one title and first supplier address: the shortlist and the "new" badges take them for one product; give each its own id',
     ]);
+  });
+
+  it('warns of pictures named by a plain http address, in products and steps', async () => {
+    const report = await check({
+      'winningproducts.json': {
+        products: [
+          product({ title: 'Never shown' }),
+          product({ images: [{ imageLink: 'https://cdn.test/a.png' }, { imageLink: 'http://cdn.test/b.png' }] }),
+        ],
+      },
+      'steps/en.json': [{ ...step, backgroundstep: 'HTTP://cdn.test/t.png' }],
+    });
+    const refused = "is not https: the app's policy refuses it unless it is on the store's own origin";
+    assert.deepEqual(report.warnings, [
+      `product 2 (Smart Watch): images[1].imageLink "http://cdn.test/b.png" ${refused}`,
+      `step 1 (Find): backgroundstep "HTTP://cdn.test/t.png" ${refused}`,
+    ]);
+    assert.equal(report.exitCode, 1);
   });
 
   it('takes an empty engagement for a section of empty badges', async () => {

@@ -1,6 +1,7 @@
 #!/usr/bin/env node
-// `npm run preview [-- --port 4200] [--out www]`: builds the production app to ask this machine
-// for its content, then serves it with the sample store, as a user would install it.
+// `npm run preview [-- --port 4200] [--out www-preview]`: builds the production app to ask this
+// machine for its content, then serves it with the sample store, as a user would install it.
+// Its own folder: www/ stays the plain build that cap:sync and screenshots take.
 import { spawn, spawnSync } from 'node:child_process';
 
 function option(name, fallback) {
@@ -9,7 +10,7 @@ function option(name, fallback) {
 }
 
 const port = option('port', '4200');
-const out = option('out', 'www');
+const out = option('out', 'www-preview');
 const base = `http://localhost:${port}`;
 const env = { ...process.env, CONTENT_BASE_URL: process.env.CONTENT_BASE_URL || base };
 

@@ -1,17 +1,18 @@
 #!/usr/bin/env node
 // Takes the README's screenshots from a production build served with the sample content store.
-//   node tools/screenshots.mjs [--www www] [--out docs]
-// Build first (npm run build); this script builds nothing itself.
+//   node tools/screenshots.mjs [--www www] [--out docs] [--port 4399]
+// Build first (npm run build); this script builds nothing itself. `--port 0` takes any free
+// port (e2e/readme-pictures.e2e.ts renders them afresh that way to compare with docs/).
 import { chromium } from '@playwright/test';
-import { execSync, spawn } from 'node:child_process';
+import { execSync } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
-import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
+import { dirname, extname, join, normalize, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { createStaticServer } from './serve.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const STORE = join(ROOT, 'content-store');
-const PORT = 4399;
-const BASE = `http://127.0.0.1:${PORT}/`;
+let BASE = '';
 
 function option(name, fallback) {
   const at = process.argv.indexOf(`--${name}`);
@@ -51,19 +52,6 @@ async function serveStore(context) {
       headers: { 'access-control-allow-origin': '*' },
     });
   });
-}
-
-async function waitForServer(server) {
-  for (let i = 0; i < 100; i++) {
-    if (server.exitCode !== null) throw new Error('tools/serve.mjs stopped before it answered');
-    try {
-      if ((await fetch(BASE)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`no answer from ${BASE}`);
 }
 
 /** Every <img> in view (the tiles load lazily) and every CSS background picture has loaded. */
@@ -120,7 +108,7 @@ async function shoot(browser, { prefs, ready, out }) {
   // Let transitions (page enter, overlay fade) settle.
   await page.waitForTimeout(800);
   await page.screenshot({ path: out });
-  console.log(`${out.slice(ROOT.length + 1)} (${Math.round(statSync(out).size / 1024)} kB)`);
+  console.log(`${relative(process.cwd(), out)} (${Math.round(statSync(out).size / 1024)} kB)`);
   await context.close();
 }
 
@@ -132,16 +120,13 @@ async function main() {
   const outDir = resolve(option('out', join(ROOT, 'docs')));
   if (!existsSync(join(www, 'index.html')))
     throw new Error(`${www} holds no build; run npm run build first`);
-  const server = spawn(
-    process.execPath,
-    [join(ROOT, 'tools', 'serve.mjs'), '--root', www, '--store', 'none', '--port', String(PORT)],
-    {
-      stdio: 'ignore',
-    },
+  const server = createStaticServer({ root: www, store: null });
+  await new Promise((resolve, reject) =>
+    server.once('error', reject).listen(Number(option('port', '4399')), '127.0.0.1', resolve),
   );
+  BASE = `http://127.0.0.1:${server.address().port}/`;
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
-    await waitForServer(server);
     await shoot(browser, {
       // A returning user in English: no walkthrough, no language prompt.
       prefs: { 'CapacitorStorage._showsliding_': 'true', 'CapacitorStorage._defaultlang_': 'en' },
@@ -159,7 +144,7 @@ async function main() {
     });
   } finally {
     await browser.close();
-    server.kill();
+    server.close();
   }
 }
 

@@ -2,8 +2,8 @@
 // A small static server for the built app and, beside it, the sample content store.
 //   node tools/serve.mjs [--root www] [--store content-store] [--port 4300] [--host 127.0.0.1]
 //                        [--origin http://localhost:4300]
-// The sample store names its pictures under http://localhost:4200, the origin of `npm start`;
-// with --origin its documents name that origin instead.
+// The sample store names its pictures under SAMPLE_ORIGIN, an https address that never
+// resolves; with --origin its documents name that origin instead, where this server has them.
 import { createServer } from 'node:http';
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
@@ -61,7 +61,8 @@ export function pageHeaders(html) {
   };
 }
 
-const SAMPLE_ORIGIN = 'http://localhost:4200';
+/** Where the sample documents place their pictures; each server rewrites it to its own origin. */
+export const SAMPLE_ORIGIN = 'https://sample-store.invalid';
 
 /**
  * Serves the app in `root` and, under /riduvevi009/, the store in `store` (null: none); with

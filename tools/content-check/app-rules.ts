@@ -16,7 +16,7 @@ export { parseJsonBody } from '../../src/services/content/json-body';
 export { keptAddress, sanitizeHtml } from '../../src/services/content/html-sanitizer';
 export { readWebAddress } from '../../src/services/content/web-address';
 export { tipExcerpt } from '../../src/services/learning/tip-excerpt';
-export { readProduct } from '../../src/services/product/product-view';
+export { listProduct, readProduct } from '../../src/services/product/product-view';
 export { productIdentity } from '../../src/services/product/identity';
 export { FIELD_LIMITS, acceptCatalogue, oversizedField } from '../../src/services/content/record-limits';
 // The same DOMPurify build the app ships; the checker gives it a jsdom window.

@@ -122,7 +122,7 @@ function labelOf(word, index, record, rules) {
 
 function productSummary(product, rules) {
   // The same reading the home tile and the product view make of the record.
-  const view = rules.readProduct(product);
+  const view = rules.readProduct(rules.listProduct(product));
   const pictures = view.slides.filter(Boolean).length;
   const links = view.links.length;
   const stars = view.statistics.filledStars;
@@ -168,6 +168,18 @@ function headline(kind, document, rules) {
 }
 
 /** Checks one parsed document; returns its report lines. */
+/** The pictures of a record named by a plain http address, as [member, address]. */
+function plainPictures(kind, record) {
+  const named =
+    kind === 'catalogue'
+      ? (Array.isArray(record.images) ? record.images : []).map((image, i) => [
+          `images[${i}].imageLink`,
+          image?.imageLink,
+        ])
+      : ['backgroundImage', 'backgroundstep'].map((key) => [key, record[key]]);
+  return named.filter(([, value]) => typeof value === 'string' && /^\s*http:/i.test(value));
+}
+
 function checkDocument(doc, document, validate, rules) {
   const shape = RECORDS[doc.kind];
   const lines = [{ level: 'info', text: `${doc.name}: ${headline(doc.kind, document, rules)}` }];
@@ -234,9 +246,14 @@ function checkDocument(doc, document, validate, rules) {
     if (doc.kind === 'catalogue') {
       const identity = rules.productIdentity(record);
       identities.set(identity, [...(identities.get(identity) ?? []), label]);
-      if (Object.hasOwn(record, 'id') && !identity.startsWith('id:')) {
+      if (!Object.hasOwn(record, 'id')) {
+        warn(`${label}: no id: the app tells it by its title and first supplier address, so renaming it makes it a new product`);
+      } else if (!identity.startsWith('id:')) {
         warn(`${label}: id ${JSON.stringify(record.id)} is not a non-empty text or a number: the app tells it by its title and first supplier address`);
       }
+    }
+    for (const [name, value] of plainPictures(doc.kind, record)) {
+      warn(`${label}: ${name} ${JSON.stringify(value)} is not https: the app's policy refuses it unless it is on the store's own origin`);
     }
     for (const f of mine) {
       const inner = f.segments.slice(depth + 1);

@@ -117,7 +117,9 @@ export class Navigation {
     if (!component) return;
     if (entry && (await this.activeComponent()) === component) return;
     if (entry?.interstitial) this.ads.launchInterstitiel();
-    await this.push(component);
+    // No entrance: the drawer's slide is the motion, and a page in transition takes no touch,
+    // so a pull or tap on the new screen right after it appears would be lost.
+    await this.push(component, undefined, { animated: false });
   }
 
   /** Follows the screen on top, for the menu's mark. */
@@ -247,10 +249,14 @@ export class Navigation {
     if (screen) await this.push(screen, params);
   }
 
-  private async push(component: Screen, params?: Record<string, unknown>): Promise<boolean> {
+  private async push(
+    component: Screen,
+    params?: Record<string, unknown>,
+    options?: { readonly animated: boolean },
+  ): Promise<boolean> {
     const nav = this.nav;
     if (!nav) return false;
-    const pushed = await nav.push(component, params);
+    const pushed = await nav.push(component, params, options);
     // Beneath the top, so no transition runs and nothing on screen changes. (Angular's nav
     // wrapper passes on no getLength.)
     while (await nav.getByIndex(MAX_ROOT_SCREENS)) await nav.removeIndex(0, 1, { animated: false });
