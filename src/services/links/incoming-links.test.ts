@@ -11,6 +11,9 @@ import { Product } from '../content/records';
 
 const mat = { id: 12, title: 'Yoga mat' } as Product;
 const lamp = { id: 'lamp', title: 'Lamp' } as Product;
+/** A catalogue id that reads like the identity of another product, or like a link to it. */
+const oddId = { id: 'id:12', title: 'Odd id' } as Product;
+const linkId = { id: 'brintova://product/id%3Alamp', title: 'Link id' } as Product;
 const listedNow = (...products: Product[]) =>
   new Map(products.map((p) => [`id:${String((p as { id: unknown }).id)}`, p] as const));
 
@@ -217,13 +220,15 @@ describe('IncomingLinks in a running app', () => {
     expect(app.navigation.opened).toEqual([mat]);
   });
 
-  it.each<[string, unknown, Product[]]>([
-    ['the product id', '12', [mat]],
-    ['a shared link', 'brintova://product/id%3Alamp', [lamp]],
-    ['nothing', undefined, []],
-  ])('opens what a tapped notification names: %s', async (_case, product, opened) => {
+  it.each<[string, unknown, Product[], Product[]]>([
+    ['the product id', '12', [mat, lamp], [mat]],
+    ['a shared link', 'brintova://product/id%3Alamp', [mat, lamp], [lamp]],
+    ['an id that reads like an identity', 'id:12', [mat, oddId], [oddId]],
+    ['an id that reads like a link', 'brintova://product/id%3Alamp', [lamp, linkId], [linkId]],
+    ['nothing', undefined, [mat, lamp], []],
+  ])('opens what a tapped notification names: %s', async (_case, product, listed, opened) => {
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    const app = await running(mat, lamp);
+    const app = await running(...listed);
     app.fakes.push.unavailable = null;
     TestBed.inject(PushService).pushSetup();
     app.fakes.push.broadcast('opened', { actionId: 'tap', notification: { data: { product } } });
