@@ -32,6 +32,28 @@ describe('profitAnswer', () => {
     ['"25%" in a rate', { sell: '100', buy: '0', paymentFee: '25%' }, 75, 75, 1.33],
     ['zero sell price', { sell: '0', shipping: '2' }, -6.5, null, null],
     ['huge but allowed', { buy: '1', sell: '1000000000000' }, 999999999999, 100, 1],
+    // At the bounds a difference keeps only the digits its figures hold: no floating-point noise.
+    [
+      'a cent left of a trillion',
+      { buy: '999999999999.99', sell: '1000000000000' },
+      0.01,
+      0,
+      100000000000000,
+    ],
+    [
+      'a cent left of a trillion in two costs',
+      { buy: '999999999999.9', sell: '1000000000000', shipping: '0.09' },
+      0.01,
+      0,
+      100000000000000,
+    ],
+    [
+      'fees of 99.99 % of a trillion',
+      { buy: '0', sell: '1000000000000', paymentFee: '99.98', platformFee: '0.01' },
+      100000000,
+      0,
+      10000,
+    ],
     // Rounding happens once, on the final figures, half away from zero.
     ['net profit of 0.125 rounds up', { buy: '0', sell: '0.125' }, 0.13, 100, 1],
     ['net profit of -0.125 rounds down', { buy: '0.125', sell: '0' }, -0.13, null, null],

@@ -79,6 +79,16 @@ export function roundHalfAway(value: number, digits: number): number {
   return Math.sign(value) * Number(`${scaled}e-${digits}`) || 0;
 }
 
+/**
+ * A sum of figures no larger than `scale`, to the 15 significant digits those figures hold: what
+ * is left of a trillion less 999,999,999,999.99 is 0.01, not the 0.0100098 of floating point.
+ */
+function heldDigits(value: number, scale: number): number {
+  if (scale === 0) return value;
+  const decimals = 14 - Math.floor(Math.log10(scale));
+  return decimals >= 100 ? value : Number(value.toFixed(Math.max(0, decimals)));
+}
+
 /** A field's text as a number, or why it cannot be one. */
 export function readField(field: ProfitField, text: string): number | FieldProblem {
   if (text.trim() === '') return REQUIRED_FIELDS.has(field) ? 'missing' : 0;
@@ -117,8 +127,9 @@ export function profitAnswer(texts: ProfitTexts): ProfitAnswer {
   const { buy, sell, shipping, paymentFee, platformFee, adCost, refundRate } = values;
   const fees = ((paymentFee + platformFee) / 100) * sell;
   const refundLoss = (refundRate / 100) * sell;
-  const beforeAds = sell - buy - shipping - fees - refundLoss;
-  const netProfit = beforeAds - adCost;
+  const scale = Math.max(sell, buy, shipping, fees, refundLoss, adCost);
+  const beforeAds = heldDigits(sell - buy - shipping - fees - refundLoss, scale);
+  const netProfit = heldDigits(beforeAds - adCost, scale);
   const hasSell = sell > 0;
   return {
     problems,
