@@ -5,9 +5,10 @@ import {
   profitAnswer,
   roundHalfAway,
 } from './profit-calculator';
+import { startingText } from './profit-format';
 
-const sale = (texts: Partial<ProfitTexts>): ProfitAnswer =>
-  profitAnswer({ ...EMPTY_TEXTS, buy: '4.50', sell: '29.90', ...texts });
+const sale = (texts: Partial<ProfitTexts>, lang = 'en'): ProfitAnswer =>
+  profitAnswer({ ...EMPTY_TEXTS, buy: '4.50', sell: '29.90', ...texts }, lang);
 
 describe('profitAnswer', () => {
   // [case, texts, net profit, margin %, break-even ROAS]
@@ -76,9 +77,25 @@ describe('profitAnswer', () => {
     });
   });
 
+  it.each<[string, Partial<ProfitTexts>, number]>([
+    ['"2,500" is two and a half', { shipping: '2,500' }, 22.9],
+    ['"0,125" and "4,5"', { buy: '0,125', sell: '4,5' }, 4.38],
+    ['"1 234,56 €"', { buy: '0', sell: '1 234,56 €' }, 1234.56],
+  ])('reads French figures with a decimal comma: %s', (_, texts, net) => {
+    expect(sale(texts, 'fr').result).toMatchObject({ netProfit: net });
+  });
+
+  it('reads back the prices a record filled in, in either language', () => {
+    for (const lang of ['en', 'fr']) {
+      const [buy, sell] = [1.125, '0,125 €'].map((price) => startingText(price, lang));
+      expect(sale({ buy, sell: '29.90' }, lang).result).toMatchObject({ netProfit: 28.78 });
+      expect(sale({ buy: '0', sell }, lang).result).toMatchObject({ netProfit: 0.13 });
+    }
+  });
+
   it('counts an empty cost or rate as none, and asks for empty prices', () => {
     expect(sale({ shipping: ' ', adCost: '' }).result).toMatchObject({ netProfit: 25.4 });
-    expect(profitAnswer(EMPTY_TEXTS)).toEqual({
+    expect(profitAnswer(EMPTY_TEXTS, 'en')).toEqual({
       problems: { buy: 'missing', sell: 'missing' },
       result: { kind: 'needs', missing: ['buy', 'sell'], invalid: [] },
     });

@@ -1,4 +1,4 @@
-import { numberReading } from '../product/readings';
+import { typedNumber } from '../product/readings';
 
 /** The calculator's fields, in the form's order. */
 export const PROFIT_FIELDS = [
@@ -89,10 +89,10 @@ function heldDigits(value: number, scale: number): number {
   return decimals >= 100 ? value : Number(value.toFixed(Math.max(0, decimals)));
 }
 
-/** A field's text as a number, or why it cannot be one. */
-export function readField(field: ProfitField, text: string): number | FieldProblem {
+/** A field's text as a number in the language's form, or why it cannot be one. */
+export function readField(field: ProfitField, text: string, lang: string): number | FieldProblem {
   if (text.trim() === '') return REQUIRED_FIELDS.has(field) ? 'missing' : 0;
-  const value = numberReading(text);
+  const value = typedNumber(text, lang);
   if (value === null) return 'notNumber';
   if (value < 0) return 'negative';
   if (PERCENT_FIELDS.has(field) && value > 100) return 'overHundred';
@@ -105,11 +105,11 @@ export function readField(field: ProfitField, text: string): number | FieldProbl
  * gives the sell price back while the product, its shipping and its ad stay paid, so the loss
  * per sale is the refund rate times the sell price.
  */
-export function profitAnswer(texts: ProfitTexts): ProfitAnswer {
+export function profitAnswer(texts: ProfitTexts, lang: string): ProfitAnswer {
   const problems: Partial<Record<ProfitField, FieldProblem>> = {};
   const values = {} as Record<ProfitField, number>;
   for (const field of PROFIT_FIELDS) {
-    const read = readField(field, texts[field]);
+    const read = readField(field, texts[field], lang);
     if (typeof read === 'number') values[field] = read;
     else problems[field] = read;
   }
