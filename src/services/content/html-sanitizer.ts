@@ -101,7 +101,8 @@ function depthOf(node: Node): number {
 function capDepth(node: Node): void {
   if (node.nodeType !== 1 || !(node as Element).firstElementChild) return;
   if (depthOf(node) < MAX_MARKUP_DEPTH - 1) return;
-  node.textContent = node.textContent;
+  const words = node.textContent;
+  node.textContent = words;
   flattening++;
 }
 
