@@ -21,6 +21,7 @@ const WORDS = {
     share: 'Share Yoga Mat',
     copied: 'Link copied',
     byHand: /copy the link below by hand/,
+    noLink: 'This product cannot be shared',
     gone: 'This product is no longer listed.',
     broken: 'This link does not lead to a product.',
     error: 'Error',
@@ -30,6 +31,7 @@ const WORDS = {
     share: 'Partager Yoga Mat',
     copied: 'Lien copié',
     byHand: /copiez le lien ci-dessous à la main/,
+    noLink: 'Ce produit ne peut pas être partagé',
     gone: "Ce produit n'est plus au catalogue.",
     broken: 'Ce lien ne mène à aucun produit.',
     error: 'Erreur',
@@ -115,6 +117,23 @@ for (const { lang, width, height } of CONFIGS) {
       expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
         `${baseURL}/?product=id%3Amat-12`,
       );
+    });
+
+    test('a product whose id no link can carry says so, and the clipboard keeps what it had', async ({
+      page,
+      store,
+      context,
+    }) => {
+      await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+      await recordShares(page, 'take');
+      await openProduct(page, store, { ...MAT, id: 'mat\t12' }, words.prefs);
+      await page.evaluate(() => navigator.clipboard.writeText('kept'));
+      await productView(page).getByRole('button', { name: words.share }).click();
+      await expect(toast(page, words.noLink)).toBeVisible();
+      expect(
+        await page.evaluate(() => (window as unknown as { shared: unknown[] }).shared),
+      ).toEqual([]);
+      expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('kept');
     });
 
     test('when the clipboard refuses too, the link is shown to copy by hand', async ({

@@ -152,6 +152,51 @@ describe('content check', () => {
     assert.equal(report.exitCode, 1);
   });
 
+  it('warns of ids a link cannot carry, which the app will not share', async () => {
+    const report = await check({
+      'winningproducts.json': {
+        products: [
+          product({ title: 'Never shown' }),
+          product({ title: 'Tab', id: 'a\tb' }),
+          product({ title: 'Next line', id: 'a\u0085b' }),
+          product({ title: 'Long', id: 'x'.repeat(600) }),
+          product({ title: 'Broken', id: 'a\ud800b' }),
+          product({ title: 'Fine', id: 'sku 12/é' }),
+        ],
+      },
+    });
+    const unlinkable = report.warnings.filter((w) => w.includes('cannot go in a link'));
+    assert.deepEqual(
+      unlinkable.map((w) => w.split(':')[0]),
+      ['product 2 (Tab)', 'product 3 (Next line)', 'product 4 (Long)', 'product 5 (Broken)'],
+    );
+  });
+
+  it('says where markup nests past the depth the app shows, thousands of levels deep included', async () => {
+    const deep = {
+      tables: '<table><tr><td>'.repeat(2000) + 'deep' + '</td></tr></table>'.repeat(2000),
+      details: '<details>'.repeat(6000) + 'deep',
+      open: '<details open><summary>s</summary>'.repeat(2000) + 'deep' + '</details>'.repeat(2000),
+      shallow: '<div>'.repeat(64) + 'fine',
+    };
+    const report = await check({
+      'winningproducts.json': {
+        products: [{}, ...Object.entries(deep).map(([title, description]) => product({ title, description }))],
+      },
+      'tips/en.json': [{ title: 'Deep tip', text: '<ul><li>'.repeat(100) + 'x' }],
+    });
+    assert.deepEqual(
+      report.warnings.filter((w) => w.includes('nests markup')),
+      [
+        ...['tables', 'details', 'open'].map(
+          (title, i) =>
+            `product ${i + 2} (${title}): description nests markup more than 64 levels deep: the app shows what lies deeper as plain text`,
+        ),
+        'tip 1 (Deep tip): text nests markup more than 64 levels deep: the app shows what lies deeper as plain text',
+      ],
+    );
+  });
+
   it('takes an empty engagement for a section of empty badges', async () => {
     const report = await withProduct({ engagement: {} });
     assert.equal(report.exitCode, 0);

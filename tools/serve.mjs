@@ -7,6 +7,7 @@
 import { createServer } from 'node:http';
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { pipeline } from 'node:stream';
 import { fileURLToPath } from 'node:url';
 
 const TYPES = {
@@ -32,6 +33,35 @@ export function requestPath(url) {
   } catch {
     return null;
   }
+}
+
+/** Whatever went wrong with a file once it was chosen: gone by now, so not found. */
+function notFound(res) {
+  if (res.headersSent) res.destroy();
+  else res.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
+}
+
+/** The file's text, or null when it left between its stat and this read (a deploy swapping files). */
+function textOf(file) {
+  try {
+    return readFileSync(file, 'utf8');
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Streams a file: the headers go once it is open, so a file gone since its stat is a 404, and the
+ * file closes with the response, however that ends (a dropped download included).
+ */
+function streamFile(res, file, headers) {
+  const stream = createReadStream(file);
+  stream.once('error', () => notFound(res));
+  stream.once('ready', () => {
+    res.writeHead(200, headers);
+    pipeline(stream, res, () => {});
+  });
+  res.once('close', () => stream.destroy());
 }
 
 /** The file under `base` for a decoded path, or null when it escapes `base` or is not a file. */
@@ -92,17 +122,15 @@ export function createStaticServer({ root, store, origin = null }) {
       // The content store is another origin in production; behave like one here.
       'access-control-allow-origin': '*',
     };
-    if (fromStore && origin && extname(file) === '.json') {
-      res.writeHead(200, headers).end(readFileSync(file, 'utf8').replaceAll(SAMPLE_ORIGIN, origin));
+    if ((fromStore && origin && extname(file) === '.json') || extname(file) === '.html') {
+      const text = textOf(file);
+      if (text === null) notFound(res);
+      else if (extname(file) === '.html')
+        res.writeHead(200, { ...headers, ...pageHeaders(text) }).end(text);
+      else res.writeHead(200, headers).end(text.replaceAll(SAMPLE_ORIGIN, origin));
       return;
     }
-    if (extname(file) === '.html') {
-      const html = readFileSync(file, 'utf8');
-      res.writeHead(200, { ...headers, ...pageHeaders(html) }).end(html);
-      return;
-    }
-    res.writeHead(200, headers);
-    createReadStream(file).pipe(res);
+    streamFile(res, file, headers);
   });
 }
 

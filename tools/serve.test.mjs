@@ -1,7 +1,15 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { request } from 'node:http';
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import fs, {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import { syncBuiltinESMExports } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createStaticServer } from './serve.mjs';
@@ -54,3 +62,65 @@ for (const [name, start] of Object.entries(servers)) {
     }
   });
 }
+
+/** A GET whose body is read to the end: its status and text. */
+function fetchText(port, path) {
+  return new Promise((resolve, reject) => {
+    const req = request({ host: '127.0.0.1', port, path, method: 'GET' }, (res) => {
+      let body = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk) => (body += chunk));
+      res.on('end', () => resolve({ status: res.statusCode, body }));
+      res.on('error', reject);
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+test('a file renamed away between its stat and its open is not found, and the server goes on', async (t) => {
+  writeFileSync(join(root, 'assets', 'gone.txt'), 'soon gone');
+  const statSync = fs.statSync;
+  // The deploy race made certain: the file leaves just after it was stated.
+  fs.statSync = (target, ...rest) => {
+    const stats = statSync(target, ...rest);
+    if (String(target).endsWith('gone.txt')) rmSync(target, { force: true });
+    return stats;
+  };
+  syncBuiltinESMExports();
+  t.after(() => {
+    fs.statSync = statSync;
+    syncBuiltinESMExports();
+  });
+  const server = await servers['tools/serve.mjs']();
+  t.after(() => server.close());
+  const { port } = server.address();
+  assert.equal((await fetchText(port, '/assets/gone.txt')).status, 404);
+  assert.deepEqual(await fetchText(port, '/assets/a%20b.txt'), { status: 200, body: 'spaced' });
+});
+
+test('a download dropped after its first bytes closes its file', async (t) => {
+  const openFiles = () => readdirSync('/proc/self/fd').length;
+  if (!existsSync('/proc/self/fd')) return t.skip('no /proc to count open files');
+  writeFileSync(join(root, 'assets', 'big.bin'), Buffer.alloc(8 * 1024 * 1024, 1));
+  const server = await servers['tools/serve.mjs']();
+  t.after(() => server.close());
+  const { port } = server.address();
+  const drop = () =>
+    new Promise((resolve) => {
+      const req = request({ host: '127.0.0.1', port, path: '/assets/big.bin' }, (res) => {
+        res.once('data', () => {
+          req.destroy();
+          resolve();
+        });
+      });
+      req.on('error', () => {});
+      req.end();
+    });
+  const before = openFiles();
+  for (let i = 0; i < 40; i += 1) await drop();
+  // Give the server's side of each socket time to see the drop.
+  await new Promise((resolve) => setTimeout(resolve, 300));
+  assert.ok(openFiles() < before + 10, `${before} open before, ${openFiles()} after 40 drops`);
+  assert.equal((await fetchText(port, '/assets/a%20b.txt')).status, 200);
+});

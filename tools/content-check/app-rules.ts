@@ -13,7 +13,12 @@ export {
   path,
 } from '../../src/services/content/records';
 export { parseJsonBody } from '../../src/services/content/json-body';
-export { keptAddress, sanitizeHtml } from '../../src/services/content/html-sanitizer';
+export {
+  MAX_MARKUP_DEPTH,
+  keptAddress,
+  sanitizeHtml,
+} from '../../src/services/content/html-sanitizer';
+export { isLinkable } from '../../src/services/links/product-address';
 export { readWebAddress } from '../../src/services/content/web-address';
 export { tipExcerpt } from '../../src/services/learning/tip-excerpt';
 export { listProduct, readProduct } from '../../src/services/product/product-view';

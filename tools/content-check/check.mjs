@@ -4,6 +4,7 @@ import Ajv from 'ajv';
 import { existsSync, readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { capNesting } from './nesting.mjs';
 import { consequenceOf, memberName, problemOf, removedMarkup, tidiedMarkup } from './findings.mjs';
 
 const schema = (name) =>
@@ -250,6 +251,8 @@ function checkDocument(doc, document, validate, rules) {
         warn(`${label}: no id: the app tells it by its title and first supplier address, so renaming it makes it a new product`);
       } else if (!identity.startsWith('id:')) {
         warn(`${label}: id ${JSON.stringify(record.id)} is not a non-empty text or a number: the app tells it by its title and first supplier address`);
+      } else if (!rules.isLinkable(identity)) {
+        warn(`${label}: id ${JSON.stringify(record.id)} cannot go in a link (a control character, a broken character or too long): the product cannot be shared`);
       }
     }
     for (const [name, value] of plainPictures(doc.kind, record)) {
@@ -267,7 +270,13 @@ function checkDocument(doc, document, validate, rules) {
     // The sanitiser returns early on an empty text, leaving the last call's list behind.
     rules.purifier.removed = [];
     rules.purifier.tidied = [];
-    rules.sanitizeHtml(rules.member(record, shape.html));
+    const markup = rules.member(record, shape.html);
+    const capped =
+      typeof markup === 'string' ? capNesting(markup, rules.MAX_MARKUP_DEPTH) : { html: markup, flattened: 0 };
+    if (capped.flattened) {
+      warn(`${label}: ${shape.html} nests markup more than ${rules.MAX_MARKUP_DEPTH} levels deep: the app shows what lies deeper as plain text`);
+    }
+    rules.sanitizeHtml(capped.html);
     const removed = removedMarkup(rules.purifier);
     if (removed.length) warn(`${label}: markup removed: ${removed.join(', ')}`);
     for (const text of tidiedMarkup(rules.purifier)) warn(`${label}: ${text}`);

@@ -84,7 +84,7 @@ export class ProfitCalculatorComponent implements OnInit {
     const texts = Object.fromEntries(PROFIT_FIELDS.map((field) => [field, kept[field] ?? '']));
     return { ...texts, buy: start('buy'), sell: start('sell') } as ProfitTexts;
   });
-  protected readonly answer = computed(() => profitAnswer(this.texts()));
+  protected readonly answer = computed(() => profitAnswer(this.texts(), this.lang()));
   protected readonly lines = computed(() => {
     const { result } = this.answer();
     if (result.kind !== 'figures') return null;

@@ -1,6 +1,12 @@
 import { ɵ_sanitizeHtml as angularSanitizeHtml } from '@angular/core';
 import DOMPurify from 'dompurify';
-import { SANITIZER_CONFIG, sanitizeFragment, sanitizeHtml } from './html-sanitizer';
+import {
+  MAX_MARKUP_DEPTH,
+  SANITIZER_CONFIG,
+  readMarkup,
+  sanitizeFragment,
+  sanitizeHtml,
+} from './html-sanitizer';
 
 const REL = 'rel="noreferrer noopener"';
 /** Names no document or form holds, so DOMPurify's own check lets them through. */
@@ -198,5 +204,48 @@ describe('sanitizeHtml', () => {
     } finally {
       warn.mockRestore();
     }
+  });
+
+  describe('nesting', () => {
+    const nested = (open: string, close: string, levels: number, core = 'deep') =>
+      open.repeat(levels) + core + close.repeat(levels);
+    /** The deepest element of a tree, its top level counted as 1. */
+    const depthOfTree = (root: Node): number =>
+      Math.max(0, ...[...root.childNodes].map((c) => (c.nodeType === 1 ? 1 + depthOfTree(c) : 0)));
+    const wordsOf = (html: string) =>
+      new DOMParser().parseFromString(html, 'text/html').body.textContent;
+
+    it.each([
+      // jsdom recurses along the depth; the browser check takes thousands of levels.
+      ['300 nested tables', nested('<table><tr><td>', '</td></tr></table>', 300)],
+      ['600 open details', nested('<details open><summary>s</summary>', '</details>', 600)],
+      ['300 divs, words at each level', nested('<div>a ', ' z</div>', 300)],
+      [
+        'a hostile core under 200 levels',
+        nested('<b>', '</b>', 200, '<img src="https://x/a.jpg" onerror="window.hacked=1">deep'),
+      ],
+    ])('flattens %s below the limit and keeps their words', (_case, html) => {
+      const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+      const fragment = sanitizeFragment(html)!;
+      expect(depthOfTree(fragment)).toBe(MAX_MARKUP_DEPTH);
+      expect(fragment.textContent).toBe(wordsOf(html));
+      expect(readMarkup(html)).toEqual({ markup: sanitizeHtml(html), flattened: 1 });
+      expect(sanitizeHtml(html)).not.toMatch(/onerror|<img/);
+      expect(debug).toHaveBeenCalledWith(
+        `Markup nested over ${MAX_MARKUP_DEPTH} levels: 1 parts shown as plain text`,
+      );
+      debug.mockRestore();
+    });
+
+    it('leaves markup at the limit as it stands', () => {
+      const atLimit = nested('<div>', '</div>', MAX_MARKUP_DEPTH - 1, '<b>x</b>');
+      expect(readMarkup(atLimit)).toEqual({ markup: atLimit, flattened: 0 });
+      const over = nested('<div>', '</div>', MAX_MARKUP_DEPTH, '<b>x</b>');
+      vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+      expect(readMarkup(over)).toEqual({
+        markup: nested('<div>', '</div>', MAX_MARKUP_DEPTH, 'x'),
+        flattened: 1,
+      });
+    });
   });
 });

@@ -75,11 +75,43 @@ function checkAttribute(node: Element, data: UponSanitizeAttributeHookEvent): vo
   }
 }
 
+/**
+ * How deep markup may nest. Real texts nest a few levels; thousands of nested tables or open
+ * `<details>` kill or freeze the tab drawing them, well under the size limit.
+ */
+export const MAX_MARKUP_DEPTH = 64;
+
+/** Elements flattened by the call running now, for its debug line (one call at a time). */
+let flattening = 0;
+
+/** The element's depth below the parsed body, counted no further than the limit. */
+function depthOf(node: Node): number {
+  let depth = 0;
+  for (let up = node.parentNode; up && up.nodeName !== 'BODY'; up = up.parentNode) {
+    if (++depth >= MAX_MARKUP_DEPTH) break;
+  }
+  return depth;
+}
+
+/**
+ * At the deepest level allowed, an element keeps the words of what lies beneath it as one text:
+ * nothing written is lost, and nothing deeper reaches the walk below or the screen. Ancestors
+ * come first in the walk, so each element is measured once, before its own checks.
+ */
+function capDepth(node: Node): void {
+  if (node.nodeType !== 1 || !(node as Element).firstElementChild) return;
+  if (depthOf(node) < MAX_MARKUP_DEPTH - 1) return;
+  const words = node.textContent;
+  node.textContent = words;
+  flattening++;
+}
+
 const hooked = new WeakSet<typeof DOMPurify>();
 
 function addHooks(purifier: typeof DOMPurify): void {
   if (hooked.has(purifier)) return;
   hooked.add(purifier);
+  purifier.addHook('beforeSanitizeElements', capDepth);
   purifier.addHook('uponSanitizeAttribute', checkAttribute);
   purifier.addHook('afterSanitizeAttributes', (node) => {
     if ((node.nodeName === 'A' || node.nodeName === 'AREA') && node.hasAttribute('href')) {
@@ -88,11 +120,36 @@ function addHooks(purifier: typeof DOMPurify): void {
   });
 }
 
+/** Markup as the sanitiser gives it, and how many elements it flattened at the depth limit. */
+export interface CleanMarkup<T> {
+  readonly markup: T;
+  readonly flattened: number;
+}
+
+function clean<T>(run: () => T): CleanMarkup<T> {
+  flattening = 0;
+  try {
+    const markup = run();
+    if (flattening)
+      console.debug(
+        `Markup nested over ${MAX_MARKUP_DEPTH} levels: ${flattening} parts shown as plain text`,
+      );
+    return { markup, flattened: flattening };
+  } finally {
+    flattening = 0;
+  }
+}
+
+/** Cleans a fragment of remote HTML into markup text, saying what it flattened (the checker). */
+export function readMarkup(html: unknown, purifier = DOMPurify): CleanMarkup<string> {
+  if (typeof html !== 'string' || html === '') return { markup: '', flattened: 0 };
+  addHooks(purifier);
+  return clean(() => String(purifier.sanitize(html, SANITIZER_CONFIG)));
+}
+
 /** Cleans a fragment of remote HTML into markup text (the content checker reads it so). */
 export function sanitizeHtml(html: unknown, purifier = DOMPurify): string {
-  if (typeof html !== 'string' || html === '') return '';
-  addHooks(purifier);
-  return String(purifier.sanitize(html, SANITIZER_CONFIG));
+  return readMarkup(html, purifier).markup;
 }
 
 /**
@@ -102,5 +159,6 @@ export function sanitizeHtml(html: unknown, purifier = DOMPurify): string {
 export function sanitizeFragment(html: unknown, purifier = DOMPurify): DocumentFragment | null {
   if (typeof html !== 'string' || html === '') return null;
   addHooks(purifier);
-  return purifier.sanitize(html, { ...SANITIZER_CONFIG, RETURN_DOM_FRAGMENT: true });
+  return clean(() => purifier.sanitize(html, { ...SANITIZER_CONFIG, RETURN_DOM_FRAGMENT: true }))
+    .markup;
 }

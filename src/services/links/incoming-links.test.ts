@@ -11,6 +11,9 @@ import { ListedProduct, listProduct } from '../product/product-view';
 
 const mat = listProduct({ id: 12, title: 'Yoga mat' });
 const lamp = listProduct({ id: 'lamp', title: 'Lamp' });
+/** A catalogue id that reads like the identity of another product, or like a link to it. */
+const oddId = listProduct({ id: 'id:12', title: 'Odd id' });
+const linkId = listProduct({ id: 'brintova://product/id%3Alamp', title: 'Link id' });
 const listedNow = (...products: ListedProduct[]) =>
   new Map(products.map((p) => [p.identity, p] as const));
 
@@ -217,13 +220,15 @@ describe('IncomingLinks in a running app', () => {
     expect(app.navigation.opened).toEqual([mat]);
   });
 
-  it.each<[string, unknown, ListedProduct[]]>([
-    ['the product id', '12', [mat]],
-    ['a shared link', 'brintova://product/id%3Alamp', [lamp]],
-    ['nothing', undefined, []],
-  ])('opens what a tapped notification names: %s', async (_case, product, opened) => {
+  it.each<[string, unknown, ListedProduct[], ListedProduct[]]>([
+    ['the product id', '12', [mat, lamp], [mat]],
+    ['a shared link', 'brintova://product/id%3Alamp', [mat, lamp], [lamp]],
+    ['an id that reads like an identity', 'id:12', [mat, oddId], [oddId]],
+    ['an id that reads like a link', 'brintova://product/id%3Alamp', [lamp, linkId], [linkId]],
+    ['nothing', undefined, [mat, lamp], []],
+  ])('opens what a tapped notification names: %s', async (_case, product, listed, opened) => {
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    const app = await running(mat, lamp);
+    const app = await running(...listed);
     app.fakes.push.unavailable = null;
     TestBed.inject(PushService).pushSetup();
     app.fakes.push.broadcast('opened', { actionId: 'tap', notification: { data: { product } } });

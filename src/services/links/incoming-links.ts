@@ -9,7 +9,7 @@ import {
   linkSettingsOf,
   parseProductLink,
   productLink,
-  pushedIdentity,
+  pushedIdentities,
   withoutProductParam,
 } from './product-address';
 import { ListedProduct } from '../product/product-view';
@@ -41,8 +41,8 @@ export class IncomingLinks {
   /** Links that arrive before the first screen is set wait for it. */
   private readonly rootSet = new Promise<void>((resolve) => (this.rootChosen = resolve));
 
-  /** The link that opens this product. */
-  linkTo(identity: string): string {
+  /** The link that opens this product, or null when its identity cannot be linked. */
+  linkTo(identity: string): string | null {
     return productLink(identity, this.settings);
   }
 
@@ -87,16 +87,18 @@ export class IncomingLinks {
 
   /** A tapped notification's `product` data; a notification naming none only brings the app up. */
   async openPushed(value: unknown): Promise<void> {
-    const identity = pushedIdentity(value, this.settings);
-    if (identity !== null) await this.open({ kind: 'product', identity }, false);
+    const identities = pushedIdentities(value, this.settings);
+    if (identities.length) await this.open(identities, false);
   }
 
-  private async open(link: ParsedLink, starting: boolean): Promise<LinkOutcome> {
+  /** Opens the product a link names, or the first listed of those a notification may name. */
+  private async open(link: ParsedLink | string[], starting: boolean): Promise<LinkOutcome> {
     await this.rootSet;
-    if (link.kind !== 'product') return this.home('PRODUCTLINKBROKEN', starting);
+    const identities = Array.isArray(link) ? link : link.kind === 'product' ? [link.identity] : [];
+    if (!identities.length) return this.home('PRODUCTLINKBROKEN', starting);
     // At a start the home list shows its own overlay while it loads.
     const overlay = starting ? null : this.feedback.loading();
-    const found = await this.find(link.identity, starting);
+    const found = await this.find(identities, starting);
     if (typeof found === 'string') {
       await overlay?.dismiss();
       return found === 'failed' ? 'failed' : this.home('PRODUCTLINKGONE', starting);
@@ -106,15 +108,19 @@ export class IncomingLinks {
       : 'failed';
   }
 
-  private async find(identity: string, starting: boolean): Promise<Found> {
+  private async find(identities: readonly string[], starting: boolean): Promise<Found> {
+    const firstOf = (listed: ReadonlyMap<string, ListedProduct> | null | undefined) =>
+      identities.map((identity) => listed?.get(identity)).find((found) => found) ?? 'unlisted';
     const listed = this.keeper.listed();
-    if (listed && !this.keeper.loading()) return listed.get(identity) ?? 'unlisted';
+    if (listed && !this.keeper.loading()) return firstOf(listed);
     // A load's first caller tells the user of its failure: at a start, the home list.
     const told = starting || this.keeper.loading();
     const answer = await this.keeper.load();
-    if (answer.kind !== 'failed') return this.keeper.listed()?.get(identity) ?? 'unlisted';
+    if (answer.kind !== 'failed') return firstOf(this.keeper.listed());
     // The home list shows the kept copy then; the product opens from it too.
-    const kept = answer.kept?.products.find((product) => product.identity === identity);
+    const kept = identities
+      .map((identity) => answer.kept?.products.find((product) => product.identity === identity))
+      .find((product) => product);
     if (kept) return kept;
     if (!told) await this.feedback.showErrorAlert();
     return 'failed';

@@ -4,7 +4,8 @@ import {
   linkSettingsOf,
   parseProductLink,
   productLink,
-  pushedIdentity,
+  isLinkable,
+  pushedIdentities,
   withoutProductParam,
 } from './product-address';
 
@@ -133,23 +134,50 @@ describe('parseProductLink', () => {
   });
 });
 
-describe('pushedIdentity', () => {
-  it.each<[unknown, string | null]>([
-    ['12', 'id:12'],
-    [12, 'id:12'],
-    [' sku-12 ', 'id:sku-12'],
-    ['id:12', 'id:12'],
-    [hash, hash],
-    ['https://shop.example.com/?product=id%3A12', 'id:12'],
-    ['brintova://product/id%3A12', 'id:12'],
-    ['brintova://product/', null],
-    ['', null],
-    ['   ', null],
-    [null, null],
-    [{ id: 12 }, null],
-    [Number.NaN, null],
-    ['a\u0000b', null],
-  ])('%j names %s', (value, identity) => {
-    expect(pushedIdentity(value, web)).toBe(identity);
+describe('pushedIdentities', () => {
+  it.each<[unknown, string[]]>([
+    ['12', ['id:12']],
+    [12, ['id:12']],
+    [' sku-12 ', ['id:sku-12']],
+    // A catalogue id that reads like an identity or a link is that product's id first.
+    ['id:12', ['id:id:12', 'id:12']],
+    [hash, [`id:${hash}`, hash]],
+    [
+      'https://shop.example.com/?product=id%3A12',
+      ['id:https://shop.example.com/?product=id%3A12', 'id:12'],
+    ],
+    ['brintova://product/id%3A12', ['id:brintova://product/id%3A12', 'id:12']],
+    ['brintova://product/', ['id:brintova://product/']],
+    ['', []],
+    ['   ', []],
+    [null, []],
+    [{ id: 12 }, []],
+    [Number.NaN, []],
+    ['a\u0000b', []],
+  ])('%j names %j', (value, identities) => {
+    expect(pushedIdentities(value, web)).toEqual(identities);
+  });
+});
+
+describe('which identities can be linked', () => {
+  // Sharing writes a link only for these, and the reader takes every such link back.
+  it.each<[string, string, boolean]>([
+    ['an id', 'id:mat-12', true],
+    ['a digest', hash, true],
+    ['an id with spaces, slashes and signs', 'id:a b/c?d#e&f=g%h+i', true],
+    ['512 characters', `id:${'x'.repeat(509)}`, true],
+    ['a tab', 'id:a\tb', false],
+    ['a next line (U+0085)', 'id:a\u0085b', false],
+    ['600 characters', `id:${'x'.repeat(597)}`, false],
+    ['a lone surrogate', 'id:a\ud800b', false],
+    ['500 characters that encode to 9 each', `id:${'界'.repeat(497)}`, false],
+    ['a digest in capitals', 'h:0123456789ABCDEF', false],
+  ])('%s: %s', (_case, identity, linkable) => {
+    expect(isLinkable(identity)).toBe(linkable);
+    for (const settings of [web, phone]) {
+      const link = productLink(identity, settings);
+      expect(link === null).toBe(!linkable);
+      if (link !== null) expect(parseProductLink(link, settings)).toEqual(product(identity));
+    }
   });
 });

@@ -22,6 +22,8 @@ const SCHEME_HOST = 'product';
 // Far above any real link; a longer text is not parsed at all.
 const MAX_LINK = 4096;
 const MAX_IDENTITY = 512;
+// An encoded identity leaves a link room for its origin.
+const MAX_ENCODED = MAX_LINK - 1024;
 /** Whether the text holds a C0 or C1 control character, which no shared identity carries. */
 const hasControl = (text: string) =>
   [...text].some(
@@ -42,9 +44,33 @@ export function linkSettingsOf(
   return { webBase: build.appLinkBaseUrl || own, scheme: build.appUrlScheme };
 }
 
-/** The link that opens the product: on the web origin when there is one, else the app's scheme. */
-export function productLink(identity: string, settings: LinkSettings): string {
-  const encoded = encodeURIComponent(identity);
+/**
+ * Whether a link can carry this identity, so that the reader below takes back what sharing wrote:
+ * one of the two forms, no control character, no broken character, short enough once encoded.
+ */
+export function isLinkable(identity: string): boolean {
+  return encodedIdentity(identity) !== null;
+}
+
+function encodedIdentity(identity: string): string | null {
+  if (identity.length > MAX_IDENTITY || hasControl(identity) || !IDENTITY.test(identity))
+    return null;
+  try {
+    const encoded = encodeURIComponent(identity);
+    return encoded.length <= MAX_ENCODED ? encoded : null;
+  } catch {
+    // A lone surrogate has no UTF-8 form.
+    return null;
+  }
+}
+
+/**
+ * The link that opens the product: on the web origin when there is one, else the app's scheme.
+ * Null when the identity cannot be linked.
+ */
+export function productLink(identity: string, settings: LinkSettings): string | null {
+  const encoded = encodedIdentity(identity);
+  if (encoded === null) return null;
   return settings.webBase !== null
     ? `${settings.webBase}/?${PRODUCT_PARAM}=${encoded}`
     : `${settings.scheme}://${SCHEME_HOST}/${encoded}`;
@@ -87,9 +113,7 @@ function schemeLink(url: URL): ParsedLink {
 }
 
 function identityLink(identity: string): ParsedLink {
-  if (identity.length > MAX_IDENTITY || hasControl(identity) || !IDENTITY.test(identity))
-    return BROKEN;
-  return { kind: 'product', identity };
+  return isLinkable(identity) ? { kind: 'product', identity } : BROKEN;
 }
 
 /** The address without its product parameter: what the address bar keeps once it has opened. */
@@ -100,16 +124,20 @@ export function withoutProductParam(text: string): string {
 }
 
 /**
- * The product a notification's `product` data names: one of the app's links, an identity as the
- * links carry it, or the product's own `id` as the catalogue writes it. Null when it names none.
+ * The products a notification's `product` data may name, the likelier first: the catalogue's own
+ * `id` as it stands, then, when the text reads as one of the app's links or identities, the
+ * product that names. A catalogue id such as "id:12" or a web address is first of all an id.
  */
-export function pushedIdentity(value: unknown, settings: LinkSettings): string | null {
-  if (typeof value === 'string') {
-    const link = parseProductLink(value, settings);
-    if (link.kind === 'product') return link.identity;
-    if (link.kind === 'broken') return null;
-  }
-  const text = typeof value === 'string' ? value.trim() : null;
-  const identity = text !== null && IDENTITY.test(text) ? text : idIdentity(value);
-  return identity !== null && identityLink(identity).kind === 'product' ? identity : null;
+export function pushedIdentities(value: unknown, settings: LinkSettings): string[] {
+  const own = idIdentity(value);
+  const read = typeof value === 'string' ? readIdentity(value, settings) : null;
+  return [...new Set([own, read])].filter(
+    (identity): identity is string => identity !== null && isLinkable(identity),
+  );
+}
+
+function readIdentity(text: string, settings: LinkSettings): string | null {
+  const link = parseProductLink(text, settings);
+  if (link.kind !== 'other') return link.kind === 'product' ? link.identity : null;
+  return IDENTITY.test(text.trim()) ? text.trim() : null;
 }

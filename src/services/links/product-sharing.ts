@@ -15,6 +15,8 @@ export class ProductSharing {
 
   async share(product: ProductView): Promise<void> {
     const url = this.links.linkTo(product.identity);
+    // A link the app would then refuse is worse than none: say why there is nothing to share.
+    if (url === null) return this.feedback.notice('SHARENOLINK');
     const outcome = await this.port.share({ title: product.tile.title, url });
     if (outcome === 'copied') await this.feedback.toast(this.i18n.traduction('LINKCOPIED'));
     // Neither the sheet nor the clipboard: the link in a field the user can copy from.

@@ -1,4 +1,11 @@
-import { currencyOf, foldText, numberReading, productReadings, textOfMarkup } from './readings';
+import {
+  currencyOf,
+  foldText,
+  numberReading,
+  productReadings,
+  textOfMarkup,
+  typedNumber,
+} from './readings';
 
 describe('numberReading', () => {
   it.each<[unknown, number | null]>([
@@ -14,6 +21,12 @@ describe('numberReading', () => {
     ['1,520', 1520],
     ['1,234,567.5', 1234567.5],
     ['4,5', 4.5],
+    // A lone 0 never starts a group of thousands.
+    ['0,125', 0.125],
+    ['0,125 €', 0.125],
+    ['-0,125', -0.125],
+    ['0,125,000', null],
+    ['1,125', 1125],
     ['12 000', 12000],
     ['12\u202f000', 12000],
     ['.5', 0.5],
@@ -36,13 +49,40 @@ describe('numberReading', () => {
   });
 });
 
+describe('typedNumber', () => {
+  // [typed, in English, in French]
+  it.each<[string, number | null, number | null]>([
+    ['2,500', 2500, 2.5],
+    ['1,125', 1125, 1.125],
+    ['0,125', 0.125, 0.125],
+    ['4,5', 4.5, 4.5],
+    ['1.125', 1.125, 1.125],
+    ['29.90', 29.9, 29.9],
+    ['1 234,56 €', 1234.56, 1234.56],
+    ['1\u202f234,56', 1234.56, 1234.56],
+    ['1.234,5', null, 1234.5],
+    ['1.234.567', null, 1234567],
+    ['1,234,567.5', 1234567.5, null],
+    ['12,', null, 12],
+    [',5', null, 0.5],
+    ['25 %', 25, 25],
+    ['1,2,3', null, null],
+    ['about 10', null, null],
+  ])('reads %j as %s in English and %s in French', (typed, english, french) => {
+    expect(typedNumber(typed, 'en')).toBe(english);
+    expect(typedNumber(typed, 'fr')).toBe(french);
+  });
+});
+
 describe('text for matching', () => {
   it('ignores accents and case', () => {
     expect(foldText('Écharpe TRÈS Légère ÇA')).toBe('echarpe tres legere ca');
   });
 
   it('reads the words of markup, entities included', () => {
-    const text = textOfMarkup('<p><b>Fits</b> 28&ndash;48&nbsp;in &amp; more: caf&eacute; &#233;t&#xE9;</p>');
+    const text = textOfMarkup(
+      '<p><b>Fits</b> 28&ndash;48&nbsp;in &amp; more: caf&eacute; &#233;t&#xE9;</p>',
+    );
     expect(text.replace(/\s+/g, ' ').trim()).toBe('Fits 28–48 in & more: cafe été');
   });
 

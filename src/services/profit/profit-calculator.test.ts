@@ -5,9 +5,11 @@ import {
   profitAnswer,
   roundHalfAway,
 } from './profit-calculator';
+import { startingText } from './profit-format';
+import { numberReading } from '../product/readings';
 
-const sale = (texts: Partial<ProfitTexts>): ProfitAnswer =>
-  profitAnswer({ ...EMPTY_TEXTS, buy: '4.50', sell: '29.90', ...texts });
+const sale = (texts: Partial<ProfitTexts>, lang = 'en'): ProfitAnswer =>
+  profitAnswer({ ...EMPTY_TEXTS, buy: '4.50', sell: '29.90', ...texts }, lang);
 
 describe('profitAnswer', () => {
   // [case, texts, net profit, margin %, break-even ROAS]
@@ -35,6 +37,28 @@ describe('profitAnswer', () => {
     ['"25%" in a rate', { sell: '100', buy: '0', paymentFee: '25%' }, 75, 75, 1.33],
     ['zero sell price', { sell: '0', shipping: '2' }, -6.5, null, null],
     ['huge but allowed', { buy: '1', sell: '1000000000000' }, 999999999999, 100, 1],
+    // At the bounds a difference keeps only the digits its figures hold: no floating-point noise.
+    [
+      'a cent left of a trillion',
+      { buy: '999999999999.99', sell: '1000000000000' },
+      0.01,
+      0,
+      100000000000000,
+    ],
+    [
+      'a cent left of a trillion in two costs',
+      { buy: '999999999999.9', sell: '1000000000000', shipping: '0.09' },
+      0.01,
+      0,
+      100000000000000,
+    ],
+    [
+      'fees of 99.99 % of a trillion',
+      { buy: '0', sell: '1000000000000', paymentFee: '99.98', platformFee: '0.01' },
+      100000000,
+      0,
+      10000,
+    ],
     // Rounding happens once, on the final figures, half away from zero.
     ['net profit of 0.125 rounds up', { buy: '0', sell: '0.125' }, 0.13, 100, 1],
     ['net profit of -0.125 rounds down', { buy: '0.125', sell: '0' }, -0.13, null, null],
@@ -57,9 +81,25 @@ describe('profitAnswer', () => {
     });
   });
 
+  it.each<[string, Partial<ProfitTexts>, number]>([
+    ['"2,500" is two and a half', { shipping: '2,500' }, 22.9],
+    ['"0,125" and "4,5"', { buy: '0,125', sell: '4,5' }, 4.38],
+    ['"1 234,56 €"', { buy: '0', sell: '1 234,56 €' }, 1234.56],
+  ])('reads French figures with a decimal comma: %s', (_, texts, net) => {
+    expect(sale(texts, 'fr').result).toMatchObject({ netProfit: net });
+  });
+
+  it('reads back the prices a record filled in, in either language', () => {
+    for (const lang of ['en', 'fr']) {
+      const [buy, sell] = [1.125, '0,125 €'].map((price) => startingText(numberReading(price), lang));
+      expect(sale({ buy, sell: '29.90' }, lang).result).toMatchObject({ netProfit: 28.78 });
+      expect(sale({ buy: '0', sell }, lang).result).toMatchObject({ netProfit: 0.13 });
+    }
+  });
+
   it('counts an empty cost or rate as none, and asks for empty prices', () => {
     expect(sale({ shipping: ' ', adCost: '' }).result).toMatchObject({ netProfit: 25.4 });
-    expect(profitAnswer(EMPTY_TEXTS)).toEqual({
+    expect(profitAnswer(EMPTY_TEXTS, 'en')).toEqual({
       problems: { buy: 'missing', sell: 'missing' },
       result: { kind: 'needs', missing: ['buy', 'sell'], invalid: [] },
     });

@@ -1,4 +1,4 @@
-import { numberReading } from '../product/readings';
+import { typedNumber } from '../product/readings';
 
 /** The calculator's fields, in the form's order. */
 export const PROFIT_FIELDS = [
@@ -79,10 +79,20 @@ export function roundHalfAway(value: number, digits: number): number {
   return Math.sign(value) * Number(`${scaled}e-${digits}`) || 0;
 }
 
-/** A field's text as a number, or why it cannot be one. */
-export function readField(field: ProfitField, text: string): number | FieldProblem {
+/**
+ * A sum of figures no larger than `scale`, to the 15 significant digits those figures hold: what
+ * is left of a trillion less 999,999,999,999.99 is 0.01, not the 0.0100098 of floating point.
+ */
+function heldDigits(value: number, scale: number): number {
+  if (scale === 0) return value;
+  const decimals = 14 - Math.floor(Math.log10(scale));
+  return decimals >= 100 ? value : Number(value.toFixed(Math.max(0, decimals)));
+}
+
+/** A field's text as a number in the language's form, or why it cannot be one. */
+export function readField(field: ProfitField, text: string, lang: string): number | FieldProblem {
   if (text.trim() === '') return REQUIRED_FIELDS.has(field) ? 'missing' : 0;
-  const value = numberReading(text);
+  const value = typedNumber(text, lang);
   if (value === null) return 'notNumber';
   if (value < 0) return 'negative';
   if (PERCENT_FIELDS.has(field) && value > 100) return 'overHundred';
@@ -95,11 +105,11 @@ export function readField(field: ProfitField, text: string): number | FieldProbl
  * gives the sell price back while the product, its shipping and its ad stay paid, so the loss
  * per sale is the refund rate times the sell price.
  */
-export function profitAnswer(texts: ProfitTexts): ProfitAnswer {
+export function profitAnswer(texts: ProfitTexts, lang: string): ProfitAnswer {
   const problems: Partial<Record<ProfitField, FieldProblem>> = {};
   const values = {} as Record<ProfitField, number>;
   for (const field of PROFIT_FIELDS) {
-    const read = readField(field, texts[field]);
+    const read = readField(field, texts[field], lang);
     if (typeof read === 'number') values[field] = read;
     else problems[field] = read;
   }
@@ -117,8 +127,9 @@ export function profitAnswer(texts: ProfitTexts): ProfitAnswer {
   const { buy, sell, shipping, paymentFee, platformFee, adCost, refundRate } = values;
   const fees = ((paymentFee + platformFee) / 100) * sell;
   const refundLoss = (refundRate / 100) * sell;
-  const beforeAds = sell - buy - shipping - fees - refundLoss;
-  const netProfit = beforeAds - adCost;
+  const scale = Math.max(sell, buy, shipping, fees, refundLoss, adCost);
+  const beforeAds = heldDigits(sell - buy - shipping - fees - refundLoss, scale);
+  const netProfit = heldDigits(beforeAds - adCost, scale);
   const hasSell = sell > 0;
   // To the cent: a sale at cost leaves nothing before ads, not a floating-point crumb to divide by.
   const leftBeforeAds = roundHalfAway(beforeAds, 2) > 0;
