@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 import { activePage, chooseMenuEntry, expect, openApp, storedPref, test } from './support/app';
+import { stubOutsideWeb } from './support/product';
 
 const settingsPage = (page: Page) => activePage(page).and(page.locator('page-settings'));
 const languageAlert = (page: Page) => page.locator('ion-alert');
@@ -43,6 +44,7 @@ test('the screen reads SETTINGS, Notifications and the stored language', async (
   await expect(screen.getByRole('button', { name: 'Menu' })).toBeVisible();
   await expect(languageRow(page)).toHaveText('Language(English)');
   await expect(screen.getByRole('button', { name: 'update' })).toBeVisible();
+  await expect(screen.getByRole('button', { name: 'Privacy policy' })).toBeVisible();
   // A browser has no push service; the toggle says where notifications come.
   await expect(screen.getByText('Notifications work in the phone app.')).toBeVisible();
   // No ad consent in a browser, so no privacy options either.
@@ -166,4 +168,30 @@ test('choosing the settings with the settings on top pushes nothing', async ({ p
   await chooseMenuEntry(page, 'Settings');
   await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
   await expect(page.locator('page-settings')).toHaveCount(1);
+});
+
+test('the privacy policy row opens the policy outside the app, by tap and by keyboard', async ({
+  page,
+}) => {
+  const outside = await stubOutsideWeb(page);
+  await openApp(page, { _showsliding_: 'true', _defaultlang_: 'fr' });
+  await openSettings(page, 'Paramètres');
+  const appUrl = page.url();
+  const row = settingsPage(page).getByRole('button', { name: 'Politique de confidentialité' });
+  // A development build opens the placeholder page the build settings name.
+  const policy = 'https://example.com/privacy';
+
+  const tapped = page.waitForEvent('popup');
+  await row.click();
+  const opened = await tapped;
+  await expect.poll(() => opened.url()).toBe(policy);
+  expect(await opened.evaluate(() => window.opener)).toBeNull();
+  expect(page.url()).toBe(appUrl);
+
+  await row.focus();
+  const pressed = page.waitForEvent('popup');
+  await page.keyboard.press('Enter');
+  await expect.poll(async () => (await pressed).url()).toBe(policy);
+  expect(outside.opened).toHaveLength(2);
+  expect(page.url()).toBe(appUrl);
 });

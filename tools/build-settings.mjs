@@ -25,8 +25,9 @@ export const DEFAULTS = Object.freeze({
   IOS_AD_APP_ID: 'ca-app-pub-3940256099942544~1458002511',
   // Every device with push on subscribes to this messaging topic.
   PUSH_TOPIC: 'all',
-  // Empty: no privacy policy row (refused in production).
-  PRIVACY_POLICY_URL: '',
+  // A placeholder page, so a development build shows the row where a release has it; refused in
+  // production.
+  PRIVACY_POLICY_URL: 'https://example.com/privacy',
   // The stores' build number (Android versionCode, iOS CFBundleVersion); set per upload in a release.
   BUILD_NUMBER: '1',
 });
@@ -34,6 +35,7 @@ export const DEFAULTS = Object.freeze({
 // The publisher part of the ad network's test ids: fine for trying the app, never for a release.
 const TEST_PUBLISHER = 'ca-app-pub-3940256099942544';
 const PLACEHOLDER_SENDER = '0000000000000';
+const PLACEHOLDER_POLICY = DEFAULTS.PRIVACY_POLICY_URL;
 const AD_APP = /^ca-app-pub-\d{16}~\d{10}$/;
 
 const AD_UNIT = /^ca-app-pub-\d{16}\/\d{10}$/;
@@ -133,8 +135,8 @@ function releaseProblems(settings) {
   }
   if (settings.pushSenderId === PLACEHOLDER_SENDER)
     problems.push(`PUSH_SENDER_ID is the placeholder ${PLACEHOLDER_SENDER}; a production build needs your messaging project's sender id`);
-  if (settings.privacyPolicyUrl === '')
-    problems.push('PRIVACY_POLICY_URL must be set in a production build: both stores require a privacy policy');
+  if (settings.privacyPolicyUrl === PLACEHOLDER_POLICY)
+    problems.push(`PRIVACY_POLICY_URL must be set in a production build (${PLACEHOLDER_POLICY} is a placeholder): both stores require a privacy policy`);
   let url = null;
   try {
     url = new URL(settings.contentBaseUrl);
@@ -212,7 +214,6 @@ export function pushConfiguration(root = join(here, '..')) {
 
 /** The privacy policy's page, opened in the in-app browser: https in a release. */
 function checkPolicyUrl(value, isProduction) {
-  if (value === '') return null;
   let url;
   try {
     url = new URL(value);

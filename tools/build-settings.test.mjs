@@ -83,7 +83,10 @@ for (const [change, message] of unreleasable) {
 test('a production build with every default names each problem at once', () => {
   assert.throws(
     () => readSettings({ IS_PRODUCTION: 'true' }),
-    (e) => (e.message.match(/test unit|placeholder|https address/g) ?? []).length === 4,
+    (e) =>
+      ['BANNER_AD_UNIT_ID', 'INTERSTITIAL_AD_UNIT_ID', 'PUSH_SENDER_ID', 'PRIVACY_POLICY_URL', 'CONTENT_BASE_URL'].every(
+        (name) => e.message.includes(`- ${name} `),
+      ),
   );
 });
 
@@ -129,7 +132,8 @@ test('store versions: package.json\'s version and a build number set for each re
 
 test('the push topic and the privacy policy address', () => {
   assert.equal(readSettings({}).pushTopic, 'all');
-  assert.equal(readSettings({}).privacyPolicyUrl, '');
+  // Unset or empty: the placeholder, which a release refuses.
+  assert.equal(readSettings({ PRIVACY_POLICY_URL: '' }).privacyPolicyUrl, 'https://example.com/privacy');
   assert.equal(readSettings({ PUSH_TOPIC: 'shop-news_2' }).pushTopic, 'shop-news_2');
   for (const [env, message] of [
     [{ PUSH_TOPIC: 'two words' }, /PUSH_TOPIC must be/],
@@ -139,6 +143,7 @@ test('the push topic and the privacy policy address', () => {
     [{ PRIVACY_POLICY_URL: 'https://u:p@shop.example.com/privacy' }, /credentials/],
     [{ ...RELEASE, PRIVACY_POLICY_URL: 'http://shop.example.com/privacy' }, /PRIVACY_POLICY_URL must use https/],
     [{ ...RELEASE, PRIVACY_POLICY_URL: '' }, /PRIVACY_POLICY_URL must be set in a production build/],
+    [{ ...RELEASE, PRIVACY_POLICY_URL: 'https://example.com/privacy' }, /PRIVACY_POLICY_URL must be set in a production build/],
   ])
     assert.throws(() => readSettings(env), message);
   assert.equal(readSettings({ PRIVACY_POLICY_URL: 'http://localhost:4200/privacy' }).privacyPolicyUrl, 'http://localhost:4200/privacy');

@@ -14,7 +14,7 @@ export interface BuildSettings {
   readonly appUrlScheme: string;
   /** The messaging topic every device with push on subscribes to. */
   readonly pushTopic: string;
-  /** The privacy policy's https address; '' for none (a development build only). */
+  /** The privacy policy's address: https in production, a placeholder page in development. */
   readonly privacyPolicyUrl: string;
   /**
    * Whether each platform's messaging configuration was there at `npm run build` (not a

@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { vi } from 'vitest';
+import { BUILD_SETTINGS, buildSettings } from '../../app/build-settings';
 import { AdService } from '../../services/device/ad.service';
 import { provideFakeOverlays } from '../../testing/fake-overlays';
 import { provideFakePlatform } from '../../testing/fakes';
@@ -16,13 +17,16 @@ const EN = {
   CANCEL: 'Cancel',
   PUSHINPHONEAPP: 'Notifications work in the phone app.',
   ADPRIVACY: 'Ad privacy options',
+  PRIVACYPOLICY: 'Privacy policy',
 };
 const FR = {
   FRENCH: 'Français',
   ENGLISH: 'Anglais',
   UPDATELANG: 'Modifier la langue',
   CANCEL: 'Annuler',
+  PRIVACYPOLICY: 'Politique de confidentialité',
 };
+const POLICY = 'https://shop.example.com/privacy';
 
 type RadioButtonHandler = (value: unknown) => boolean;
 
@@ -43,6 +47,7 @@ async function setUp(
       provideTranslateService(),
       ...providers,
       ...overlays.providers,
+      { provide: BUILD_SETTINGS, useValue: { ...buildSettings, privacyPolicyUrl: POLICY } },
     ],
   });
   const translate = TestBed.inject(TranslateService);
@@ -174,5 +179,26 @@ describe('SettingsPage', () => {
     });
     entry()!.closest('ion-item')!.click();
     await vi.waitFor(() => expect(fakes.ads.calls).toContain('showPrivacyOptions'));
+  });
+
+  it.each([
+    ['en', 'Privacy policy'],
+    ['fr', 'Politique de confidentialité'],
+  ] as const)('in %s the row %j opens the policy in the in-app browser', async (lang, text) => {
+    const { fixture, fakes } = await setUp({}, lang);
+    const row = [...fixture.nativeElement.querySelectorAll('ion-item')].find(
+      (item: Element) => item.textContent?.trim() === text,
+    ) as HTMLIonItemElement;
+    expect(row.button).toBe(true);
+    expect(fakes.browser.shown).toEqual([]);
+    row.click();
+    expect(fakes.browser.created).toEqual([
+      {
+        url: POLICY,
+        target: '_self',
+        options: { hideurlbar: 'yes', hidenavigationbuttons: 'yes' },
+      },
+    ]);
+    expect(fakes.browser.shown).toEqual([POLICY]);
   });
 });

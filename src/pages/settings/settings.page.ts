@@ -14,9 +14,11 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { menu } from 'ionicons/icons';
+import { menu, openOutline } from 'ionicons/icons';
+import { BUILD_SETTINGS } from '../../app/build-settings';
 import { AdService } from '../../services/device/ad.service';
 import { PushService } from '../../services/device/push.service';
+import { LinkOpener } from '../../services/links/link-opener';
 import { Language, LangCode } from '../../services/settings/language';
 import { PushChoice } from '../../services/settings/push-choice';
 import { TranslationService } from '../../services/settings/translation.service';
@@ -24,10 +26,20 @@ import { LanguageChooser } from '../../ui/dialogs/language-chooser';
 import { MenuHeaderComponent } from '../../ui/bars/menu-header.component';
 import { AppearanceChoiceComponent } from './appearance-choice.component';
 
-/** Push notifications on or off, the interface language and the colours. */
+/** Push notifications on or off, the interface language, the privacy policy and the colours. */
 @Component({
   selector: 'page-settings',
   templateUrl: './settings.page.html',
+  // Ionic draws the row's end icon at a quarter of the text colour, too faint to read as a
+  // control, and shifts it out for the chevron's blank edge, which the outside-page icon lacks.
+  styles: `
+    ion-item {
+      --detail-icon-opacity: 0.7;
+    }
+    .outside::part(detail-icon) {
+      margin-inline-end: 0;
+    }
+  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     MenuHeaderComponent,
@@ -48,6 +60,8 @@ export class SettingsPage {
   private readonly push = inject(PushService);
   private readonly languages = inject(LanguageChooser);
   private readonly ads = inject(AdService);
+  private readonly links = inject(LinkOpener);
+  private readonly privacyPolicyUrl = inject(BUILD_SETTINGS).privacyPolicyUrl;
 
   /** On until the store has answered; then the stored state, and afterwards the toggle's own. */
   readonly isNotification = linkedSignal(() => this.pushChoice.on() ?? true);
@@ -62,7 +76,7 @@ export class SettingsPage {
   protected readonly privacyOptionsRequired = this.ads.privacyOptionsRequired;
 
   constructor() {
-    addIcons({ menu });
+    addIcons({ menu, openOutline });
     void this.language.load();
     void this.pushChoice.load();
   }
@@ -80,6 +94,11 @@ export class SettingsPage {
     );
     await alert.present();
     return alert;
+  }
+
+  /** The policy is an outside page: it opens in the in-app browser, as the product links do. */
+  openPrivacyPolicy(): void {
+    this.links.goToLink(this.privacyPolicyUrl);
   }
 
   showPrivacyOptions(): Promise<void> {
