@@ -24,7 +24,7 @@ import {
   PushOptions,
   PushUnavailable,
 } from '../platform/push-messaging/push-messaging.port';
-import { ShareContent, ShareOutcome, SharePort } from '../platform/share/share.port';
+import { ShareContent, ShareFile, ShareOutcome, SharePort } from '../platform/share/share.port';
 
 /** Preferences in memory; `failWrites` makes every write reject, as a full device would. */
 export class MemoryPreferenceBackend extends PreferenceBackend {
@@ -252,8 +252,14 @@ export class FakeShare extends SharePort {
   readonly shared: ShareContent[] = [];
   outcome: ShareOutcome = 'shared';
 
+  readonly files: ShareFile[] = [];
+
   async share(content: ShareContent): Promise<ShareOutcome> {
     this.shared.push(content);
+    return this.outcome;
+  }
+  async shareFile(file: ShareFile): Promise<ShareOutcome> {
+    this.files.push(file);
     return this.outcome;
   }
 }

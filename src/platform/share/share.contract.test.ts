@@ -53,6 +53,45 @@ describe('native share (plugin)', () => {
   });
 });
 
+describe('a file through the native sheet', () => {
+  it('hands over its text under its name, and says when the user closed the sheet', async () => {
+    plugin.shared.length = 0;
+    plugin.rejectWith = null;
+    const file = { name: 'shortlist.csv', type: 'text/csv', text: '\ufeffa,b\r\n' };
+    expect(await new CapacitorShare().shareFile(file)).toBe('shared');
+    expect(plugin.shared).toEqual([
+      { title: 'shortlist.csv', text: file.text, dialogTitle: 'shortlist.csv' },
+    ]);
+    plugin.rejectWith = 'Share canceled';
+    expect(await new CapacitorShare().shareFile(file)).toBe('cancelled');
+  });
+});
+
+describe('a file in the browser', () => {
+  it('downloads under its name, the bytes as written', async () => {
+    const blobs: Blob[] = [];
+    vi.spyOn(URL, 'createObjectURL').mockImplementation((blob) => {
+      blobs.push(blob as Blob);
+      return 'blob:test/1';
+    });
+    vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
+    let clicked: HTMLAnchorElement | null = null;
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (
+      this: HTMLAnchorElement,
+    ) {
+      clicked = this;
+    });
+    const text = '\ufeffTitre\r\nÉcharpe\r\n';
+    expect(await new WebShare().shareFile({ name: 'shortlist.csv', type: 'text/csv', text })).toBe(
+      'shared',
+    );
+    expect(clicked).toMatchObject({ download: 'shortlist.csv', href: 'blob:test/1' });
+    const bytes = new Uint8Array(await blobs[0].arrayBuffer());
+    expect([...bytes.slice(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+    vi.restoreAllMocks();
+  });
+});
+
 describe('web share', () => {
   const share = vi.fn<(data: ShareData) => Promise<void>>();
   const writeText = vi.fn<(text: string) => Promise<void>>();

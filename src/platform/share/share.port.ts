@@ -10,6 +10,15 @@ export interface ShareContent {
  */
 export type ShareOutcome = 'shared' | 'cancelled' | 'copied' | 'failed';
 
+/** A file made by the app, handed to the user: its name, its type and its text. */
+export interface ShareFile {
+  readonly name: string;
+  readonly type: string;
+  readonly text: string;
+}
+
 export abstract class SharePort {
   abstract share(content: ShareContent): Promise<ShareOutcome>;
+  /** Gives the user a file: the share sheet on a phone, a download in a browser. */
+  abstract shareFile(file: ShareFile): Promise<ShareOutcome>;
 }

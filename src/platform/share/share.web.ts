@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { ShareContent, ShareOutcome, SharePort } from './share.port';
+import { ShareContent, ShareFile, ShareOutcome, SharePort } from './share.port';
 
 /**
  * The Web Share API where the browser has it (phones, some desktops), else the clipboard. A
@@ -23,6 +23,22 @@ export class WebShare extends SharePort {
       return 'copied';
     } catch (error) {
       console.debug('The clipboard refused the link', error);
+      return 'failed';
+    }
+  }
+
+  async shareFile(file: ShareFile): Promise<ShareOutcome> {
+    try {
+      const address = URL.createObjectURL(new Blob([file.text], { type: file.type }));
+      const link = document.createElement('a');
+      link.href = address;
+      link.download = file.name;
+      link.click();
+      // The download has taken the blob by the next task; a long-lived address would leak it.
+      setTimeout(() => URL.revokeObjectURL(address), 0);
+      return 'shared';
+    } catch (error) {
+      console.warn('The browser refused the download', error);
       return 'failed';
     }
   }
