@@ -11,9 +11,10 @@ export class CapacitorShare extends SharePort {
   async share(content: ShareContent): Promise<ShareOutcome> {
     // Android takes only http and file addresses as `url`: a scheme link travels in the text.
     const web = /^https?:/i.test(content.url);
+    const text = content.text ?? content.title;
     return this.sheet({
       title: content.title,
-      text: web ? content.title : `${content.title}\n${content.url}`,
+      text: web ? text : `${text}\n${content.url}`,
       ...(web ? { url: content.url } : {}),
       dialogTitle: content.title,
     });

@@ -35,6 +35,17 @@ describe('native share (plugin)', () => {
     ]);
   });
 
+  it('sends the words given with the title, the link after them where Android needs it', async () => {
+    await new CapacitorShare().share({ ...schemeMat, text: 'Have a look at Yoga mat' });
+    expect(plugin.shared).toEqual([
+      {
+        title: 'Yoga mat',
+        text: `Have a look at Yoga mat\n${schemeMat.url}`,
+        dialogTitle: 'Yoga mat',
+      },
+    ]);
+  });
+
   it('puts a scheme link in the text, where Android takes it', async () => {
     await new CapacitorShare().share(schemeMat);
     expect(plugin.shared).toEqual([
@@ -75,17 +86,15 @@ describe('a file in the browser', () => {
       return 'blob:test/1';
     });
     vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
-    let clicked: HTMLAnchorElement | null = null;
-    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (
-      this: HTMLAnchorElement,
-    ) {
-      clicked = this;
-    });
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => {});
     const text = '\ufeffTitre\r\nÉcharpe\r\n';
     expect(await new WebShare().shareFile({ name: 'shortlist.csv', type: 'text/csv', text })).toBe(
       'shared',
     );
-    expect(clicked).toMatchObject({ download: 'shortlist.csv', href: 'blob:test/1' });
+    expect(click.mock.contexts[0]).toMatchObject({
+      download: 'shortlist.csv',
+      href: 'blob:test/1',
+    });
     const bytes = new Uint8Array(await blobs[0].arrayBuffer());
     expect([...bytes.slice(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
     vi.restoreAllMocks();

@@ -15,7 +15,12 @@ export class ProductSharing {
 
   async share(product: ProductView): Promise<void> {
     const url = this.links.linkTo(product.identity);
-    const outcome = await this.port.share({ title: product.tile.title, url });
+    const title = product.tile.title.trim();
+    // The message names what the link opens: a bare address says nothing in a chat.
+    const text = title
+      ? this.i18n.traduction('SHARETEXT').replace('{{title}}', () => title)
+      : this.i18n.traduction('SHARETEXTUNTITLED');
+    const outcome = await this.port.share({ title, text, url });
     if (outcome === 'copied') await this.feedback.toast(this.i18n.traduction('LINKCOPIED'));
     // Neither the sheet nor the clipboard: the link in a field the user can copy from.
     if (outcome === 'failed')
