@@ -74,6 +74,17 @@ function compileSchemas(rules) {
     schemaType: 'boolean',
     validate: (on, data) => !on || rules.starCount(data) !== 0,
   });
+  // A trend reads only days that exist and figures that are not negative.
+  ajv.addKeyword({
+    keyword: 'isoDay',
+    schemaType: 'boolean',
+    validate: (on, data) => !on || rules.dayOf(data) !== null,
+  });
+  ajv.addKeyword({
+    keyword: 'historyFigure',
+    schemaType: 'boolean',
+    validate: (on, data) => !on || rules.historyFigure(data) !== null,
+  });
   return {
     catalogue: ajv.compile(schema('catalogue')),
     guide: ajv.compile(schema('guide')),
@@ -235,7 +246,9 @@ function checkDocument(doc, document, validate, rules) {
       const identity = rules.productIdentity(record);
       identities.set(identity, [...(identities.get(identity) ?? []), label]);
       if (Object.hasOwn(record, 'id') && !identity.startsWith('id:')) {
-        warn(`${label}: id ${JSON.stringify(record.id)} is not a non-empty text or a number: the app tells it by its title and first supplier address`);
+        warn(
+          `${label}: id ${JSON.stringify(record.id)} is not a non-empty text or a number: the app tells it by its title and first supplier address`,
+        );
       }
     }
     for (const f of mine) {
@@ -257,8 +270,12 @@ function checkDocument(doc, document, validate, rules) {
   });
   for (const [identity, labels] of identities) {
     if (labels.length < 2) continue;
-    const what = identity.startsWith('id:') ? `the id ${identity.slice(3)}` : 'one title and first supplier address';
-    warn(`${labels.join(', ')} share ${what}: the shortlist and the "new" badges take them for one product; give each its own id`);
+    const what = identity.startsWith('id:')
+      ? `the id ${identity.slice(3)}`
+      : 'one title and first supplier address';
+    warn(
+      `${labels.join(', ')} share ${what}: the shortlist and the "new" badges take them for one product; give each its own id`,
+    );
   }
   return lines;
 }

@@ -45,7 +45,7 @@ export function dayOf(value: unknown): number | null {
 }
 
 /** A figure of a history entry: a number (or a number written as text) that is not negative. */
-function countOf(value: unknown): number | null {
+export function historyFigure(value: unknown): number | null {
   const n = numberReading(value);
   return n !== null && n >= 0 ? n : null;
 }
@@ -63,8 +63,8 @@ export function readHistory(value: unknown): HistoryPoint[] {
     if (!isRecord(entry)) continue;
     const day = dayOf(entry['date']);
     if (day === null) continue;
-    const orders = countOf(entry['orders']);
-    const price = countOf(entry['price']);
+    const orders = historyFigure(entry['orders']);
+    const price = historyFigure(entry['price']);
     if (orders === null && price === null) continue;
     const seen = byDay.get(day);
     byDay.set(day, { orders: orders ?? seen?.orders ?? null, price: price ?? seen?.price ?? null });
