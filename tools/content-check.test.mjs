@@ -115,10 +115,7 @@ describe('content check', () => {
           product({ title: 'C', description: 'other text' }),
           product({ title: 'D', id: '' }),
           // Same title, another supplier page: another product.
-          product({
-            title: 'C',
-            provider: { ...product().provider, aliexpress: 'https://ali.test/9' },
-          }),
+          product({ title: 'C', provider: { ...product().provider, aliexpress: 'https://ali.test/9' } }),
           // The first product is never listed, so it shares with nobody.
           product({ title: 'Never shown', id: 'x' }),
         ],

@@ -24,7 +24,8 @@ import {
   PushOptions,
   PushUnavailable,
 } from '../platform/push-messaging/push-messaging.port';
-import { ShareContent, ShareFile, ShareOutcome, SharePort } from '../platform/share/share.port';
+import { ShareContent, ShareOutcome, SharePort } from '../platform/share/share.port';
+import { ExportedFile, FileExportPort } from '../platform/file-export/file-export.port';
 
 /** Preferences in memory; `failWrites` makes every write reject, as a full device would. */
 export class MemoryPreferenceBackend extends PreferenceBackend {
@@ -252,13 +253,18 @@ export class FakeShare extends SharePort {
   readonly shared: ShareContent[] = [];
   outcome: ShareOutcome = 'shared';
 
-  readonly files: ShareFile[] = [];
-
   async share(content: ShareContent): Promise<ShareOutcome> {
     this.shared.push(content);
     return this.outcome;
   }
-  async shareFile(file: ShareFile): Promise<ShareOutcome> {
+}
+
+/** Keeps each file handed over; `outcome` steers how the hand-over ends. */
+export class FakeFileExport extends FileExportPort {
+  readonly files: ExportedFile[] = [];
+  outcome: ShareOutcome = 'shared';
+
+  async hand(file: ExportedFile): Promise<ShareOutcome> {
     this.files.push(file);
     return this.outcome;
   }
@@ -276,6 +282,7 @@ export function provideFakePlatform() {
     backup: new MemoryBackupStore(),
     links: new FakeAppLinks(),
     share: new FakeShare(),
+    fileExport: new FakeFileExport(),
   };
   const providers: Provider[] = [
     { provide: PreferenceBackend, useValue: fakes.prefs },
@@ -287,6 +294,7 @@ export function provideFakePlatform() {
     { provide: BackupStore, useValue: fakes.backup },
     { provide: AppLinks, useValue: fakes.links },
     { provide: SharePort, useValue: fakes.share },
+    { provide: FileExportPort, useValue: fakes.fileExport },
   ];
   return { fakes, providers };
 }

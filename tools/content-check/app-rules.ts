@@ -19,11 +19,7 @@ export { tipExcerpt } from '../../src/services/learning/tip-excerpt';
 export { readProduct } from '../../src/services/product/product-view';
 export { productIdentity } from '../../src/services/product/identity';
 export { HISTORY_LIMIT, dayOf, historyFigure } from '../../src/services/product/trends';
-export {
-  FIELD_LIMITS,
-  acceptCatalogue,
-  oversizedField,
-} from '../../src/services/content/record-limits';
+export { FIELD_LIMITS, acceptCatalogue, oversizedField } from '../../src/services/content/record-limits';
 // The same DOMPurify build the app ships; the checker gives it a jsdom window.
 export { default as createPurifier } from 'dompurify';
 

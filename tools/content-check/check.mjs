@@ -246,9 +246,7 @@ function checkDocument(doc, document, validate, rules) {
       const identity = rules.productIdentity(record);
       identities.set(identity, [...(identities.get(identity) ?? []), label]);
       if (Object.hasOwn(record, 'id') && !identity.startsWith('id:')) {
-        warn(
-          `${label}: id ${JSON.stringify(record.id)} is not a non-empty text or a number: the app tells it by its title and first supplier address`,
-        );
+        warn(`${label}: id ${JSON.stringify(record.id)} is not a non-empty text or a number: the app tells it by its title and first supplier address`);
       }
     }
     for (const f of mine) {
@@ -270,12 +268,8 @@ function checkDocument(doc, document, validate, rules) {
   });
   for (const [identity, labels] of identities) {
     if (labels.length < 2) continue;
-    const what = identity.startsWith('id:')
-      ? `the id ${identity.slice(3)}`
-      : 'one title and first supplier address';
-    warn(
-      `${labels.join(', ')} share ${what}: the shortlist and the "new" badges take them for one product; give each its own id`,
-    );
+    const what = identity.startsWith('id:') ? `the id ${identity.slice(3)}` : 'one title and first supplier address';
+    warn(`${labels.join(', ')} share ${what}: the shortlist and the "new" badges take them for one product; give each its own id`);
   }
   return lines;
 }

@@ -12,7 +12,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import type uPlot from 'uplot';
+import uPlot from 'uplot';
 import { member } from '../../services/content/records';
 import { ProductView } from '../../services/product/product-view';
 import {
@@ -29,9 +29,8 @@ import { Appearance } from '../../services/settings/appearance';
 
 type UPlotClass = typeof uPlot;
 
-// The chart library comes with the first chart, never with the app's start.
-let library: Promise<UPlotClass> | undefined;
-const loadLibrary = () => (library ??= import('uplot').then((m) => m.default));
+// The library is in this tab's own code, which loads while a product opens, never at start-up.
+const loadLibrary = () => Promise.resolve(uPlot);
 
 let drawn = 0;
 
@@ -122,7 +121,9 @@ export class TrendChartComponent {
       onCleanup(() => (current = false));
       void loadLibrary().then((UPlot) => {
         if (!current) return;
+        const start = performance.now();
         this.draw(UPlot, host, points, withPrice, lang);
+        performance.measure('trend-chart-draw', { start });
         this.resizes.observe(host);
         performance.measure('trend-chart-first-draw', { start: created });
       });

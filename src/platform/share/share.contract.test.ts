@@ -19,8 +19,12 @@ vi.mock('@capacitor/share', () => ({
   },
 }));
 
-const mat = { title: 'Yoga mat', url: 'https://shop.example.com/?product=id%3A12' };
-const schemeMat = { title: 'Yoga mat', url: 'brintova://product/id%3A12' };
+const mat = {
+  title: 'Yoga mat',
+  text: 'Have a look at Yoga mat',
+  url: 'https://shop.example.com/?product=id%3A12',
+};
+const schemeMat = { ...mat, url: 'brintova://product/id%3A12' };
 
 describe('native share (plugin)', () => {
   beforeEach(() => {
@@ -28,28 +32,17 @@ describe('native share (plugin)', () => {
     plugin.rejectWith = null;
   });
 
-  it('gives the sheet the title and a web link as its address', async () => {
+  it('gives the sheet the title, the words and a web link as its address', async () => {
     expect(await new CapacitorShare().share(mat)).toBe('shared');
     expect(plugin.shared).toEqual([
-      { title: 'Yoga mat', text: 'Yoga mat', url: mat.url, dialogTitle: 'Yoga mat' },
-    ]);
-  });
-
-  it('sends the words given with the title, the link after them where Android needs it', async () => {
-    await new CapacitorShare().share({ ...schemeMat, text: 'Have a look at Yoga mat' });
-    expect(plugin.shared).toEqual([
-      {
-        title: 'Yoga mat',
-        text: `Have a look at Yoga mat\n${schemeMat.url}`,
-        dialogTitle: 'Yoga mat',
-      },
+      { title: 'Yoga mat', text: mat.text, url: mat.url, dialogTitle: 'Yoga mat' },
     ]);
   });
 
   it('puts a scheme link in the text, where Android takes it', async () => {
     await new CapacitorShare().share(schemeMat);
     expect(plugin.shared).toEqual([
-      { title: 'Yoga mat', text: `Yoga mat\n${schemeMat.url}`, dialogTitle: 'Yoga mat' },
+      { title: 'Yoga mat', text: `${mat.text}\n${schemeMat.url}`, dialogTitle: 'Yoga mat' },
     ]);
   });
 
@@ -61,43 +54,6 @@ describe('native share (plugin)', () => {
     plugin.rejectWith = message;
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     expect(await new CapacitorShare().share(mat)).toBe(outcome);
-  });
-});
-
-describe('a file through the native sheet', () => {
-  it('hands over its text under its name, and says when the user closed the sheet', async () => {
-    plugin.shared.length = 0;
-    plugin.rejectWith = null;
-    const file = { name: 'shortlist.csv', type: 'text/csv', text: '\ufeffa,b\r\n' };
-    expect(await new CapacitorShare().shareFile(file)).toBe('shared');
-    expect(plugin.shared).toEqual([
-      { title: 'shortlist.csv', text: file.text, dialogTitle: 'shortlist.csv' },
-    ]);
-    plugin.rejectWith = 'Share canceled';
-    expect(await new CapacitorShare().shareFile(file)).toBe('cancelled');
-  });
-});
-
-describe('a file in the browser', () => {
-  it('downloads under its name, the bytes as written', async () => {
-    const blobs: Blob[] = [];
-    vi.spyOn(URL, 'createObjectURL').mockImplementation((blob) => {
-      blobs.push(blob as Blob);
-      return 'blob:test/1';
-    });
-    vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
-    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => {});
-    const text = '\ufeffTitre\r\nÉcharpe\r\n';
-    expect(await new WebShare().shareFile({ name: 'shortlist.csv', type: 'text/csv', text })).toBe(
-      'shared',
-    );
-    expect(click.mock.contexts[0]).toMatchObject({
-      download: 'shortlist.csv',
-      href: 'blob:test/1',
-    });
-    const bytes = new Uint8Array(await blobs[0].arrayBuffer());
-    expect([...bytes.slice(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
-    vi.restoreAllMocks();
   });
 });
 
@@ -128,7 +84,7 @@ describe('web share', () => {
   it('uses the share sheet where there is one, and copies nothing', async () => {
     browser({ share: true, clipboard: true });
     expect(await run()).toBe('shared');
-    expect(share).toHaveBeenCalledWith({ title: 'Yoga mat', text: 'Yoga mat', url: mat.url });
+    expect(share).toHaveBeenCalledWith({ title: 'Yoga mat', text: mat.text, url: mat.url });
     expect(writeText).not.toHaveBeenCalled();
   });
 

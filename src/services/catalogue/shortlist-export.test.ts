@@ -17,7 +17,7 @@ function setup() {
   const translate = TestBed.inject(TranslateService);
   translate.setTranslation('fr', { CSVTITLE: 'Titre', CSVEXPORTFAILED: 'Échec' });
   translate.use('fr');
-  return { share: fakes.share, toasts, exporter: TestBed.inject(ShortlistExport) };
+  return { share: fakes.fileExport, toasts, exporter: TestBed.inject(ShortlistExport) };
 }
 
 describe('ShortlistExport', () => {

@@ -1,20 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { provideFakePlatform } from '../../testing/fakes';
 import { productIdentity } from '../product/identity';
-import {
-  SHORTLIST_BACKUP_KEY,
-  SHORTLIST_KEY,
-  ShortlistStore,
-  parseShortlist,
-} from './shortlist-store';
+import { SHORTLIST_BACKUP_KEY, SHORTLIST_KEY, ShortlistStore, parseShortlist } from './shortlist-store';
 
 const mat = { id: 'mat', title: 'Yoga Mat' };
 const watch = { id: 'watch', title: 'Smart Watch' };
-const entry = (record: { id: string }, addedAt = 1) => ({
-  identity: productIdentity(record),
-  record,
-  addedAt,
-});
+const entry = (record: { id: string }, addedAt = 1) => ({ identity: productIdentity(record), record, addedAt });
 
 function setup(stored?: unknown) {
   const { fakes, providers } = provideFakePlatform();
@@ -31,10 +22,7 @@ describe('ShortlistStore', () => {
     expect(await shortlist.toggle(mat)).toBe(true);
     expect(await shortlist.toggle(watch)).toBe(true);
     expect(titles(shortlist)).toEqual(['Smart Watch', 'Yoga Mat']);
-    expect((db.values.get(SHORTLIST_KEY) as unknown[])[1]).toMatchObject({
-      identity: 'id:mat',
-      record: mat,
-    });
+    expect((db.values.get(SHORTLIST_KEY) as unknown[])[1]).toMatchObject({ identity: 'id:mat', record: mat });
     expect(shortlist.identities().has('id:mat')).toBe(true);
     // The same product from a later catalogue, with other members: the same entry.
     expect(await shortlist.toggle({ ...mat, title: 'Yoga Mat v2' })).toBe(true);
@@ -74,34 +62,26 @@ describe('ShortlistStore', () => {
 
   it.each<[string, unknown, string[]]>([
     ['a value that is no list', { mat: true }, []],
-    [
-      'entries without identity or record',
-      [entry(mat), { identity: 3, record: watch }, 'text', null, { identity: 'x' }],
-      ['Yoga Mat'],
-    ],
+    ['entries without identity or record', [entry(mat), { identity: 3, record: watch }, 'text', null, { identity: 'x' }], ['Yoga Mat']],
     ['the same identity twice', [entry(mat, 2), entry(mat, 1)], ['Yoga Mat']],
-  ])(
-    'keeps %s aside once, shows what it can, then writes over it',
-    async (_case, damaged, shown) => {
-      const { db, shortlist } = setup(damaged);
-      expect(await shortlist.read()).toEqual({ failed: false, recovered: true });
-      expect(titles(shortlist)).toEqual(shown);
-      expect(db.values.get(SHORTLIST_BACKUP_KEY)).toEqual([damaged]);
-      // Told once: the backup already holds it.
-      expect((await shortlist.read()).recovered).toBe(false);
-      expect(await shortlist.toggle(watch)).toBe(true);
-      expect(titles(shortlist)).toEqual(['Smart Watch', ...shown]);
-      expect(db.values.get(SHORTLIST_BACKUP_KEY)).toEqual([damaged]);
-    },
-  );
+  ])('keeps %s aside once, shows what it can, then writes over it', async (_case, damaged, shown) => {
+    const { db, shortlist } = setup(damaged);
+    expect(await shortlist.read()).toEqual({ failed: false, recovered: true });
+    expect(titles(shortlist)).toEqual(shown);
+    expect(db.values.get(SHORTLIST_BACKUP_KEY)).toEqual([damaged]);
+    // Told once: the backup already holds it.
+    expect((await shortlist.read()).recovered).toBe(false);
+    expect(await shortlist.toggle(watch)).toBe(true);
+    expect(titles(shortlist)).toEqual(['Smart Watch', ...shown]);
+    expect(db.values.get(SHORTLIST_BACKUP_KEY)).toEqual([damaged]);
+  });
 
   it('never writes over a damaged list it could not keep aside', async () => {
     const { db, shortlist } = setup('not a list');
     await shortlist.read();
     db.values.set(SHORTLIST_KEY, 'still not a list');
     const set = db.set.bind(db);
-    db.set = (key, value) =>
-      key === SHORTLIST_BACKUP_KEY ? Promise.reject(new Error('full')) : set(key, value);
+    db.set = (key, value) => (key === SHORTLIST_BACKUP_KEY ? Promise.reject(new Error('full')) : set(key, value));
     expect(await shortlist.toggle(mat)).toBe(false);
     expect(db.values.get(SHORTLIST_KEY)).toBe('still not a list');
   });

@@ -21,8 +21,7 @@ export function parseShortlist(value: unknown): { entries: ShortlistEntry[]; dam
   const entries: ShortlistEntry[] = [];
   const seen = new Set<string>();
   for (const item of value) {
-    if (!isRecord(item) || typeof item['identity'] !== 'string' || !isRecord(item['record']))
-      continue;
+    if (!isRecord(item) || typeof item['identity'] !== 'string' || !isRecord(item['record'])) continue;
     if (seen.has(item['identity'])) continue;
     seen.add(item['identity']);
     const addedAt = item['addedAt'];
