@@ -27,10 +27,8 @@ import {
 import { currencyOf, moneyFigure } from '../../services/profit/profit-format';
 import { Appearance } from '../../services/settings/appearance';
 
-type UPlotClass = typeof uPlot;
-
-// The library is in this tab's own code, which loads while a product opens, never at start-up.
-const loadLibrary = () => Promise.resolve(uPlot);
+// uPlot is imported here only: it comes with this tab's code, which loads while a product
+// opens, never with the app's start.
 
 let drawn = 0;
 
@@ -110,23 +108,20 @@ export class TrendChartComponent {
 
   constructor() {
     const created = performance.now();
-    effect((onCleanup) => {
+    effect(() => {
       const host = this.plotHost()?.nativeElement;
       const points = this.shown();
       const withPrice = this.hasPrice();
       const lang = this.lang();
       this.appearance.dark(); // colours are read from the page at each draw
       if (!host || points.length === 0) return;
-      let current = true;
-      onCleanup(() => (current = false));
-      void loadLibrary().then((UPlot) => {
-        if (!current) return;
-        const start = performance.now();
-        this.draw(UPlot, host, points, withPrice, lang);
-        performance.measure('trend-chart-draw', { start });
-        this.resizes.observe(host);
-        performance.measure('trend-chart-first-draw', { start: created });
-      });
+      const first = !this.plot;
+      const start = performance.now();
+      this.draw(host, points, withPrice, lang);
+      // For measuring on a slow phone: the drawing alone, and the chart's wait to be shown.
+      performance.measure('trend-chart-draw', { start });
+      if (first) performance.measure('trend-chart-first-draw', { start: created });
+      this.resizes.observe(host);
     });
     inject(DestroyRef).onDestroy(() => {
       this.resizes.disconnect();
@@ -139,7 +134,6 @@ export class TrendChartComponent {
   }
 
   private draw(
-    UPlot: UPlotClass,
     host: HTMLElement,
     points: readonly HistoryPoint[],
     withPrice: boolean,
@@ -176,7 +170,7 @@ export class TrendChartComponent {
       cursor: { show: false, drag: { x: false, y: false } },
       select: { show: false, left: 0, top: 0, width: 0, height: 0 },
       legend: { show: false },
-      tzDate: (ts) => UPlot.tzDate(new Date(ts * 1000), 'Etc/UTC'),
+      tzDate: (ts) => uPlot.tzDate(new Date(ts * 1000), 'Etc/UTC'),
       scales: {
         x: { time: true },
         orders: { range: (_u, _min, max) => [0, max > 0 ? max * 1.1 : 1] },
@@ -219,7 +213,7 @@ export class TrendChartComponent {
       points.map((p) => p.orders),
       ...(withPrice ? [points.map((p) => p.price)] : []),
     ];
-    this.plot = new UPlot(options, data, host);
+    this.plot = new uPlot(options, data, host);
   }
 
   private fit(): void {

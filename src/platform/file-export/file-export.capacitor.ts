@@ -1,9 +1,7 @@
 import { Share } from '@capacitor/share';
+import { sheetRefusal } from '../share/share.capacitor';
 import type { ShareOutcome } from '../share/share.port';
 import type { ExportedFile, FileExportPort } from './file-export.port';
-
-// As the link's share sheet reads it: closed by the user, or tapped twice.
-const CANCELLED = /cancel|in progress/i;
 
 /**
  * The file's text through the system's share sheet: mail, notes and drives take it as it is.
@@ -15,10 +13,7 @@ export class CapacitorFileExport implements FileExportPort {
       await Share.share({ title: file.name, text: file.text, dialogTitle: file.name });
       return 'shared';
     } catch (error) {
-      if (CANCELLED.test(error instanceof Error ? error.message : String(error)))
-        return 'cancelled';
-      console.warn('The share sheet failed', error);
-      return 'failed';
+      return sheetRefusal(error);
     }
   }
 }
