@@ -108,20 +108,25 @@ export class TrendChartComponent {
 
   constructor() {
     const created = performance.now();
-    effect(() => {
+    effect((onCleanup) => {
       const host = this.plotHost()?.nativeElement;
       const points = this.shown();
       const withPrice = this.hasPrice();
       const lang = this.lang();
       this.appearance.dark(); // colours are read from the page at each draw
       if (!host || points.length === 0) return;
-      const first = !this.plot;
-      const start = performance.now();
-      this.draw(host, points, withPrice, lang);
-      // For measuring on a slow phone: the drawing alone, and the chart's wait to be shown.
-      performance.measure('trend-chart-draw', { start });
-      if (first) performance.measure('trend-chart-first-draw', { start: created });
-      this.resizes.observe(host);
+      // On the next frame: the tab is in the page by then, its colours and sizes settled, and
+      // it has been painted once without waiting for the chart.
+      const frame = requestAnimationFrame(() => {
+        const first = !this.plot;
+        const start = performance.now();
+        this.draw(host, points, withPrice, lang);
+        // For measuring on a slow phone: the drawing alone, and the chart's wait to be shown.
+        performance.measure('trend-chart-draw', { start });
+        if (first) performance.measure('trend-chart-first-draw', { start: created });
+        this.resizes.observe(host);
+      });
+      onCleanup(() => cancelAnimationFrame(frame));
     });
     inject(DestroyRef).onDestroy(() => {
       this.resizes.disconnect();

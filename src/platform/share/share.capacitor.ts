@@ -5,13 +5,6 @@ import { ShareContent, ShareOutcome, SharePort } from './share.port';
 // What both platforms' plugins reject with when the user closes the sheet, or taps twice.
 const CANCELLED = /cancel|in progress/i;
 
-/** How a share sheet that rejected ended: closed by the user, or failed. */
-export function sheetRefusal(error: unknown): ShareOutcome {
-  if (CANCELLED.test(error instanceof Error ? error.message : String(error))) return 'cancelled';
-  console.warn('The share sheet failed', error);
-  return 'failed';
-}
-
 /** The system share sheet. */
 @Injectable()
 export class CapacitorShare extends SharePort {
@@ -27,7 +20,10 @@ export class CapacitorShare extends SharePort {
       });
       return 'shared';
     } catch (error) {
-      return sheetRefusal(error);
+      if (CANCELLED.test(error instanceof Error ? error.message : String(error)))
+        return 'cancelled';
+      console.warn('The share sheet failed', error);
+      return 'failed';
     }
   }
 }
