@@ -19,6 +19,7 @@ const WORDS = {
   en: {
     prefs: RETURNING_USER,
     share: 'Share Yoga Mat',
+    message: 'Have a look at Yoga Mat',
     copied: 'Link copied',
     byHand: /copy the link below by hand/,
     noLink: 'This product cannot be shared',
@@ -29,6 +30,7 @@ const WORDS = {
   fr: {
     prefs: FRENCH_USER,
     share: 'Partager Yoga Mat',
+    message: 'Découvrez Yoga Mat',
     copied: 'Lien copié',
     byHand: /copiez le lien ci-dessous à la main/,
     noLink: 'Ce produit ne peut pas être partagé',
@@ -96,10 +98,14 @@ for (const { lang, width, height } of CONFIGS) {
       expect(back!.x + back!.width).toBeLessThanOrEqual(title.left);
       expect(end!.x).toBeGreaterThanOrEqual(title.right);
 
+      // Which product the link opens is said above the tab too.
+      await expect(
+        productView(page).getByRole('heading', { level: 1, name: 'Yoga Mat' }).first(),
+      ).toBeVisible();
       await share.click();
       const shared = await page.evaluate(() => (window as unknown as { shared: unknown[] }).shared);
       expect(shared).toEqual([
-        { title: 'Yoga Mat', text: 'Yoga Mat', url: `${baseURL}/?product=id%3Amat-12` },
+        { title: 'Yoga Mat', text: words.message, url: `${baseURL}/?product=id%3Amat-12` },
       ]);
       await expect(page.locator('ion-toast')).toHaveCount(0);
     });

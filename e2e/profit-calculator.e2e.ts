@@ -203,10 +203,17 @@ for (const { lang, width, height } of CONFIGS) {
       await expect(shipping).not.toHaveAttribute('aria-invalid', 'true');
       const none = n('None: the sell price is zero.', `Aucun${NBSP}: le prix de vente est nul.`);
       expect(await results(calculator)).toEqual([
-        `${w.net}|${n('-$12.50', `-12,50${NBSP}$`)}`,
+        `${w.net}|${n('\u2212$12.50 loss', `\u221212,50${NBSP}$ perte`)}`,
         `${w.margin}|${none}`,
         `${w.roas}|${none}`,
       ]);
+      // Said by the sign and the word; the colour only repeats them.
+      const loss = calculator.locator('dd.loss');
+      const colours = await loss.evaluate((el) => [
+        getComputedStyle(el).color,
+        getComputedStyle(el.closest('.result')!.querySelector('dt')!).color,
+      ]);
+      expect(colours[0]).not.toBe(colours[1]);
     });
   });
 }
@@ -273,7 +280,8 @@ for (const { lang, width, height } of CONFIGS.slice(0, 2)) {
       const bare = { ...fullProduct('Bare'), id: 'bare', price: { productCost: 'ask', cpa: 8 } };
       await start(page, store, lang, [bare]);
       const calculator = await openCalculator(page, lang, 'Bare');
-      expect(await fieldTexts(calculator, lang, ['buy', 'sell'])).toEqual(['', '']);
+      // The ad cost starts from the record's cost per acquisition, as the "NET" figure does.
+      expect(await fieldTexts(calculator, lang, ['buy', 'sell', 'adCost'])).toEqual(['', '', '8']);
       await expect(calculator.locator('.needs')).toHaveText(
         n(
           `To see the results, fill in: ${w.buy}, ${w.sell}.`,
@@ -284,8 +292,8 @@ for (const { lang, width, height } of CONFIGS.slice(0, 2)) {
       await textbox(calculator, w.buy).fill('1 000');
       await textbox(calculator, w.sell).fill(n('1,250.50', '1 250,50'));
       expect(await results(calculator)).toEqual([
-        `${w.net}|${n('250.50', `250,50`)}`,
-        `${w.margin}|${n('20.0%', `20,0${NBSP}%`)}`,
+        `${w.net}|${n('242.50', `242,50`)}`,
+        `${w.margin}|${n('19.4%', `19,4${NBSP}%`)}`,
         `${w.roas}|${n('4.99', '4,99')}`,
       ]);
     });

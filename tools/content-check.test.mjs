@@ -197,6 +197,18 @@ describe('content check', () => {
     );
   });
 
+  it('takes a well-formed trend, date and category without a word', async () => {
+    const report = await withProduct({
+      addedAt: '2026-12-01',
+      category: 'Kitchen',
+      history: [
+        { date: '2026-12-02', orders: '1,200', price: '$29.90' },
+        { date: '2026-12-01', orders: 0 },
+      ],
+    });
+    assert.deepEqual(report.warnings, []);
+  });
+
   it('takes an empty engagement for a section of empty badges', async () => {
     const report = await withProduct({ engagement: {} });
     assert.equal(report.exitCode, 0);
@@ -290,6 +302,37 @@ describe('content check', () => {
       [{ engagement: 'lots' }, 'engagement is a string: shows no engagement section'],
       [{ engagement: { likes: 12, comments: [] } }, 'comments is a list: leaves comments empty'],
       [{ title: 12 }, 'title is a number: shows "12"'],
+      [
+        { addedAt: '2026-02-30' },
+        'addedAt "2026-02-30" says nothing of when it was added, and comes last under "Newest"',
+      ],
+      [{ category: ['Home'] }, 'category is a list: is in no category'],
+      [
+        { history: { '2026-12-01': 3 } },
+        'history is an object: draws no trend and comes last under "Rising"',
+      ],
+      [
+        {
+          history: Array.from({ length: 366 }, (_, i) => ({
+            date: new Date(Date.UTC(2026, 0, 1 + i)).toISOString().slice(0, 10),
+            orders: i,
+          })),
+        },
+        'history has 366 entries: only the newest 365 days are read',
+      ],
+      [
+        { history: [{ date: 'yesterday', orders: 3 }] },
+        'date "yesterday" leaves that day out of its trend',
+      ],
+      [{ history: [{ orders: 3 }] }, 'date is missing: leaves that day out of its trend'],
+      [
+        { history: [{ date: '2026-12-01', orders: -3 }] },
+        'orders -3 draws no orders for that day',
+      ],
+      [
+        { history: [{ date: '2026-12-01', orders: 3, price: 'ask' }] },
+        'price "ask" draws no price for that day',
+      ],
     ];
     for (const [over, expected] of cases) {
       const report = await withProduct(over);

@@ -28,6 +28,7 @@ import {
   PushUnavailable,
 } from '../platform/push-messaging/push-messaging.port';
 import { ShareContent, ShareOutcome, SharePort } from '../platform/share/share.port';
+import { ExportedFile, FileExportPort } from '../platform/file-export/file-export.port';
 
 /** Preferences in memory; `failWrites` makes every write reject, as a full device would. */
 export class MemoryPreferenceBackend extends PreferenceBackend {
@@ -261,6 +262,17 @@ export class FakeShare extends SharePort {
   }
 }
 
+/** Keeps each file handed over; `outcome` steers how the hand-over ends. */
+export class FakeFileExport extends FileExportPort {
+  readonly files: ExportedFile[] = [];
+  outcome: ShareOutcome = 'shared';
+
+  async hand(file: ExportedFile): Promise<ShareOutcome> {
+    this.files.push(file);
+    return this.outcome;
+  }
+}
+
 /** The fakes, each provided under its port; returns them so tests can steer and inspect. */
 export function provideFakePlatform() {
   const keyValue = new MemoryKeyValue();
@@ -276,6 +288,7 @@ export function provideFakePlatform() {
     backup: keyValue.backup,
     links: new FakeAppLinks(),
     share: new FakeShare(),
+    fileExport: new FakeFileExport(),
   };
   const providers: Provider[] = [
     { provide: PreferenceBackend, useValue: fakes.prefs },
@@ -286,6 +299,7 @@ export function provideFakePlatform() {
     { provide: KeyValuePort, useValue: fakes.keyValue },
     { provide: AppLinks, useValue: fakes.links },
     { provide: SharePort, useValue: fakes.share },
+    { provide: FileExportPort, useValue: fakes.fileExport },
   ];
   return { fakes, providers };
 }

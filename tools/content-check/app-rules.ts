@@ -23,6 +23,7 @@ export { readWebAddress } from '../../src/services/content/web-address';
 export { tipExcerpt } from '../../src/services/learning/tip-excerpt';
 export { listProduct, readProduct } from '../../src/services/product/product-view';
 export { productIdentity } from '../../src/services/product/identity';
+export { HISTORY_LIMIT, dayOf, historyFigure } from '../../src/services/product/trends';
 export { FIELD_LIMITS, acceptCatalogue, oversizedField } from '../../src/services/content/record-limits';
 // The same DOMPurify build the app ships; the checker gives it a jsdom window.
 export { default as createPurifier } from 'dompurify';

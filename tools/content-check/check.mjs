@@ -75,6 +75,17 @@ function compileSchemas(rules) {
     schemaType: 'boolean',
     validate: (on, data) => !on || rules.starCount(data) !== 0,
   });
+  // A trend reads only days that exist and figures that are not negative.
+  ajv.addKeyword({
+    keyword: 'isoDay',
+    schemaType: 'boolean',
+    validate: (on, data) => !on || rules.dayOf(data) !== null,
+  });
+  ajv.addKeyword({
+    keyword: 'historyFigure',
+    schemaType: 'boolean',
+    validate: (on, data) => !on || rules.historyFigure(data) !== null,
+  });
   return {
     catalogue: ajv.compile(schema('catalogue')),
     guide: ajv.compile(schema('guide')),

@@ -24,6 +24,9 @@ function kindOf(value) {
 /** "is missing", "is a string", or the offending value itself when its type was right. */
 export function problemOf(keyword, value, missing, rules) {
   if (missing) return 'is missing';
+  if (keyword === 'maxItems' && Array.isArray(value)) {
+    return `has ${value.length.toLocaleString('en')} entries`;
+  }
   if (keyword === 'minItems' && Array.isArray(value)) {
     return value.length === 0 ? 'is empty' : `has only ${value.length}`;
   }
@@ -85,6 +88,16 @@ const CONSEQUENCES = {
     'targeting/*': (v, r, _i, leaf) => shownText(r, v, leaf),
     engagement: (v, r) => (r.isRecord(v) ? null : 'shows no engagement section'),
     'engagement/*': (v, r, _i, leaf) => shownText(r, v, leaf),
+    addedAt: () => 'says nothing of when it was added, and comes last under "Newest"',
+    category: () => 'is in no category',
+    history: (v, r) =>
+      Array.isArray(v)
+        ? `only the newest ${r.HISTORY_LIMIT} days are read`
+        : 'draws no trend and comes last under "Rising"',
+    'history/#': () => 'leaves that day out of its trend',
+    'history/#/date': () => 'leaves that day out of its trend',
+    'history/#/orders': () => 'draws no orders for that day',
+    'history/#/price': () => 'draws no price for that day',
   },
   document: {
     '': () => 'the screen shows no card',

@@ -13,6 +13,7 @@ import { ProductView } from '../../services/product/product-view';
 import { SummaryLabels, formatSummary } from '../../services/product/statistics';
 import { ProductTabHeaderComponent } from '../../ui/bars/product-tab-header.component';
 import { ProfitCalculatorComponent } from './profit-calculator.component';
+import { TrendChartComponent } from './trend-chart.component';
 
 /** The product's figures: marketplace standing, money, audience and engagement. */
 @Component({
@@ -31,6 +32,7 @@ import { ProfitCalculatorComponent } from './profit-calculator.component';
     IonBadge,
     TranslatePipe,
     ProfitCalculatorComponent,
+    TrendChartComponent,
   ],
 })
 export class ProductStatsPage {

@@ -40,8 +40,13 @@ const PROBLEMS: Readonly<Record<Exclude<FieldProblem, 'missing'>, string>> = {
   tooLarge: 'CALCERRLARGE',
 };
 
-/** The record's price each starting figure comes from. */
-const RECORD_PRICES = { buy: 'productCost', sell: 'sellingPrice' } as const;
+/**
+ * The record's price each starting figure comes from: the ad cost starts from the cost per
+ * acquisition, so the first net profit agrees with the record's own "NET".
+ */
+const RECORD_PRICES = { buy: 'productCost', sell: 'sellingPrice', adCost: 'cpa' } as const;
+type RecordField = keyof typeof RECORD_PRICES;
+const RECORD_FIELDS = Object.keys(RECORD_PRICES) as RecordField[];
 
 /** Typing pauses this long before the values are written to the device. */
 export const KEEP_AFTER_MS = 500;
@@ -79,10 +84,13 @@ export class ProfitCalculatorComponent implements OnInit {
   protected readonly texts = computed<ProfitTexts>(() => {
     const kept = this.kept();
     const { prices } = this.product();
-    const start = (field: 'buy' | 'sell') =>
+    const start = (field: RecordField) =>
       kept[field] ?? startingText(prices[RECORD_PRICES[field]], this.lang());
     const texts = Object.fromEntries(PROFIT_FIELDS.map((field) => [field, kept[field] ?? '']));
-    return { ...texts, buy: start('buy'), sell: start('sell') } as ProfitTexts;
+    return {
+      ...texts,
+      ...Object.fromEntries(RECORD_FIELDS.map((field) => [field, start(field)])),
+    } as ProfitTexts;
   });
   protected readonly answer = computed(() => profitAnswer(this.texts(), this.lang()));
   protected readonly lines = computed(() => {
@@ -90,8 +98,8 @@ export class ProfitCalculatorComponent implements OnInit {
     if (result.kind !== 'figures') return null;
     return resultLines(result, this.lang(), this.product().prices.currency);
   });
-  protected readonly ownPrices = computed(
-    () => this.kept().buy !== undefined || this.kept().sell !== undefined,
+  protected readonly ownPrices = computed(() =>
+    RECORD_FIELDS.some((field) => this.kept()[field] !== undefined),
   );
   /** What keeps the figures from showing, in words: fields to fill in, fields to correct. */
   protected readonly needs = computed(() => {
@@ -143,9 +151,9 @@ export class ProfitCalculatorComponent implements OnInit {
     this.changed();
   }
 
-  /** Drops the user's buy and sell prices: the fields show the record's again. */
+  /** Drops the user's prices and ad cost: the fields show the record's again. */
   protected useRecordPrices(): void {
-    this.kept.update(({ buy: _buy, sell: _sell, ...others }) => others);
+    this.kept.update(({ buy: _buy, sell: _sell, adCost: _adCost, ...others }) => others);
     this.changed();
   }
 
@@ -169,7 +177,9 @@ export class ProfitCalculatorComponent implements OnInit {
       ? lines.map((line) =>
           this.say('CALCLINE', {
             label: this.say(line.labelKey),
-            value: line.figure ?? this.say(line.noteKey ?? ''),
+            value: line.loss
+              ? `${line.figure} ${this.say('CALCLOSS')}`
+              : (line.figure ?? this.say(line.noteKey ?? '')),
           }),
         )
       : this.needs();

@@ -14,7 +14,7 @@ export class CapacitorShare extends SharePort {
       const web = /^https?:/i.test(content.url);
       await Share.share({
         title: content.title,
-        text: web ? content.title : `${content.title}\n${content.url}`,
+        text: web ? content.text : `${content.text}\n${content.url}`,
         ...(web ? { url: content.url } : {}),
         dialogTitle: content.title,
       });

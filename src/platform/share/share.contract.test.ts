@@ -2,6 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CapacitorShare } from './share.capacitor';
 import { ShareOutcome, SharePort } from './share.port';
 import { WebShare } from './share.web';
+import { CapacitorFileExport } from '../file-export/file-export.capacitor';
+import { WebFileExport } from '../file-export/file-export.web';
 
 const plugin = vi.hoisted(() => ({
   shared: [] as unknown[],
@@ -19,8 +21,12 @@ vi.mock('@capacitor/share', () => ({
   },
 }));
 
-const mat = { title: 'Yoga mat', url: 'https://shop.example.com/?product=id%3A12' };
-const schemeMat = { title: 'Yoga mat', url: 'brintova://product/id%3A12' };
+const mat = {
+  title: 'Yoga mat',
+  text: 'Have a look at Yoga mat',
+  url: 'https://shop.example.com/?product=id%3A12',
+};
+const schemeMat = { ...mat, url: 'brintova://product/id%3A12' };
 
 describe('native share (plugin)', () => {
   beforeEach(() => {
@@ -28,17 +34,17 @@ describe('native share (plugin)', () => {
     plugin.rejectWith = null;
   });
 
-  it('gives the sheet the title and a web link as its address', async () => {
+  it('gives the sheet the title, the words and a web link as its address', async () => {
     expect(await new CapacitorShare().share(mat)).toBe('shared');
     expect(plugin.shared).toEqual([
-      { title: 'Yoga mat', text: 'Yoga mat', url: mat.url, dialogTitle: 'Yoga mat' },
+      { title: 'Yoga mat', text: mat.text, url: mat.url, dialogTitle: 'Yoga mat' },
     ]);
   });
 
   it('puts a scheme link in the text, where Android takes it', async () => {
     await new CapacitorShare().share(schemeMat);
     expect(plugin.shared).toEqual([
-      { title: 'Yoga mat', text: `Yoga mat\n${schemeMat.url}`, dialogTitle: 'Yoga mat' },
+      { title: 'Yoga mat', text: `${mat.text}\n${schemeMat.url}`, dialogTitle: 'Yoga mat' },
     ]);
   });
 
@@ -80,7 +86,7 @@ describe('web share', () => {
   it('uses the share sheet where there is one, and copies nothing', async () => {
     browser({ share: true, clipboard: true });
     expect(await run()).toBe('shared');
-    expect(share).toHaveBeenCalledWith({ title: 'Yoga mat', text: 'Yoga mat', url: mat.url });
+    expect(share).toHaveBeenCalledWith({ title: 'Yoga mat', text: mat.text, url: mat.url });
     expect(writeText).not.toHaveBeenCalled();
   });
 
@@ -108,5 +114,42 @@ describe('web share', () => {
     browser({ share: false, clipboard: hasClipboard });
     writeText.mockRejectedValue(new DOMException('Denied', 'NotAllowedError'));
     expect(await run()).toBe('failed');
+  });
+});
+
+describe('a file through the native sheet', () => {
+  it('hands over its text under its name, and says when the user closed the sheet', async () => {
+    plugin.shared.length = 0;
+    plugin.rejectWith = null;
+    const file = { name: 'shortlist.csv', type: 'text/csv', text: '\ufeffa,b\r\n' };
+    expect(await new CapacitorFileExport().hand(file)).toBe('shared');
+    expect(plugin.shared).toEqual([
+      { title: 'shortlist.csv', text: file.text, dialogTitle: 'shortlist.csv' },
+    ]);
+    plugin.rejectWith = 'Share canceled';
+    expect(await new CapacitorFileExport().hand(file)).toBe('cancelled');
+  });
+});
+
+describe('a file in the browser', () => {
+  it('downloads under its name, the bytes as written', async () => {
+    const blobs: Blob[] = [];
+    vi.spyOn(URL, 'createObjectURL').mockImplementation((blob) => {
+      blobs.push(blob as Blob);
+      return 'blob:test/1';
+    });
+    vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => {});
+    const text = '\ufeffTitre\r\nÉcharpe\r\n';
+    expect(await new WebFileExport().hand({ name: 'shortlist.csv', type: 'text/csv', text })).toBe(
+      'shared',
+    );
+    expect(click.mock.contexts[0]).toMatchObject({
+      download: 'shortlist.csv',
+      href: 'blob:test/1',
+    });
+    const bytes = new Uint8Array(await blobs[0].arrayBuffer());
+    expect([...bytes.slice(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+    vi.restoreAllMocks();
   });
 });

@@ -1,6 +1,8 @@
-/** What is shared: a product's title and the link that opens it. */
+/** What is shared: a product's title, the words that go with it and the link that opens it. */
 export interface ShareContent {
   readonly title: string;
+  /** The message's words, which name what the link opens. */
+  readonly text: string;
   readonly url: string;
 }
 

@@ -8,7 +8,7 @@ import { ShareContent, ShareOutcome, SharePort } from './share.port';
 @Injectable()
 export class WebShare extends SharePort {
   async share(content: ShareContent): Promise<ShareOutcome> {
-    const data = { title: content.title, text: content.title, url: content.url };
+    const data = { title: content.title, text: content.text, url: content.url };
     if (typeof navigator.share === 'function' && (navigator.canShare?.(data) ?? true)) {
       try {
         await navigator.share(data);

@@ -11,6 +11,14 @@ export interface ProductImage {
   readonly imageLink?: string;
 }
 
+/** One day of a product's `history`, as a publisher writes it. */
+export interface HistoryEntry {
+  /** An ISO date, "2026-12-01". */
+  readonly date?: string;
+  readonly orders?: string | number;
+  readonly price?: string | number;
+}
+
 export interface Product {
   /** The publisher's own identity of the product, when it gives one (see productIdentity). */
   readonly id?: string | number;
@@ -54,6 +62,11 @@ export interface Product {
     readonly shares?: string | number;
     readonly reactions?: string | number;
   };
+  /** When the product joined the catalogue, an ISO date. */
+  readonly addedAt?: string;
+  readonly category?: string;
+  /** Daily figures, any order; the newest 365 days are read (see readHistory). */
+  readonly history?: readonly HistoryEntry[];
 }
 
 export interface GuideStep {

@@ -17,7 +17,12 @@ export class ProductSharing {
     const url = this.links.linkTo(product.identity);
     // A link the app would then refuse is worse than none: say why there is nothing to share.
     if (url === null) return this.feedback.notice('SHARENOLINK');
-    const outcome = await this.port.share({ title: product.tile.title, url });
+    const title = product.tile.title.trim();
+    // The message names what the link opens: a bare address says nothing in a chat.
+    const text = title
+      ? this.i18n.traduction('SHARETEXT').replace('{{title}}', () => title)
+      : this.i18n.traduction('SHARETEXTUNTITLED');
+    const outcome = await this.port.share({ title, text, url });
     if (outcome === 'copied') await this.feedback.toast(this.i18n.traduction('LINKCOPIED'));
     // Neither the sheet nor the clipboard: the link in a field the user can copy from.
     if (outcome === 'failed')

@@ -4,7 +4,7 @@ import { LINK_ROW_DEFS, isShownLink } from './link-rows';
 import { displayText, member, path, plainNumber } from '../content/records';
 
 /** The supplier members, in the links tab's order: the first one shown is the product's own. */
-const SUPPLIER_PATHS = LINK_ROW_DEFS.map((row) => row.path).filter(
+export const SUPPLIER_PATHS = LINK_ROW_DEFS.map((row) => row.path).filter(
   ([group]) => group === 'provider',
 );
 

@@ -37,6 +37,8 @@ export interface ListedProduct {
 export interface ProductPrices {
   readonly productCost: number | null;
   readonly sellingPrice: number | null;
+  /** The cost per acquisition, what one sale costs in ads. */
+  readonly cpa: number | null;
   /** The currency the record's prices are written in ("$29.90"), or null. */
   readonly currency: string | null;
 }
@@ -106,6 +108,7 @@ export function readProduct({ record, identity, tile }: ListedProduct): ProductV
     prices: {
       productCost: numberReading(path(record, 'price', 'productCost')),
       sellingPrice: numberReading(path(record, 'price', 'sellingPrice')),
+      cpa: numberReading(path(record, 'price', 'cpa')),
       currency: currencyOf(record),
     },
   };

@@ -47,8 +47,27 @@ describe('profit figures in each language', () => {
       resultLines({ kind: 'figures', netProfit: -1, marginPercent, breakEvenRoas }, 'en', null).map(
         (line) => line.figure ?? line.noteKey,
       );
-    expect(notes(null, null)).toEqual(['-1.00', 'CALCNOSELL', 'CALCNOSELL']);
-    expect(notes(-3.3, null)).toEqual(['-1.00', '-3.3%', 'CALCNOROAS']);
-    expect(notes(10, 2.5)).toEqual(['-1.00', '10.0%', '2.50']);
+    expect(notes(null, null)).toEqual(['\u22121.00', 'CALCNOSELL', 'CALCNOSELL']);
+    expect(notes(-3.3, null)).toEqual(['\u22121.00', '-3.3%', 'CALCNOROAS']);
+    expect(notes(10, 2.5)).toEqual(['\u22121.00', '10.0%', '2.50']);
+  });
+
+  it.each<[number, string, string | null, string, boolean]>([
+    [-3.2, 'en', 'USD', '\u2212$3.20', true],
+    [-1234.5, 'fr', 'EUR', `\u22121${NNBSP}234,50${NBSP}€`, true],
+    [-0.004, 'en', 'USD', '$0.00', false],
+    [0, 'en', 'USD', '$0.00', false],
+  ])('a net profit of %s in %s reads %j, a loss: %s', (netProfit, lang, currency, text, loss) => {
+    const [net] = resultLines(
+      {
+        kind: 'figures',
+        netProfit: Number(netProfit.toFixed(2)) || 0,
+        marginPercent: 1,
+        breakEvenRoas: 1,
+      },
+      lang,
+      currency,
+    );
+    expect(net).toMatchObject({ figure: text, loss });
   });
 });

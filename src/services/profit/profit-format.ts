@@ -40,6 +40,13 @@ export interface ResultLine {
   readonly labelKey: string;
   readonly figure: string | null;
   readonly noteKey: string | null;
+  /** The figure is a loss: drawn with a true minus sign, its colour and the word. */
+  readonly loss: boolean;
+}
+
+/** "−$3.20": a loss with a true minus sign, which screen readers say and which reads at a glance. */
+export function lossFigure(value: number, lang: string, currency: string | null): string {
+  return `\u2212${moneyFigure(Math.abs(value), lang, currency)}`;
 }
 
 /** The three result lines of a computed sale, for the language and currency given. */
@@ -48,14 +55,17 @@ export function resultLines(
   lang: string,
   currency: string | null,
 ): ResultLine[] {
-  const line = (labelKey: string, figure: string | null, noteKey: string) => ({
+  const line = (labelKey: string, figure: string | null, noteKey: string, loss = false) => ({
     labelKey,
     figure,
     noteKey: figure === null ? noteKey : null,
+    loss,
   });
   const { netProfit, marginPercent, breakEvenRoas } = figures;
   return [
-    line('CALCNETPROFIT', moneyFigure(netProfit, lang, currency), ''),
+    netProfit < 0
+      ? line('CALCNETPROFIT', lossFigure(netProfit, lang, currency), '', true)
+      : line('CALCNETPROFIT', moneyFigure(netProfit, lang, currency), ''),
     line(
       'CALCMARGIN',
       marginPercent === null ? null : percentFigure(marginPercent, lang),

@@ -43,6 +43,9 @@ import { ShortlistToggleDirective } from '../tiles/shortlist-toggle.directive';
         </ion-buttons>
       }
     </ion-toolbar>
+    @if (product()?.tile?.title?.trim(); as name) {
+      <h1 class="product-name">{{ name }}</h1>
+    }
     @if (unlisted()) {
       <p class="unlisted" role="note">{{ 'NOLONGERLISTEDNOTE' | translate }}</p>
     }
@@ -69,6 +72,24 @@ import { ShortlistToggleDirective } from '../tiles/shortlist-toggle.directive';
         padding-inline: 4px;
         font-size: min(1.25rem, 30px, 6vw);
       }
+    }
+    /* Which product a tab shows, for one opened from a shared link too; two lines at most, so
+       that large text leaves the tab its room (the whole name is still read out). */
+    .product-name {
+      margin: 0;
+      padding: 6px 16px;
+      background: var(--ion-background-color, #fff);
+      color: var(--ion-text-color, #000);
+      font-size: 1.05rem;
+      font-weight: 700;
+      line-height: 1.3;
+      overflow-wrap: anywhere;
+      display: -webkit-box;
+      -webkit-box-orient: vertical;
+      -webkit-line-clamp: 2;
+      line-clamp: 2;
+      overflow: hidden;
+      border-bottom: 1px solid var(--app-divider-background, rgba(0, 0, 0, 0.12));
     }
     .shortlist-toggle {
       margin-right: 6px;

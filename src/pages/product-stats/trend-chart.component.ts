@@ -1,0 +1,234 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  ViewEncapsulation,
+  computed,
+  effect,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import uPlot from 'uplot';
+import { member } from '../../services/content/records';
+import { ProductView } from '../../services/product/product-view';
+import {
+  HistoryPoint,
+  TREND_WINDOWS,
+  TrendWindow,
+  growthOf,
+  percentChangeText,
+  readHistory,
+  windowOf,
+} from '../../services/product/trends';
+import { moneyFigure } from '../../services/profit/profit-format';
+import { Appearance } from '../../services/settings/appearance';
+
+// uPlot is imported here only: it comes with this tab's code, which loads while a product
+// opens, never with the app's start.
+
+let drawn = 0;
+
+/** Orders (and price, where the history has it) over the last 7, 30 or 90 days. */
+@Component({
+  selector: 'app-trend-chart',
+  templateUrl: './trend-chart.component.html',
+  styleUrl: './trend-chart.component.scss',
+  // The library's own elements are made outside Angular's view: they take these styles only
+  // unscoped, so every rule here hangs from the component's tag.
+  encapsulation: ViewEncapsulation.None,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [TranslatePipe],
+})
+export class TrendChartComponent {
+  private readonly translate = inject(TranslateService);
+  private readonly appearance = inject(Appearance);
+
+  readonly product = input.required<ProductView>();
+
+  protected readonly headingId = `trend-chart-${++drawn}`;
+  protected readonly windows = TREND_WINDOWS;
+  protected readonly days = signal<TrendWindow>(7);
+  private readonly lang = computed(() => this.translate.currentLang() ?? 'en');
+  protected readonly history = computed(() =>
+    readHistory(member(this.product().record, 'history')),
+  );
+  protected readonly shown = computed(() => windowOf(this.history(), this.days()));
+  protected readonly hasPrice = computed(() => this.shown().some((p) => p.price !== null));
+  /** The change over the window, or why there is none, in words. */
+  protected readonly change = computed(() => {
+    const growth = growthOf(this.shown());
+    const days = this.days();
+    this.lang();
+    if (!growth) return this.say('TRENDNONE', { days });
+    if (growth.kind === 'fromZero') return this.say('TRENDFROMZERO', { days });
+    return this.say('TRENDOVER', { change: percentChangeText(growth.percent, this.lang()), days });
+  });
+  protected readonly rising = computed(() => {
+    const growth = growthOf(this.shown());
+    return growth?.kind === 'fromZero' || (growth?.kind === 'percent' && growth.percent > 0);
+  });
+  protected readonly falling = computed(() => {
+    const growth = growthOf(this.shown());
+    return growth?.kind === 'percent' && growth.percent < 0;
+  });
+  /** The window's days as the table and the summary write them. */
+  protected readonly rows = computed(() => {
+    const lang = this.lang();
+    const date = new Intl.DateTimeFormat(lang, { day: 'numeric', month: 'short', timeZone: 'UTC' });
+    const count = new Intl.NumberFormat(lang);
+    const currency = this.product().prices.currency;
+    return this.shown().map((p) => ({
+      date: date.format(p.day * 86_400_000),
+      orders: p.orders === null ? '' : count.format(p.orders),
+      price: p.price === null ? '' : moneyFigure(p.price, lang, currency),
+    }));
+  });
+  protected readonly summary = computed(() => {
+    const withOrders = this.shown()
+      .map((p, i) => ({ p, row: this.rows()[i] }))
+      .filter(({ p }) => p.orders !== null);
+    const first = withOrders[0];
+    const last = withOrders.at(-1);
+    if (!first || !last || first === last) return '';
+    return this.say('TRENDSUMMARY', {
+      first: first.row.orders,
+      from: first.row.date,
+      last: last.row.orders,
+      to: last.row.date,
+    });
+  });
+
+  private readonly plotHost = viewChild<ElementRef<HTMLElement>>('plot');
+  private plot?: uPlot;
+  private readonly resizes = new ResizeObserver(() => this.fit());
+
+  constructor() {
+    const created = performance.now();
+    effect((onCleanup) => {
+      const host = this.plotHost()?.nativeElement;
+      const points = this.shown();
+      const withPrice = this.hasPrice();
+      const lang = this.lang();
+      this.appearance.dark(); // colours are read from the page at each draw
+      if (!host || points.length === 0) return;
+      // On the next frame: the tab is in the page by then, its colours and sizes settled, and
+      // it has been painted once without waiting for the chart.
+      const frame = requestAnimationFrame(() => {
+        const first = !this.plot;
+        const start = performance.now();
+        this.draw(host, points, withPrice, lang);
+        // For measuring on a slow phone: the drawing alone, and the chart's wait to be shown.
+        performance.measure('trend-chart-draw', { start });
+        if (first) performance.measure('trend-chart-first-draw', { start: created });
+        this.resizes.observe(host);
+      });
+      onCleanup(() => cancelAnimationFrame(frame));
+    });
+    inject(DestroyRef).onDestroy(() => {
+      this.resizes.disconnect();
+      this.plot?.destroy();
+    });
+  }
+
+  protected choose(days: TrendWindow): void {
+    this.days.set(days);
+  }
+
+  private draw(
+    host: HTMLElement,
+    points: readonly HistoryPoint[],
+    withPrice: boolean,
+    lang: string,
+  ): void {
+    this.plot?.destroy();
+    const style = getComputedStyle(host);
+    const rem = parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
+    const color = (name: string, fallback: string) =>
+      style.getPropertyValue(name).trim() || fallback;
+    const text = style.color;
+    const grid = color('--app-chart-grid', 'rgba(128, 128, 128, 0.25)');
+    // Follows the text size: at 200 % the labels double and the chart grows to keep them apart.
+    const font = `${Math.round(rem * 0.75)}px system-ui, sans-serif`;
+    const date = new Intl.DateTimeFormat(lang, { day: 'numeric', month: 'short', timeZone: 'UTC' });
+    const count = new Intl.NumberFormat(lang, { notation: 'compact' });
+    const axis = (scale: string, side: number, format: (n: number) => string): uPlot.Axis => ({
+      scale,
+      side,
+      stroke: text,
+      font,
+      size: rem * 3.2,
+      gap: 4,
+      space: rem * 2.2,
+      grid: { stroke: grid, width: 1, show: side === 3 },
+      ticks: { show: false },
+      values: (_u, splits) => splits.map(format),
+    });
+    const options: uPlot.Options = {
+      width: Math.max(host.clientWidth, 200),
+      height: Math.round(rem * 13),
+      // No cursor, selection or legend: nothing listens to a finger on the chart, so a swipe
+      // across it always scrolls the page.
+      cursor: { show: false, drag: { x: false, y: false } },
+      select: { show: false, left: 0, top: 0, width: 0, height: 0 },
+      legend: { show: false },
+      tzDate: (ts) => uPlot.tzDate(new Date(ts * 1000), 'Etc/UTC'),
+      scales: {
+        x: { time: true },
+        orders: { range: (_u, _min, max) => [0, max > 0 ? max * 1.1 : 1] },
+        price: { range: (_u, min, max) => [min * 0.9, max > 0 ? max * 1.1 : 1] },
+      },
+      series: [
+        {},
+        {
+          scale: 'orders',
+          stroke: color('--ion-color-primary', '#0b6e6e'),
+          width: 2,
+          spanGaps: true,
+        },
+        ...(withPrice
+          ? [
+              {
+                scale: 'price',
+                stroke: color('--ion-color-secondary', '#b35c00'),
+                width: 2,
+                dash: [6, 4],
+                spanGaps: true,
+              },
+            ]
+          : []),
+      ],
+      axes: [
+        {
+          ...axis('x', 2, (s) => date.format(s * 1000)),
+          grid: { stroke: grid, width: 1 },
+          // Whole days only, far enough apart for "24 déc." at any text size.
+          incrs: [1, 2, 7, 14, 30, 61, 91].map((d) => d * 86_400),
+          space: rem * 3.6,
+        },
+        axis('orders', 3, (n) => count.format(n)),
+        ...(withPrice ? [axis('price', 1, (n) => count.format(n))] : []),
+      ],
+    };
+    const data: uPlot.AlignedData = [
+      points.map((p) => p.day * 86_400),
+      points.map((p) => p.orders),
+      ...(withPrice ? [points.map((p) => p.price)] : []),
+    ];
+    this.plot = new uPlot(options, data, host);
+  }
+
+  private fit(): void {
+    const host = this.plotHost()?.nativeElement;
+    if (!this.plot || !host) return;
+    const width = Math.max(host.clientWidth, 200);
+    if (width !== this.plot.width) this.plot.setSize({ width, height: this.plot.height });
+  }
+
+  private say(key: string, params?: object): string {
+    return this.translate.instant(key, params) as string;
+  }
+}
