@@ -28,6 +28,8 @@ import {
   PushUnavailable,
 } from '../platform/push-messaging/push-messaging.port';
 import { ShareContent, ShareOutcome, SharePort } from '../platform/share/share.port';
+import { TabsPort } from '../platform/tabs/tabs.port';
+import { SerialQueue } from '../services/serial-queue';
 
 /** Preferences in memory; `failWrites` makes every write reject, as a full device would. */
 export class MemoryPreferenceBackend extends PreferenceBackend {
@@ -250,6 +252,38 @@ export class FakeAppLinks extends AppLinks {
   }
 }
 
+export class FakeTabHub {
+  readonly tabs: FakeTabs[] = [];
+  readonly locks = new Map<string, SerialQueue>();
+}
+
+/**
+ * Tabs of one browser: give the same `hub` to the fakes of two runs to have them share a lock
+ * and hear each other's changes.
+ */
+export class FakeTabs extends TabsPort {
+  private readonly listeners: ((name: string) => void)[] = [];
+
+  constructor(readonly hub: FakeTabHub = new FakeTabHub()) {
+    super();
+    hub.tabs.push(this);
+  }
+
+  exclusive<T>(name: string, task: () => Promise<T>): Promise<T> {
+    let lock = this.hub.locks.get(name);
+    if (!lock) this.hub.locks.set(name, (lock = new SerialQueue()));
+    return lock.run(task);
+  }
+  announce(name: string): void {
+    for (const tab of this.hub.tabs) {
+      if (tab !== this) setTimeout(() => tab.listeners.forEach((listener) => listener(name)));
+    }
+  }
+  listen(listener: (name: string) => void): void {
+    this.listeners.push(listener);
+  }
+}
+
 /** Records what is shared; `outcome` is how every share ends. */
 export class FakeShare extends SharePort {
   readonly shared: ShareContent[] = [];
@@ -276,6 +310,7 @@ export function provideFakePlatform() {
     backup: keyValue.backup,
     links: new FakeAppLinks(),
     share: new FakeShare(),
+    tabs: new FakeTabs(),
   };
   const providers: Provider[] = [
     { provide: PreferenceBackend, useValue: fakes.prefs },
@@ -286,6 +321,7 @@ export function provideFakePlatform() {
     { provide: KeyValuePort, useValue: fakes.keyValue },
     { provide: AppLinks, useValue: fakes.links },
     { provide: SharePort, useValue: fakes.share },
+    { provide: TabsPort, useValue: fakes.tabs },
   ];
   return { fakes, providers };
 }
