@@ -1,4 +1,5 @@
-import { Provider } from '@angular/core';
+import { EnvironmentInjector, Provider, Type, createEnvironmentInjector } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
 import {
   AdConfig,
   AdConsent,
@@ -282,6 +283,18 @@ export class FakeTabs extends TabsPort {
   listen(listener: (name: string) => void): void {
     this.listeners.push(listener);
   }
+}
+
+/**
+ * A service of its own, as another tab of the same browser has it: on the same device as the
+ * test's, sharing its lock and hearing its changes.
+ */
+export function inAnotherTab<T>(service: Type<T>): T {
+  const hub = (TestBed.inject(TabsPort) as FakeTabs).hub;
+  return createEnvironmentInjector(
+    [service, { provide: TabsPort, useValue: new FakeTabs(hub) }],
+    TestBed.inject(EnvironmentInjector),
+  ).get(service);
 }
 
 /** Records what is shared; `outcome` is how every share ends. */

@@ -1,7 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { KeyValuePort } from '../../platform/key-value/key-value.port';
 import { MemoryKeyValue, MemoryKeyValueStore, provideFakePlatform } from '../../testing/fakes';
-import { CatalogueKeeper, CatalogueLoad, KEPT_CATALOGUE_KEY, readKept } from './catalogue-keeper';
+import {
+  CatalogueKeeper,
+  CatalogueLoad,
+  KEPT_AT_KEY,
+  KEPT_CATALOGUE_KEY,
+  readKept,
+} from './catalogue-keeper';
 import { indexCatalogue, runQuery, NO_FILTERS } from './catalogue-query';
 import { ShortlistStore } from './shortlist-store';
 import { ProductService } from '../content/product.service';
@@ -148,6 +154,15 @@ describe('CatalogueKeeper', () => {
     expect(
       warn.mock.calls.filter(([line]) => String(line).startsWith('Could not keep')),
     ).toHaveLength(1);
+  });
+
+  it('never writes over a copy another tab kept from a later answer', async () => {
+    await runOn(() => Promise.resolve(catalogue('Later'))).load();
+    await settle();
+    db.values.set(KEPT_AT_KEY, Date.now() + 60_000);
+    await runOn(() => Promise.resolve(catalogue('Earlier'))).load();
+    await settle();
+    expect(titlesOf(readKept(db.values.get(KEPT_CATALOGUE_KEY))!.products)).toEqual(['Later']);
   });
 
   it('a null answer keeps the copy and is no failure', async () => {

@@ -1,5 +1,6 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { KeyValuePort } from '../../platform/key-value/key-value.port';
+import { TabsPort } from '../../platform/tabs/tabs.port';
 import { ListedProduct, listProduct } from '../product/product-view';
 import { ProductService } from '../content/product.service';
 import { acceptCatalogue, reportRefusals, storedRecord } from '../content/record-limits';
@@ -8,6 +9,8 @@ import { SerialQueue } from '../serial-queue';
 
 /** Where the last catalogue that loaded is kept on the device. */
 export const KEPT_CATALOGUE_KEY = 'catalogue';
+/** The time of the copy alone, read before each write without reading the whole copy. */
+export const KEPT_AT_KEY = 'catalogue-saved-at';
 
 /** The listed products of the last catalogue that loaded, and when it loaded. */
 export interface KeptCatalogue {
@@ -65,9 +68,9 @@ export function readKept(value: unknown): KeptCatalogue | null {
 }
 
 /** The form the device keeps; each record within the stored limits, the rest said in a debug line. */
-function toStore(products: readonly ListedProduct[]): StoredCatalogue {
+function toStore(products: readonly ListedProduct[], savedAt: number): StoredCatalogue {
   return {
-    savedAt: Date.now(),
+    savedAt,
     products: products.map((p) => {
       const { record, cut } = storedRecord(p.record);
       if (cut)
@@ -89,6 +92,7 @@ function toStore(products: readonly ListedProduct[]): StoredCatalogue {
 export class CatalogueKeeper {
   private readonly productService = inject(ProductService);
   private readonly db = inject(KeyValuePort).store('kept');
+  private readonly tabs = inject(TabsPort);
   private readonly writes = new SerialQueue();
   /** The oversized products already told of: once, not at every return to the list. */
   private toldRefusals = '';
@@ -136,33 +140,42 @@ export class CatalogueKeeper {
     // An answer holding no product (not a catalogue, or all left out) replaces neither the copy
     // nor what was seen: the next good answer is compared with the last good one.
     // Not awaited: the list shows at once, the badges follow.
-    if (products.length > 0) void this.keep(products, identities);
+    if (products.length > 0) void this.keep(products, identities, Date.now());
     return { kind: 'fresh', products, alert };
   }
 
   private keep(
     products: readonly ListedProduct[],
     identities: ReadonlyMap<string, ListedProduct>,
+    answeredAt: number,
   ): Promise<void> {
-    return this.writes.run(async () => {
-      this.previousVisit ??= this.readKept().then((kept) =>
-        kept ? new Set(kept.products.map((p) => p.identity)) : null,
-      );
-      const before = await this.previousVisit;
-      // A first visit has nothing to compare with: nothing is new then.
-      if (before)
-        this.newSinceLastVisit.set(new Set([...identities.keys()].filter((id) => !before.has(id))));
-      try {
-        await this.db.set(KEPT_CATALOGUE_KEY, toStore(products));
-      } catch (error) {
-        if (this.toldWriteFailure) return;
-        this.toldWriteFailure = true;
-        console.warn(
-          'Could not keep the catalogue on the device; the copy kept before stays',
-          error,
+    // One tab at a time, so a tab that heard the store earlier never writes over a later copy.
+    return this.writes.run(() =>
+      this.tabs.exclusive(KEPT_CATALOGUE_KEY, async () => {
+        this.previousVisit ??= this.readKept().then((kept) =>
+          kept ? new Set(kept.products.map((p) => p.identity)) : null,
         );
-      }
-    });
+        const before = await this.previousVisit;
+        // A first visit has nothing to compare with: nothing is new then.
+        if (before)
+          this.newSinceLastVisit.set(
+            new Set([...identities.keys()].filter((id) => !before.has(id))),
+          );
+        try {
+          const keptAt = await this.db.get(KEPT_AT_KEY);
+          if (typeof keptAt === 'number' && keptAt > answeredAt) return;
+          await this.db.set(KEPT_CATALOGUE_KEY, toStore(products, answeredAt));
+          await this.db.set(KEPT_AT_KEY, answeredAt);
+        } catch (error) {
+          if (this.toldWriteFailure) return;
+          this.toldWriteFailure = true;
+          console.warn(
+            'Could not keep the catalogue on the device; the copy kept before stays',
+            error,
+          );
+        }
+      }),
+    );
   }
 
   private async readKept(): Promise<KeptCatalogue | null> {

@@ -1,7 +1,5 @@
-import { EnvironmentInjector, createEnvironmentInjector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { TabsPort } from '../../platform/tabs/tabs.port';
-import { FakeTabs, provideFakePlatform } from '../../testing/fakes';
+import { inAnotherTab, provideFakePlatform } from '../../testing/fakes';
 import { productIdentity } from '../product/identity';
 import { listProduct } from '../product/product-view';
 import { Product } from '../content/records';
@@ -145,7 +143,9 @@ describe('ShortlistStore', () => {
   it('keeps a record nested past any use without its deepest members', async () => {
     const { db, shortlist } = setup();
     const deep = JSON.parse('{"a":'.repeat(5000) + '1' + '}'.repeat(5000));
-    expect(await shortlist.toggle(listProduct({ id: 'deep', title: 'Deep', deep } as Product))).toBe(true);
+    expect(
+      await shortlist.toggle(listProduct({ id: 'deep', title: 'Deep', deep } as Product)),
+    ).toBe(true);
     expect(db.values.get(SHORTLIST_KEY)).toMatchObject([
       { identity: 'id:deep', record: { title: 'Deep' } },
     ]);
@@ -155,12 +155,7 @@ describe('ShortlistStore', () => {
     /** A second tab: its own store on the same device, sharing the first one's lock and channel. */
     function twoTabs() {
       const { db, shortlist: a } = setup();
-      const tabs = new FakeTabs((TestBed.inject(TabsPort) as FakeTabs).hub);
-      const injector = createEnvironmentInjector(
-        [ShortlistStore, { provide: TabsPort, useValue: tabs }],
-        TestBed.inject(EnvironmentInjector),
-      );
-      return { db, a, b: injector.get(ShortlistStore) };
+      return { db, a, b: inAnotherTab(ShortlistStore) };
     }
     const heard = () => new Promise((resolve) => setTimeout(resolve, 0));
 
