@@ -12,9 +12,9 @@ export class BrowserTabs extends TabsPort {
   private channel?: BroadcastChannel | null;
   private readonly listeners: ((name: string) => void)[] = [];
 
-  exclusive<T>(name: string, task: () => Promise<T>): Promise<T> {
+  async exclusive<T>(name: string, task: () => Promise<T>): Promise<T> {
     const locks = globalThis.navigator?.locks;
-    return locks ? locks.request(`brintova:${name}`, task) : task();
+    return locks ? await locks.request(`brintova:${name}`, task) : task();
   }
 
   announce(name: string): void {
