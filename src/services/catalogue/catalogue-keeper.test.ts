@@ -37,6 +37,11 @@ function run(db: MemoryKeyValueStore, answer: () => Promise<unknown>) {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const titlesOf = (products: readonly ListedProduct[]) => products.map((p) => p.record.title);
+/** The titles a keeper marks new, in catalogue order. */
+const newTitles = (keeper: CatalogueKeeper) =>
+  [...keeper.listed()!]
+    .filter(([id]) => keeper.newSinceLastVisit().has(id))
+    .map(([, p]) => p.record.title);
 const listedOf = (load: CatalogueLoad) =>
   load.kind === 'fresh' ? load.products : load.kind === 'failed' ? (load.kept?.products ?? []) : [];
 
@@ -118,11 +123,7 @@ describe('CatalogueKeeper', () => {
     answer = catalogue('A', 'B', 'C');
     await keeper.load();
     await settle();
-    const newTitles = () =>
-      [...keeper.listed()!]
-        .filter(([id]) => keeper.newSinceLastVisit().has(id))
-        .map(([, p]) => p.record.title);
-    expect(newTitles()).toEqual(['C']);
+    expect(newTitles(keeper)).toEqual(['C']);
     const next = runOn(() => Promise.resolve(answer));
     await next.load();
     await settle();
@@ -192,16 +193,12 @@ describe('CatalogueKeeper', () => {
     const second = runOn(() => Promise.resolve(answer));
     await second.load();
     await settle();
-    const newTitles = () =>
-      [...second.listed()!]
-        .filter(([id]) => second.newSinceLastVisit().has(id))
-        .map(([, p]) => p.record.title);
-    expect(newTitles()).toEqual(['C', 'D']);
+    expect(newTitles(second)).toEqual(['C', 'D']);
     // Reloads in the same visit compare with the same previous visit.
     answer = catalogue('A', 'C', 'D', 'E');
     await second.load();
     await settle();
-    expect(newTitles()).toEqual(['C', 'D', 'E']);
+    expect(newTitles(second)).toEqual(['C', 'D', 'E']);
 
     const third = runOn(() => Promise.resolve(catalogue('A', 'C', 'D', 'E')));
     await third.load();
