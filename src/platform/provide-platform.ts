@@ -29,6 +29,8 @@ import { WebPreferenceBackend } from './preference-backend/preference-backend.we
 import { PushMessaging } from './push-messaging/push-messaging.port';
 import { CapacitorPushMessaging } from './push-messaging/push-messaging.capacitor';
 import { WebPushMessaging } from './push-messaging/push-messaging.web';
+import { TabsPort } from './tabs/tabs.port';
+import { BrowserTabs } from './tabs/tabs.web';
 
 /** Each device service with its adapter for this platform, chosen once at start-up. */
 export function providePlatform(native = isNativePlatform()): Provider[] {
@@ -52,5 +54,7 @@ export function providePlatform(native = isNativePlatform()): Provider[] {
     pick(SharePort, WebShare, CapacitorShare),
     // IndexedDB is in the native web views as well.
     { provide: KeyValuePort, useClass: IdbKeyValue },
+    // So are locks and broadcast channels; a native app has one web view, so it never waits.
+    { provide: TabsPort, useClass: BrowserTabs },
   ];
 }

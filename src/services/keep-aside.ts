@@ -10,7 +10,17 @@ export interface AsideList {
 
 export type KeptAside = 'was-kept' | 'kept' | 'failed';
 
-const same = (a: unknown, b: unknown) => a === b || JSON.stringify(a) === JSON.stringify(b);
+const texts = (_key: string, value: unknown) => (typeof value === 'bigint' ? `${value}n` : value);
+
+/** Whether two stored values are the same; one JSON cannot write (a cycle, too deep) is another. */
+function same(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  try {
+    return JSON.stringify(a, texts) === JSON.stringify(b, texts);
+  } catch {
+    return false;
+  }
+}
 
 /**
  * Adds a damaged stored value to the first of `places` that takes it, unless one of them holds it

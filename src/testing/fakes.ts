@@ -1,4 +1,5 @@
-import { Provider } from '@angular/core';
+import { EnvironmentInjector, Provider, Type, createEnvironmentInjector } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
 import {
   AdConfig,
   AdConsent,
@@ -29,6 +30,8 @@ import {
 } from '../platform/push-messaging/push-messaging.port';
 import { ShareContent, ShareOutcome, SharePort } from '../platform/share/share.port';
 import { ExportedFile, FileExportPort } from '../platform/file-export/file-export.port';
+import { TabsPort } from '../platform/tabs/tabs.port';
+import { SerialQueue } from '../services/serial-queue';
 
 /** Preferences in memory; `failWrites` makes every write reject, as a full device would. */
 export class MemoryPreferenceBackend extends PreferenceBackend {
@@ -251,6 +254,50 @@ export class FakeAppLinks extends AppLinks {
   }
 }
 
+export class FakeTabHub {
+  readonly tabs: FakeTabs[] = [];
+  readonly locks = new Map<string, SerialQueue>();
+}
+
+/**
+ * Tabs of one browser: give the same `hub` to the fakes of two runs to have them share a lock
+ * and hear each other's changes.
+ */
+export class FakeTabs extends TabsPort {
+  private readonly listeners: ((name: string) => void)[] = [];
+
+  constructor(readonly hub: FakeTabHub = new FakeTabHub()) {
+    super();
+    hub.tabs.push(this);
+  }
+
+  exclusive<T>(name: string, task: () => Promise<T>): Promise<T> {
+    let lock = this.hub.locks.get(name);
+    if (!lock) this.hub.locks.set(name, (lock = new SerialQueue()));
+    return lock.run(task);
+  }
+  announce(name: string): void {
+    for (const tab of this.hub.tabs) {
+      if (tab !== this) setTimeout(() => tab.listeners.forEach((listener) => listener(name)));
+    }
+  }
+  listen(listener: (name: string) => void): void {
+    this.listeners.push(listener);
+  }
+}
+
+/**
+ * A service of its own, as another tab of the same browser has it: on the same device as the
+ * test's, sharing its lock and hearing its changes.
+ */
+export function inAnotherTab<T>(service: Type<T>): T {
+  const hub = (TestBed.inject(TabsPort) as FakeTabs).hub;
+  return createEnvironmentInjector(
+    [service, { provide: TabsPort, useValue: new FakeTabs(hub) }],
+    TestBed.inject(EnvironmentInjector),
+  ).get(service);
+}
+
 /** Records what is shared; `outcome` is how every share ends. */
 export class FakeShare extends SharePort {
   readonly shared: ShareContent[] = [];
@@ -289,6 +336,7 @@ export function provideFakePlatform() {
     links: new FakeAppLinks(),
     share: new FakeShare(),
     fileExport: new FakeFileExport(),
+    tabs: new FakeTabs(),
   };
   const providers: Provider[] = [
     { provide: PreferenceBackend, useValue: fakes.prefs },
@@ -300,6 +348,7 @@ export function provideFakePlatform() {
     { provide: AppLinks, useValue: fakes.links },
     { provide: SharePort, useValue: fakes.share },
     { provide: FileExportPort, useValue: fakes.fileExport },
+    { provide: TabsPort, useValue: fakes.tabs },
   ];
   return { fakes, providers };
 }

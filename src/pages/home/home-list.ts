@@ -30,8 +30,11 @@ export class HomeList {
   readonly text = signal('');
   readonly sort = signal<SortKey>('catalogue');
   readonly filters = signal<CatalogueFilters>(NO_FILTERS);
-  /** When the rows are the kept catalogue: the time it loaded; null when they are fresh. */
-  readonly keptAt = signal<number | null>(null);
+  /**
+   * When the rows are the kept catalogue: the time it loaded, or null when the copy's date was
+   * damaged; undefined when they are fresh.
+   */
+  readonly keptAt = signal<number | null | undefined>(undefined);
 
   private readonly index = computed(() => indexCatalogue(this.products()));
   readonly options = computed(() => filterOptions(this.index()));
@@ -57,7 +60,7 @@ export class HomeList {
   /** The kept copy's load time, in the language shown. */
   readonly keptWhen = computed(() => {
     const at = this.keptAt();
-    if (at === null) return '';
+    if (at == null) return '';
     return new Intl.DateTimeFormat(this.lang() ?? 'en', {
       dateStyle: 'medium',
       timeStyle: 'short',
@@ -66,7 +69,7 @@ export class HomeList {
 
   showFresh(products: readonly ListedProduct[]): void {
     this.products.set(products);
-    this.keptAt.set(null);
+    this.keptAt.set(undefined);
   }
 
   showKept(kept: KeptCatalogue): void {

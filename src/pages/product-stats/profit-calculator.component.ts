@@ -5,9 +5,11 @@ import {
   DestroyRef,
   OnInit,
   computed,
+  effect,
   inject,
   input,
   signal,
+  untracked,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -119,6 +121,12 @@ export class ProfitCalculatorComponent implements OnInit {
   private announceTimer?: ReturnType<typeof setTimeout>;
 
   constructor() {
+    // Another tab changed this product's values: this one shows them too.
+    effect(() => {
+      const change = this.store.changedElsewhere();
+      if (untracked(() => this.ready() && change?.identity === this.product().identity))
+        void this.takeChange();
+    });
     inject(DestroyRef).onDestroy(() => {
       clearTimeout(this.announceTimer);
       // Leaving the product right after a keystroke still keeps it.
@@ -162,6 +170,13 @@ export class ProfitCalculatorComponent implements OnInit {
     this.keepTimer = setTimeout(() => void this.keepNow(), KEEP_AFTER_MS);
     clearTimeout(this.announceTimer);
     this.announceTimer = setTimeout(() => this.announce(), ANNOUNCE_AFTER_MS);
+  }
+
+  private async takeChange(): Promise<void> {
+    // What was typed here lands first; the write keeps the other tab's fields.
+    if (this.keepTimer !== undefined) await this.keepNow();
+    const read = await this.store.read(this.product().identity);
+    if (read.kind === 'read') this.kept.set(read.texts);
   }
 
   private async keepNow(): Promise<void> {

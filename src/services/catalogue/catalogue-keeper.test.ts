@@ -1,7 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { KeyValuePort } from '../../platform/key-value/key-value.port';
 import { MemoryKeyValue, MemoryKeyValueStore, provideFakePlatform } from '../../testing/fakes';
-import { CatalogueKeeper, CatalogueLoad, KEPT_CATALOGUE_KEY, readKept } from './catalogue-keeper';
+import {
+  CatalogueKeeper,
+  CatalogueLoad,
+  KEPT_AT_KEY,
+  KEPT_CATALOGUE_KEY,
+  readKept,
+} from './catalogue-keeper';
 import { indexCatalogue, runQuery, NO_FILTERS } from './catalogue-query';
 import { ShortlistStore } from './shortlist-store';
 import { ProductService } from '../content/product.service';
@@ -31,6 +37,11 @@ function run(db: MemoryKeyValueStore, answer: () => Promise<unknown>) {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const titlesOf = (products: readonly ListedProduct[]) => products.map((p) => p.record.title);
+/** The titles a keeper marks new, in catalogue order. */
+const newTitles = (keeper: CatalogueKeeper) =>
+  [...keeper.listed()!]
+    .filter(([id]) => keeper.newSinceLastVisit().has(id))
+    .map(([, p]) => p.record.title);
 const listedOf = (load: CatalogueLoad) =>
   load.kind === 'fresh' ? load.products : load.kind === 'failed' ? (load.kept?.products ?? []) : [];
 
@@ -66,20 +77,93 @@ describe('CatalogueKeeper', () => {
       'the kept value is damaged',
       (d) => d.values.set(KEPT_CATALOGUE_KEY, { savedAt: 'yesterday', products: [] }),
     ],
-    // A number, but no date: its load time could not be shown.
     [
-      'the kept date is past any date',
-      (d) => d.values.set(KEPT_CATALOGUE_KEY, { savedAt: 1e300, products: [{ title: 'A' }] }),
-    ],
-    [
-      'the kept date is NaN',
-      (d) => d.values.set(KEPT_CATALOGUE_KEY, { savedAt: NaN, products: [{ title: 'A' }] }),
+      'the kept copy holds no product',
+      (d) => d.values.set(KEPT_CATALOGUE_KEY, { savedAt: 5, products: ['junk'] }),
     ],
     ['the device cannot be read', (d) => (d.failReads = true)],
   ])('a failure with no usable copy when %s', async (_case, damage) => {
     damage(db);
     const keeper = runOn(() => Promise.reject(new Error('offline')));
     expect(await keeper.load()).toMatchObject({ kind: 'failed', kept: null });
+  });
+
+  // A number, but no date, or none at all: the time cannot be shown, the products still can.
+  it.each([1e300, -1e300, NaN, Infinity, '2024-01-01', undefined])(
+    'a kept copy dated %s lists its products, undated',
+    async (savedAt) => {
+      db.values.set(KEPT_CATALOGUE_KEY, { savedAt, products: [{ title: 'A' }] });
+      const answer = await runOn(() => Promise.reject(new Error('offline'))).load();
+      expect(answer).toMatchObject({ kind: 'failed', kept: { savedAt: null } });
+      expect(titlesOf(listedOf(answer))).toEqual(['A']);
+    },
+  );
+
+  it.each<[string, unknown]>([
+    ['an empty record', {}],
+    ['a list', []],
+    ['products that are no list', { products: 'oops' }],
+    ['products under another name', { items: [{ title: 'A' }, { title: 'B' }] }],
+    ['only the hidden first product', catalogue()],
+    ['only oversized products', { products: [{}, { title: 'x'.repeat(501) }] }],
+  ])('%s lists nothing but replaces neither the copy nor what was seen', async (_case, empty) => {
+    await runOn(() => Promise.resolve(catalogue('A', 'B'))).load();
+    await settle();
+    const kept = db.values.get(KEPT_CATALOGUE_KEY);
+    let answer = empty;
+    const keeper = runOn(() => Promise.resolve(answer));
+    expect(await keeper.load()).toMatchObject({
+      kind: 'fresh',
+      products: [],
+      alert: _case.includes('oversized'),
+    });
+    await settle();
+    expect(db.values.get(KEPT_CATALOGUE_KEY)).toEqual(kept);
+    // The store is back: only what is new since the last good answer is new.
+    answer = catalogue('A', 'B', 'C');
+    await keeper.load();
+    await settle();
+    expect(newTitles(keeper)).toEqual(['C']);
+    const next = runOn(() => Promise.resolve(answer));
+    await next.load();
+    await settle();
+    expect(next.newSinceLastVisit().size).toBe(0);
+  });
+
+  it('keeps a record nested past any use, without its deepest members, and says a refused write once', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const deep = JSON.parse('{"a":'.repeat(5000) + '1' + '}'.repeat(5000));
+    const keeper = runOn(() =>
+      Promise.resolve({ products: [{}, { id: 'deep', title: 'Deep', deep }, { title: 'B' }] }),
+    );
+    const fresh = listedOf(await keeper.load());
+    await settle();
+    const offline = await runOn(() => Promise.reject(new Error('offline'))).load();
+    expect(titlesOf(listedOf(offline))).toEqual(['Deep', 'B']);
+    expect(debug).toHaveBeenCalledWith(expect.stringContaining('id:deep'));
+    // The star takes it too, as the store listed it.
+    expect(await TestBed.inject(ShortlistStore).toggle(fresh[0])).toBe(true);
+
+    const warn = vi.mocked(console.warn);
+    warn.mockClear();
+    db.failWrites = true;
+    const refused = runOn(() => Promise.resolve(catalogue('A')));
+    for (let i = 0; i < 3; i++) {
+      await refused.load();
+      await settle();
+    }
+    expect(
+      warn.mock.calls.filter(([line]) => String(line).startsWith('Could not keep')),
+    ).toHaveLength(1);
+  });
+
+  it('never writes over a copy another tab kept from a later answer', async () => {
+    await runOn(() => Promise.resolve(catalogue('Later'))).load();
+    await settle();
+    db.values.set(KEPT_AT_KEY, Date.now() + 60_000);
+    await runOn(() => Promise.resolve(catalogue('Earlier'))).load();
+    await settle();
+    expect(titlesOf(readKept(db.values.get(KEPT_CATALOGUE_KEY))!.products)).toEqual(['Later']);
   });
 
   it('a null answer keeps the copy and is no failure', async () => {
@@ -109,16 +193,12 @@ describe('CatalogueKeeper', () => {
     const second = runOn(() => Promise.resolve(answer));
     await second.load();
     await settle();
-    const newTitles = () =>
-      [...second.listed()!]
-        .filter(([id]) => second.newSinceLastVisit().has(id))
-        .map(([, p]) => p.record.title);
-    expect(newTitles()).toEqual(['C', 'D']);
+    expect(newTitles(second)).toEqual(['C', 'D']);
     // Reloads in the same visit compare with the same previous visit.
     answer = catalogue('A', 'C', 'D', 'E');
     await second.load();
     await settle();
-    expect(newTitles()).toEqual(['C', 'D', 'E']);
+    expect(newTitles(second)).toEqual(['C', 'D', 'E']);
 
     const third = runOn(() => Promise.resolve(catalogue('A', 'C', 'D', 'E')));
     await third.load();

@@ -1,17 +1,21 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { KeyValuePort } from '../../platform/key-value/key-value.port';
+import { TabsPort } from '../../platform/tabs/tabs.port';
 import { ListedProduct, listProduct } from '../product/product-view';
 import { ProductService } from '../content/product.service';
-import { acceptCatalogue, reportRefusals } from '../content/record-limits';
+import { acceptCatalogue, reportRefusals, storedRecord } from '../content/record-limits';
 import { Product, isRecord, list, member } from '../content/records';
 import { SerialQueue } from '../serial-queue';
 
 /** Where the last catalogue that loaded is kept on the device. */
 export const KEPT_CATALOGUE_KEY = 'catalogue';
+/** The time of the copy alone, read before each write without reading the whole copy. */
+export const KEPT_AT_KEY = 'catalogue-saved-at';
 
 /** The listed products of the last catalogue that loaded, and when it loaded. */
 export interface KeptCatalogue {
-  readonly savedAt: number;
+  /** Null when the stored time is no date: the products still show, undated. */
+  readonly savedAt: number | null;
   readonly products: readonly ListedProduct[];
 }
 
@@ -43,13 +47,13 @@ function isTime(value: unknown): value is number {
 }
 
 /**
- * A stored value as a kept catalogue, or null when it is none (never written, or damaged). A
- * copy without its identities beside it, each a text, has them worked out here, once.
+ * A stored value as a kept catalogue, or null when it holds no product (never written, or
+ * damaged). A copy without its identities beside it, each a text, has them worked out here, once.
  */
 export function readKept(value: unknown): KeptCatalogue | null {
   const savedAt = member(value, 'savedAt');
   const products = member(value, 'products');
-  if (!isTime(savedAt) || !Array.isArray(products)) return null;
+  if (!Array.isArray(products)) return null;
   const ids = list(member(value, 'identities'));
   const stored =
     ids.length === products.length && ids.every((id) => typeof id === 'string') ? ids : null;
@@ -59,13 +63,22 @@ export function readKept(value: unknown): KeptCatalogue | null {
     const product = record as Product;
     kept.push(stored ? listProduct(product, stored[i] as string) : listProduct(product));
   });
-  return { savedAt, products: kept };
+  if (kept.length === 0) return null;
+  return { savedAt: isTime(savedAt) ? savedAt : null, products: kept };
 }
 
-function toStore(products: readonly ListedProduct[]): StoredCatalogue {
+/** The form the device keeps; each record within the stored limits, the rest said in a debug line. */
+function toStore(products: readonly ListedProduct[], savedAt: number): StoredCatalogue {
   return {
-    savedAt: Date.now(),
-    products: products.map((p) => p.record),
+    savedAt,
+    products: products.map((p) => {
+      const { record, cut } = storedRecord(p.record);
+      if (cut)
+        console.debug(
+          `Product ${p.identity} kept on the device without its deepest or largest members`,
+        );
+      return record;
+    }),
     identities: products.map((p) => p.identity),
   };
 }
@@ -79,11 +92,14 @@ function toStore(products: readonly ListedProduct[]): StoredCatalogue {
 export class CatalogueKeeper {
   private readonly productService = inject(ProductService);
   private readonly db = inject(KeyValuePort).store('kept');
+  private readonly tabs = inject(TabsPort);
   private readonly writes = new SerialQueue();
   /** The oversized products already told of: once, not at every return to the list. */
   private toldRefusals = '';
   /** Identities of the catalogue kept before this visit; read once, at the first fresh load. */
   private previousVisit?: Promise<ReadonlySet<string> | null>;
+  /** A refused write of the copy is said once a run: every load after it would say the same. */
+  private toldWriteFailure = false;
 
   /** The records the store listed at the last fresh load of this run, by identity; null before. */
   readonly listed = signal<ReadonlyMap<string, ListedProduct> | null>(null);
@@ -121,29 +137,45 @@ export class CatalogueKeeper {
     const products = entries.map((record) => listProduct(record));
     const identities = new Map(products.map((p) => [p.identity, p] as const));
     this.listed.set(identities);
+    // An answer holding no product (not a catalogue, or all left out) replaces neither the copy
+    // nor what was seen: the next good answer is compared with the last good one.
     // Not awaited: the list shows at once, the badges follow.
-    void this.keep(products, identities);
+    if (products.length > 0) void this.keep(products, identities, Date.now());
     return { kind: 'fresh', products, alert };
   }
 
   private keep(
     products: readonly ListedProduct[],
     identities: ReadonlyMap<string, ListedProduct>,
+    answeredAt: number,
   ): Promise<void> {
-    return this.writes.run(async () => {
-      this.previousVisit ??= this.readKept().then((kept) =>
-        kept ? new Set(kept.products.map((p) => p.identity)) : null,
-      );
-      const before = await this.previousVisit;
-      // A first visit has nothing to compare with: nothing is new then.
-      if (before)
-        this.newSinceLastVisit.set(new Set([...identities.keys()].filter((id) => !before.has(id))));
-      try {
-        await this.db.set(KEPT_CATALOGUE_KEY, toStore(products));
-      } catch (error) {
-        console.warn('Could not keep the catalogue on the device', error);
-      }
-    });
+    // One tab at a time, so a tab that heard the store earlier never writes over a later copy.
+    return this.writes.run(() =>
+      this.tabs.exclusive(KEPT_CATALOGUE_KEY, async () => {
+        this.previousVisit ??= this.readKept().then((kept) =>
+          kept ? new Set(kept.products.map((p) => p.identity)) : null,
+        );
+        const before = await this.previousVisit;
+        // A first visit has nothing to compare with: nothing is new then.
+        if (before)
+          this.newSinceLastVisit.set(
+            new Set([...identities.keys()].filter((id) => !before.has(id))),
+          );
+        try {
+          const keptAt = await this.db.get(KEPT_AT_KEY);
+          if (typeof keptAt === 'number' && keptAt > answeredAt) return;
+          await this.db.set(KEPT_CATALOGUE_KEY, toStore(products, answeredAt));
+          await this.db.set(KEPT_AT_KEY, answeredAt);
+        } catch (error) {
+          if (this.toldWriteFailure) return;
+          this.toldWriteFailure = true;
+          console.warn(
+            'Could not keep the catalogue on the device; the copy kept before stays',
+            error,
+          );
+        }
+      }),
+    );
   }
 
   private async readKept(): Promise<KeptCatalogue | null> {

@@ -60,7 +60,11 @@ describe('search', () => {
 
 describe('filters', () => {
   it.each<[string, Partial<typeof NO_FILTERS>, string[]]>([
-    ['a price range, ends included', { sellingPrice: { min: 24.9, max: 29.9 } }, ['Écharpe Légère', 'Yoga Mat']],
+    [
+      'a price range, ends included',
+      { sellingPrice: { min: 24.9, max: 29.9 } },
+      ['Écharpe Légère', 'Yoga Mat'],
+    ],
     ['an open-ended range', { sellingPrice: { min: 25, max: null } }, ['Yoga Mat']],
     // A price that cannot be read is outside every range, never a crash.
     ['a margin range', { margin: { min: 20, max: null } }, ['Yoga Mat']],
@@ -68,7 +72,11 @@ describe('filters', () => {
     ['one of several target countries, case ignored', { country: 'belgium' }, ['Écharpe Légère']],
     ['a country however it is written', { country: 'usa' }, ['Yoga Mat', 'Beard Kit']],
     ['a gender', { gender: 'women' }, ['Écharpe Légère', 'Yoga Mat']],
-    ['all of them at once', { gender: 'women', country: 'usa', margin: { min: 0, max: null } }, ['Yoga Mat']],
+    [
+      'all of them at once',
+      { gender: 'women', country: 'usa', margin: { min: 0, max: null } },
+      ['Yoga Mat'],
+    ],
   ])('%s', (_case, filters, expected) => {
     expect(titles(CATALOGUE, { filters: { ...NO_FILTERS, ...filters } })).toEqual(expected);
   });
@@ -113,11 +121,30 @@ describe('filters', () => {
 describe('sort', () => {
   // Odd values throughout: numbers, texts, blanks, objects, missing groups.
   const odd: Product[] = [
-    { title: 'A', price: { profitMargin: 'twelve' }, analytics: { orders: '1,200', rating: '4.0' } },
-    { title: 'B', price: { profitMargin: 30 }, analytics: { orders: 15, rating: 5 }, engagement: { likes: '10', shares: 5 } },
+    {
+      title: 'A',
+      price: { profitMargin: 'twelve' },
+      analytics: { orders: '1,200', rating: '4.0' },
+    },
+    {
+      title: 'B',
+      price: { profitMargin: 30 },
+      analytics: { orders: 15, rating: 5 },
+      engagement: { likes: '10', shares: 5 },
+    },
     { title: 'C', analytics: { orders: { n: 3 } as never, rating: '4,5' }, engagement: {} },
-    { title: 'D', price: { profitMargin: '$30.00' }, analytics: { orders: '', rating: 'great' }, engagement: { likes: 100 } },
-    { title: 'E', price: { profitMargin: -2 }, analytics: { orders: 0 }, engagement: { likes: 'many', comments: '1 000' } },
+    {
+      title: 'D',
+      price: { profitMargin: '$30.00' },
+      analytics: { orders: '', rating: 'great' },
+      engagement: { likes: 100 },
+    },
+    {
+      title: 'E',
+      price: { profitMargin: -2 },
+      analytics: { orders: 0 },
+      engagement: { likes: 'many', comments: '1 000' },
+    },
     { title: 'F' },
   ];
 
@@ -134,8 +161,18 @@ describe('sort', () => {
 
   it('sorts only the products that match, and back to catalogue order when cleared', () => {
     const indexed = index(odd);
-    const sorted = runQuery(indexed, query({ sort: 'margin', filters: { ...NO_FILTERS, margin: { min: 0, max: null } } }));
+    const sorted = runQuery(
+      indexed,
+      query({ sort: 'margin', filters: { ...NO_FILTERS, margin: { min: 0, max: null } } }),
+    );
     expect(sorted.map((p) => p.product.record.title)).toEqual(['B', 'D']);
-    expect(runQuery(indexed, query()).map((p) => p.product.record.title)).toEqual(['A', 'B', 'C', 'D', 'E', 'F']);
+    expect(runQuery(indexed, query()).map((p) => p.product.record.title)).toEqual([
+      'A',
+      'B',
+      'C',
+      'D',
+      'E',
+      'F',
+    ]);
   });
 });

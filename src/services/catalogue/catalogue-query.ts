@@ -3,7 +3,13 @@ import { ProductReadings, foldText, productReadings } from '../product/readings'
 
 /** Catalogue order is the default; every other sort puts the highest figure first. */
 export type SortKey = 'catalogue' | 'margin' | 'orders' | 'rating' | 'engagement';
-export const SORT_KEYS: readonly SortKey[] = ['catalogue', 'margin', 'orders', 'rating', 'engagement'];
+export const SORT_KEYS: readonly SortKey[] = [
+  'catalogue',
+  'margin',
+  'orders',
+  'rating',
+  'engagement',
+];
 
 /** The string key of each sort's name. */
 export const SORT_LABELS: Readonly<Record<SortKey, string>> = {
@@ -88,9 +94,9 @@ function choices(labels: Iterable<string>): FilterChoice[] {
     const value = foldText(label);
     if (value && !byValue.has(value)) byValue.set(value, label);
   }
-  return [...byValue].map(([value, label]) => ({ value, label })).sort((a, b) =>
-    a.value.localeCompare(b.value),
-  );
+  return [...byValue]
+    .map(([value, label]) => ({ value, label }))
+    .sort((a, b) => a.value.localeCompare(b.value));
 }
 
 export function filterOptions(index: readonly IndexedProduct[]): FilterOptions {
@@ -104,7 +110,11 @@ export function filterOptions(index: readonly IndexedProduct[]): FilterOptions {
 
 export function hasFilters(filters: CatalogueFilters): boolean {
   const { sellingPrice: p, margin: m } = filters;
-  return [p.min, p.max, m.min, m.max].some((end) => end !== null) || !!filters.country || !!filters.gender;
+  return (
+    [p.min, p.max, m.min, m.max].some((end) => end !== null) ||
+    !!filters.country ||
+    !!filters.gender
+  );
 }
 
 /** A value outside an active range, or unreadable under it, does not match. */
@@ -122,7 +132,10 @@ function sortFigure(product: IndexedProduct, key: Exclude<SortKey, 'catalogue'>)
  * The products that match, in the order asked. Every term of the text must appear; figures that
  * cannot be read sort after all the others, in catalogue order, so odd records never throw.
  */
-export function runQuery(index: readonly IndexedProduct[], query: CatalogueQuery): IndexedProduct[] {
+export function runQuery(
+  index: readonly IndexedProduct[],
+  query: CatalogueQuery,
+): IndexedProduct[] {
   const terms = foldText(query.text).split(/\s+/).filter(Boolean);
   const { filters } = query;
   const matching = index.filter(

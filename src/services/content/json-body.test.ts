@@ -15,7 +15,7 @@ describe('parseJsonBody', () => {
     [null, /empty/],
     ['', /empty/],
     ['   \n', /empty/],
-    [")]}'\n{\"a\":1}", /prefix/],
+    [')]}\'\n{"a":1}', /prefix/],
     ['<!doctype html><html></html>', /not JSON/],
     ['{"products":[{"title":"Cut', /not JSON/],
     ['\uFEFF', /empty/],

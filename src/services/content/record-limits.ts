@@ -99,3 +99,68 @@ export function reportRefusals(refused: readonly Refusal[]): boolean {
   for (const refusal of refused) console.warn(refusalLine(refusal));
   return refused.length > 0;
 }
+
+/**
+ * What one record may hold once kept on the device. The device's store copies values
+ * recursively, so a record nested thousands deep would make the whole write fail; and one huge
+ * record should not crowd out the rest.
+ */
+export const STORED_LIMITS = {
+  /** Levels of lists and records inside the record itself. */
+  depth: 32,
+  /** Texts and names, in UTF-16 code units; other values count as a few. */
+  size: 256 * 1024,
+} as const;
+
+const SMALL_VALUE = 8;
+
+const costOf = (key: string, value: unknown) =>
+  key.length + (typeof value === 'string' ? value.length : SMALL_VALUE);
+
+/** Whether a record is within the stored limits; walked with a stack of its own. */
+function withinStoredLimits(record: object): boolean {
+  let size = 0;
+  const pending: [object, number][] = [[record, 1]];
+  while (pending.length > 0) {
+    const [value, depth] = pending.pop()!;
+    for (const [key, inner] of Object.entries(value)) {
+      size += costOf(key, inner);
+      if (size > STORED_LIMITS.size) return false;
+      if (typeof inner !== 'object' || inner === null) continue;
+      if (depth >= STORED_LIMITS.depth) return false;
+      pending.push([inner as object, depth + 1]);
+    }
+  }
+  return true;
+}
+
+/**
+ * The record as the device keeps it: itself when within the stored limits, else a copy without
+ * the members nested too deep or past the size, shallow members first. `cut` when any was left out.
+ */
+export function storedRecord<T extends object>(record: T): { record: T; cut: boolean } {
+  if (withinStoredLimits(record)) return { record, cut: false };
+  const copy = (value: object): Record<string, unknown> | unknown[] =>
+    Array.isArray(value) ? [] : {};
+  const root = copy(record);
+  let size = 0;
+  // Breadth first, so a deep or huge member costs the members beside it nothing.
+  const queue: [from: object, to: Record<string, unknown> | unknown[], depth: number][] = [
+    [record, root, 1],
+  ];
+  for (let at = 0; at < queue.length; at++) {
+    const [from, to, depth] = queue[at];
+    for (const [key, inner] of Object.entries(from)) {
+      const nested = typeof inner === 'object' && inner !== null;
+      const cost = costOf(key, inner);
+      if ((nested && depth >= STORED_LIMITS.depth) || size + cost > STORED_LIMITS.size) continue;
+      size += cost;
+      const value = nested ? copy(inner as object) : inner;
+      if (Array.isArray(to)) to.push(value);
+      else to[key] = value;
+      if (nested)
+        queue.push([inner as object, value as Record<string, unknown> | unknown[], depth + 1]);
+    }
+  }
+  return { record: root as T, cut: true };
+}

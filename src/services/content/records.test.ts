@@ -1,5 +1,13 @@
 import { acceptCatalogue } from './record-limits';
-import { displayText, documentEntries, httpUrl, imageLinkOf, member, path, plainNumber } from './records';
+import {
+  displayText,
+  documentEntries,
+  httpUrl,
+  imageLinkOf,
+  member,
+  path,
+  plainNumber,
+} from './records';
 
 describe('record readers', () => {
   const deep = JSON.parse('['.repeat(10000) + ']'.repeat(10000)) as unknown;
@@ -71,21 +79,31 @@ describe('record readers', () => {
     ['no products member', {}, []],
     ['products as a string', { products: 'abc' }, []],
     ['products as an object', { products: { 0: { title: 'x' } } }, []],
-    ['non-records among them', { products: [{ title: 'a' }, null, 7, 'x', [], { title: 'b' }] }, ['b']],
+    [
+      'non-records among them',
+      { products: [{ title: 'a' }, null, 7, 'x', [], { title: 'b' }] },
+      ['b'],
+    ],
     ['an array instead of an object', [{ products: [] }], []],
   ])('the listed products with %s', (_name, catalogue, titles) => {
     expect(acceptCatalogue(catalogue).entries.map((p) => p.title)).toEqual(titles);
   });
 
   it('documentEntries keeps the records of a list only', () => {
-    expect(documentEntries([{ title: 'a' }, null, 'b', { title: 'c' }])).toEqual([{ title: 'a' }, { title: 'c' }]);
+    expect(documentEntries([{ title: 'a' }, null, 'b', { title: 'c' }])).toEqual([
+      { title: 'a' },
+      { title: 'c' },
+    ]);
     expect(documentEntries({ 0: { title: 'a' } })).toEqual([]);
     expect(documentEntries(null)).toEqual([]);
   });
 
   it.each([
     [{ imageLink: 'https://cdn.example.com/a.jpg' }, 'https://cdn.example.com/a.jpg'],
-    [{ imageLink: 'https://x/a.jpg") , url("https://evil/' }, 'https://x/a.jpg") , url("https://evil/'],
+    [
+      { imageLink: 'https://x/a.jpg") , url("https://evil/' },
+      'https://x/a.jpg") , url("https://evil/',
+    ],
     [{ imageLink: 'javascript:alert(1)' }, null],
     [{}, null],
     ['https://cdn.example.com/a.jpg', null],

@@ -27,24 +27,33 @@ describe('AdService', () => {
   afterEach(() => vi.restoreAllMocks());
 
   it.each([
-    [true, { id: units.bannerAdUnitId, autoShow: true }, { id: units.interstitialAdUnitId, autoShow: true }],
+    [
+      true,
+      { id: units.bannerAdUnitId, autoShow: true },
+      { id: units.interstitialAdUnitId, autoShow: true },
+    ],
     [false, { autoShow: true, isTesting: true }, { autoShow: true, isTesting: true }],
-  ])('with isProduction %s builds the configurations of the table', async (isProduction, banner, interstitial) => {
-    const { fakes, ads } = setup(isProduction);
-    ads().launchBanner();
-    ads().launchInterstitiel();
-    expect(ads().bannerConfigHome).toEqual(banner);
-    expect(ads().interstitielConfig).toEqual(interstitial);
-    await flush();
-    expect(fakes.ads.bannerConfigs).toEqual([banner]);
-    expect(fakes.ads.interstitialConfigs).toEqual([interstitial]);
-  });
+  ])(
+    'with isProduction %s builds the configurations of the table',
+    async (isProduction, banner, interstitial) => {
+      const { fakes, ads } = setup(isProduction);
+      ads().launchBanner();
+      ads().launchInterstitiel();
+      expect(ads().bannerConfigHome).toEqual(banner);
+      expect(ads().interstitielConfig).toEqual(interstitial);
+      await flush();
+      expect(fakes.ads.bannerConfigs).toEqual([banner]);
+      expect(fakes.ads.interstitialConfigs).toEqual([interstitial]);
+    },
+  );
 
   it('prepares the interstitial ahead with the real unit in production, before any launch', async () => {
     const { fakes, ads } = setup(true);
     ads().launchBanner();
     await flush();
-    expect(fakes.ads.interstitialConfigs).toEqual([{ id: units.interstitialAdUnitId, autoShow: true }]);
+    expect(fakes.ads.interstitialConfigs).toEqual([
+      { id: units.interstitialAdUnitId, autoShow: true },
+    ]);
   });
 
   it('runs the consent flow once, before the first request, then prepares an interstitial ahead', async () => {

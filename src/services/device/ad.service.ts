@@ -1,6 +1,11 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { BUILD_SETTINGS } from '../../app/build-settings';
-import { AdConfig, AdConsent, AdListenerHandle, AdNetwork } from '../../platform/ad-network/ad-network.port';
+import {
+  AdConfig,
+  AdConsent,
+  AdListenerHandle,
+  AdNetwork,
+} from '../../platform/ad-network/ad-network.port';
 
 const ignore = () => undefined;
 

@@ -50,18 +50,21 @@ describe('PushService', () => {
     ['TRUE', 1, true],
     ['FALSE', 0, false],
     [undefined, 0, false],
-  ])('pushSetup with %s stored logs "register" %i time(s); registers: %s', async (stored, times, registers) => {
-    const { fakes, push } = setup(stored);
-    push().pushSetup();
-    const handle = fakes.push.handles[0];
-    handle.emit('registration', { value: 'early' }); // before the store answers: never logged
-    await flush();
-    handle.emit('registration', { value: 'id' });
-    expect(log.mock.calls.filter((c) => c[0] === 'register')).toHaveLength(times);
-    expect(handle.registerCalls).toBe(registers ? 1 : 0);
-    // The start-up never writes the preference.
-    expect(fakes.prefs.values.get('_notification_')).toBe(stored);
-  });
+  ])(
+    'pushSetup with %s stored logs "register" %i time(s); registers: %s',
+    async (stored, times, registers) => {
+      const { fakes, push } = setup(stored);
+      push().pushSetup();
+      const handle = fakes.push.handles[0];
+      handle.emit('registration', { value: 'early' }); // before the store answers: never logged
+      await flush();
+      handle.emit('registration', { value: 'id' });
+      expect(log.mock.calls.filter((c) => c[0] === 'register')).toHaveLength(times);
+      expect(handle.registerCalls).toBe(registers ? 1 : 0);
+      // The start-up never writes the preference.
+      expect(fakes.prefs.values.get('_notification_')).toBe(stored);
+    },
+  );
 
   it('logs notifications, errors and taps on the start-up handle only', async () => {
     const { fakes, push } = setup('TRUE');

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { vi } from 'vitest';
 import { PreferenceBackend } from '../../platform/preference-backend/preference-backend.port';
-import { MemoryPreferenceBackend, provideFakePlatform } from '../../testing/fakes';
+import { MemoryPreferenceBackend, inAnotherTab, provideFakePlatform } from '../../testing/fakes';
 import { NOTES_BACKUP_KEY, NotesStore } from './notes-store';
 
 describe('NotesStore.save', () => {
@@ -123,5 +123,24 @@ describe('NotesStore over a damaged value', () => {
     const { store, prefs } = setUp('["a","b"]');
     expect(await store.discardDamaged()).toBe(true);
     expect(prefs.values.get('notes')).toBe('["a","b"]');
+  });
+});
+
+describe('NotesStore in two tabs', () => {
+  it('saves made at the same moment both land, and each tab shows the other one', async () => {
+    const { fakes, providers } = provideFakePlatform();
+    fakes.prefs.values.set('notes', '["a"]');
+    TestBed.configureTestingModule({ providers });
+    const a = TestBed.inject(NotesStore);
+    const b = inAnotherTab(NotesStore);
+    await Promise.all([a.read(), b.read()]);
+    expect(
+      await Promise.all([a.save(undefined, 1, 'from a'), b.save(undefined, 1, 'from b')]),
+    ).toEqual([true, true]);
+    expect(JSON.parse(fakes.prefs.values.get('notes')!)).toEqual(['a', 'from a', 'from b']);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await Promise.all([a.read(), b.read()]);
+    expect(a.notes()).toEqual(['a', 'from a', 'from b']);
+    expect(b.notes()).toEqual(a.notes());
   });
 });

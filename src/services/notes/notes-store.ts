@@ -1,5 +1,6 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { KeyValuePort } from '../../platform/key-value/key-value.port';
+import { TabsPort } from '../../platform/tabs/tabs.port';
 import { PreferenceStore } from '../settings/preference-store';
 import { PrefKey } from '../settings/preference-keys';
 import { AsideList, asideIn, keepAside } from '../keep-aside';
@@ -75,6 +76,7 @@ const without = (notes: readonly string[], at: number) => [
 export class NotesStore {
   private readonly prefs = inject(PreferenceStore);
   private readonly backup = inject(KeyValuePort).store('backup');
+  private readonly tabs = inject(TabsPort);
   private readonly changes = new SerialQueue();
 
   /**
@@ -83,12 +85,19 @@ export class NotesStore {
    */
   readonly notes = signal<readonly string[] | null>(null);
 
+  constructor() {
+    // Another tab's change shows here too, once this one has shown the list.
+    this.tabs.listen((name) => {
+      if (name === PrefKey.notes && this.notes() !== null) void this.read();
+    });
+  }
+
   /**
    * Reads the stored list and shows it; `welcome` is what shows while nothing is stored (by
    * default what shows now). A failed read leaves what shows as it was.
    */
   read(welcome?: readonly string[]): Promise<NotesRead> {
-    return this.changes.run(async (): Promise<NotesRead> => {
+    return this.run(async (): Promise<NotesRead> => {
       const answer = await this.prefs.read(PrefKey.notes);
       if (!answer.ok) return { notes: null, recovered: false, failed: true };
       const raw = answer.value;
@@ -111,12 +120,12 @@ export class NotesStore {
    * aside: the user's way on when it could not. Resolves false when the device refused.
    */
   discardDamaged(): Promise<boolean> {
-    return this.changes.run(async () => {
+    return this.run(async () => {
       const answer = await this.prefs.read(PrefKey.notes);
       if (!answer.ok) return false;
       if (answer.value === null) return true;
       const { notes, damaged } = parseNotes(answer.value);
-      return damaged ? this.prefs.set(PrefKey.notes, JSON.stringify(notes)) : true;
+      return damaged ? this.write(notes) : true;
     });
   }
 
@@ -153,7 +162,7 @@ export class NotesStore {
     edit: (notes: readonly string[]) => readonly string[],
     fallback?: readonly string[],
   ): Promise<boolean> {
-    return this.changes.run(async () => {
+    return this.run(async () => {
       const answer = await this.prefs.read(PrefKey.notes);
       // Never build on a list that could not be read: the welcome list would replace it.
       if (!answer.ok) return false;
@@ -166,10 +175,22 @@ export class NotesStore {
         base = parsed.notes;
       }
       const next = edit(base);
-      if (!(await this.prefs.set(PrefKey.notes, JSON.stringify(next)))) return false;
+      if (!(await this.write(next))) return false;
       this.notes.set(next);
       return true;
     });
+  }
+
+  /** One change at a time in this tab, and across tabs. */
+  private run<T>(task: () => Promise<T>): Promise<T> {
+    return this.changes.run(() => this.tabs.exclusive(PrefKey.notes, task));
+  }
+
+  /** Writes the list and tells the other tabs; resolves whether the device kept it. */
+  private async write(notes: readonly string[]): Promise<boolean> {
+    if (!(await this.prefs.set(PrefKey.notes, JSON.stringify(notes)))) return false;
+    this.tabs.announce(PrefKey.notes);
+    return true;
   }
 
   /**

@@ -22,25 +22,45 @@ describe('productIdentity', () => {
     ['NaN', NaN],
   ])('digests title and supplier when the id is %s', (_case, id) => {
     const record = { id, ...supplied({ aliexpress: 'https://a.example/1' }) };
-    expect(productIdentity(record)).toBe(productIdentity(supplied({ aliexpress: 'https://a.example/1' })));
+    expect(productIdentity(record)).toBe(
+      productIdentity(supplied({ aliexpress: 'https://a.example/1' })),
+    );
     expect(productIdentity(record)).toMatch(/^h:[0-9a-f]{16}$/);
   });
 
   it('keeps a digest stable across catalogues and tells products apart', () => {
     const mat = supplied({ aliexpress: 'https://a.example/1' });
     // Same product, other members changed, copied record: same identity.
-    expect(productIdentity({ ...mat, description: 'new text', images: [] })).toBe(productIdentity(mat));
-    expect(productIdentity(supplied({ aliexpress: 'https://a.example/1' }, ' Mat '))).toBe(productIdentity(mat));
+    expect(productIdentity({ ...mat, description: 'new text', images: [] })).toBe(
+      productIdentity(mat),
+    );
+    expect(productIdentity(supplied({ aliexpress: 'https://a.example/1' }, ' Mat '))).toBe(
+      productIdentity(mat),
+    );
     // Another title or another supplier page: another product.
-    expect(productIdentity(supplied({ aliexpress: 'https://a.example/1' }, 'Mat 2'))).not.toBe(productIdentity(mat));
-    expect(productIdentity(supplied({ aliexpress: 'https://a.example/2' }))).not.toBe(productIdentity(mat));
+    expect(productIdentity(supplied({ aliexpress: 'https://a.example/1' }, 'Mat 2'))).not.toBe(
+      productIdentity(mat),
+    );
+    expect(productIdentity(supplied({ aliexpress: 'https://a.example/2' }))).not.toBe(
+      productIdentity(mat),
+    );
     // The two parts cannot run into each other.
-    expect(productIdentity(supplied({ aliexpress: 'b' }, 'a'))).not.toBe(productIdentity(supplied({ aliexpress: '' }, 'ab')));
+    expect(productIdentity(supplied({ aliexpress: 'b' }, 'a'))).not.toBe(
+      productIdentity(supplied({ aliexpress: '' }, 'ab')),
+    );
   });
 
   it.each<[string, Record<string, unknown>, string]>([
-    ['the first shown supplier, skipping hidden ones', { aliexpress: '', alibaba: 0, amazon: 'https://amzn.example/x', ebay: 'https://e.example' }, 'https://amzn.example/x'],
-    ['the links-tab order, not the record order', { ebay: 'https://e.example', aliexpress: 'https://a.example' }, 'https://a.example'],
+    [
+      'the first shown supplier, skipping hidden ones',
+      { aliexpress: '', alibaba: 0, amazon: 'https://amzn.example/x', ebay: 'https://e.example' },
+      'https://amzn.example/x',
+    ],
+    [
+      'the links-tab order, not the record order',
+      { ebay: 'https://e.example', aliexpress: 'https://a.example' },
+      'https://a.example',
+    ],
     ['nothing for a record without suppliers', {}, ''],
     ['a number address as the tab shows it', { alibaba: 42 }, '42'],
   ])('reads %s', (_case, provider, address) => {

@@ -76,9 +76,9 @@ it('a value nested too deep for String() shows empty instead of failing', () => 
   expect(() => String(nested)).toThrow();
   expect(badgeText(nested)).toBe('');
   expect(moneyText(nested)).toBe('$');
-  expect(formatSummary({ reviews: 'R', orders: 'O', votes: 'V' }, summaryValues({ reviews: nested }))).toBe(
-    '(R : , O : , V : )',
-  );
+  expect(
+    formatSummary({ reviews: 'R', orders: 'O', votes: 'V' }, summaryValues({ reviews: nested })),
+  ).toBe('(R : , O : , V : )');
 });
 
 describe('the summary line', () => {

@@ -30,7 +30,13 @@ describe('profitAnswer', () => {
     ['fees of 100 % leave nothing before ads', { paymentFee: '100' }, -4.5, -15.1, null],
     ['sold at cost: no ROAS', { buy: '29.90' }, 0, 0, null],
     // 10 − 7 − 2.9 − 0.1 is 8e-17 in floating point: still at cost, not a ROAS of 10^17.
-    ['sold at cost through its fees', { buy: '7', sell: '10', shipping: '2.9', paymentFee: '1' }, 0, 0, null],
+    [
+      'sold at cost through its fees',
+      { buy: '7', sell: '10', shipping: '2.9', paymentFee: '1' },
+      0,
+      0,
+      null,
+    ],
     // The record's hand-written forms go through the catalogue's own reader.
     ['"$29.90" and "4,5"', { buy: '4,5', sell: '$29.90' }, 25.4, 84.9, 1.18],
     ['"1,520" and "12 000"', { buy: '1,520', sell: '12 000' }, 10480, 87.3, 1.15],
@@ -91,7 +97,9 @@ describe('profitAnswer', () => {
 
   it('reads back the prices a record filled in, in either language', () => {
     for (const lang of ['en', 'fr']) {
-      const [buy, sell] = [1.125, '0,125 €'].map((price) => startingText(numberReading(price), lang));
+      const [buy, sell] = [1.125, '0,125 €'].map((price) =>
+        startingText(numberReading(price), lang),
+      );
       expect(sale({ buy, sell: '29.90' }, lang).result).toMatchObject({ netProfit: 28.78 });
       expect(sale({ buy: '0', sell }, lang).result).toMatchObject({ netProfit: 0.13 });
     }

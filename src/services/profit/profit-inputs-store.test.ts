@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideFakePlatform } from '../../testing/fakes';
+import { inAnotherTab, provideFakePlatform } from '../../testing/fakes';
 import { ProfitInputsStore, parseKeptTexts, profitInputsKey } from './profit-inputs-store';
 
 function setup() {
@@ -45,5 +45,25 @@ describe('ProfitInputsStore', () => {
     [{ texts: { sell: '30', adCost: '' } }, { sell: '30', adCost: '' }, false],
   ])('reads the stored value %j as %j (damaged: %s)', (value, texts, damaged) => {
     expect(parseKeptTexts(value)).toEqual({ texts, damaged });
+  });
+
+  it("keeps both tabs' fields when each writes what it typed, and tells the other", async () => {
+    const { db, store: a } = setup();
+    const b = inAnotherTab(ProfitInputsStore);
+    await a.write('id:mat', { buy: '10', sell: '30' });
+    await Promise.all([a.read('id:mat'), b.read('id:mat')]);
+    await Promise.all([
+      a.write('id:mat', { buy: '12', sell: '30' }),
+      b.write('id:mat', { buy: '10', sell: '35', shipping: '4' }),
+    ]);
+    expect(db.values.get(profitInputsKey('id:mat'))).toEqual({
+      texts: { buy: '12', sell: '35', shipping: '4' },
+    });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(a.changedElsewhere()).toEqual({ identity: 'id:mat' });
+    // Taking the record's prices again removes them, and only them.
+    await a.read('id:mat');
+    await a.write('id:mat', { shipping: '4' });
+    expect(db.values.get(profitInputsKey('id:mat'))).toEqual({ texts: { shipping: '4' } });
   });
 });

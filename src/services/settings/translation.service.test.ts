@@ -1,5 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { TranslateLoader, TranslationObject, provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
+import {
+  TranslateLoader,
+  TranslationObject,
+  provideTranslateLoader,
+  provideTranslateService,
+} from '@ngx-translate/core';
 import { Observable, of, throwError } from 'rxjs';
 import { provideFakePlatform } from '../../testing/fakes';
 import { TranslationService } from './translation.service';
@@ -21,7 +26,10 @@ function setup(storedLang?: string) {
   const { fakes, providers } = provideFakePlatform();
   if (storedLang) fakes.prefs.values.set('_defaultlang_', storedLang);
   TestBed.configureTestingModule({
-    providers: [...providers, provideTranslateService({ loader: provideTranslateLoader(TableLoader) })],
+    providers: [
+      ...providers,
+      provideTranslateService({ loader: provideTranslateLoader(TableLoader) }),
+    ],
   });
   return TestBed.inject(TranslationService);
 }

@@ -2,6 +2,7 @@ import { Directive, computed, inject, input, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { ListedProduct } from '../../services/product/product-view';
 import { ShortlistStore } from '../../services/catalogue/shortlist-store';
+import { DamagedShortlistPrompt } from '../../services/catalogue/damaged-shortlist-prompt';
 import { TranslationService } from '../../services/settings/translation.service';
 import { UiFeedback } from '../../services/feedback/ui-feedback';
 
@@ -26,6 +27,7 @@ export class ShortlistToggleDirective {
   private readonly shortlist = inject(ShortlistStore);
   private readonly feedback = inject(UiFeedback);
   private readonly i18n = inject(TranslationService);
+  private readonly damaged = inject(DamagedShortlistPrompt);
 
   /** The product as listed: its identity, and its tile's title for the name. */
   readonly product = input.required<ListedProduct>();
@@ -46,6 +48,11 @@ export class ShortlistToggleDirective {
     const kept = await this.shortlist.toggle(this.product());
     this.busy.set(false);
     if (kept) return;
+    // A damaged list kept aside nowhere: the star works again once the user lets it go.
+    if (this.shortlist.stuck()) {
+      await this.damaged.offer(() => void this.toggleShortlist(event));
+      return;
+    }
     await this.feedback.message({
       header: this.i18n.traduction('SHORTLIST'),
       message: this.i18n.traduction('SHORTLISTSAVEFAILED'),
