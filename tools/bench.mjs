@@ -7,7 +7,7 @@
 // with generated catalogues of 20 and 5,000 products, and measures both in the Chromium on PATH
 // at 390x844, 4x CPU throttling, cache off. Prints one table and writes it to bench/latest.md.
 // It measures and never judges: the exit code is 0 whatever the figures are.
-import { chromium, devices } from '@playwright/test';
+import { chromium } from '@playwright/test';
 import { execFileSync, execSync } from 'node:child_process';
 import {
   cpSync,
@@ -28,6 +28,7 @@ import { MEMORY_PRODUCTS, measureMemory, memoryRows } from './bench/memory.mjs';
 import { GIVE_UP_MS, PICTURES, TIPS, measureGallery, measureTips } from './bench/lists.mjs';
 import { startServer } from './bench/server.mjs';
 import { PATHS, measureFloor, measurePath } from './bench/paths.mjs';
+import { openPhone } from './bench/phone.mjs';
 
 const repo = join(dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
@@ -119,17 +120,7 @@ function buildApp(
 
 /** One fresh context, one load, every figure of the table. */
 async function measure(browser, url, listed, appRoot) {
-  const context = await browser.newContext({
-    ...devices['Pixel 7'],
-    viewport: { width: 390, height: 844 },
-    serviceWorkers: 'block',
-  });
-  await context.addInitScript(probe);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  const { context, page, cdp } = await openPhone(browser, probe, THROTTLE);
   const scripts = new Map();
   cdp.on('Network.responseReceived', (e) => {
     if (e.type === 'Script') scripts.set(e.requestId, { url: e.response.url, bytes: 0 });

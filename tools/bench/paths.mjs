@@ -2,8 +2,7 @@
 // window and text size: the first tile seen, the app's own first tile seen, and a tap on the
 // menu button (made as soon as a tile is seen) to the menu open.
 import { devices } from '@playwright/test';
-
-const PHONE = { width: 390, height: 844 };
+import { openPhone } from './phone.mjs';
 
 export const PATHS = [
   { key: 'android', label: 'Android-like phone 390x844', floor: 'phone', menu: true },
@@ -64,29 +63,6 @@ function setUp(seed) {
   });
 }
 
-async function open(browser, probe, throttle, { viewport = PHONE, userAgent, text }, seed) {
-  const context = await browser.newContext({
-    ...devices['Pixel 7'],
-    ...(userAgent ? { userAgent } : {}),
-    viewport,
-    serviceWorkers: 'block',
-  });
-  await context.addInitScript(setUp, seed);
-  await context.addInitScript(probe);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-  if (text) {
-    const px = Math.round((16 * text) / 100);
-    await cdp.send('Page.setFontSizes', {
-      fontSizes: { standard: px, fixed: Math.round((13 * text) / 100) },
-    });
-  }
-  return { context, page };
-}
-
 const WAIT = { timeout: 60_000 };
 
 /** Where the menu button a person would tap is now: the early screen's or the app's. */
@@ -107,7 +83,7 @@ function menuButtonAt() {
 /** One load of the app on `path`; every time counted from the start of the navigation. */
 export async function measurePath(browser, origin, probe, throttle, path) {
   const seed = path.seed ?? 'returning';
-  const { context, page } = await open(browser, probe, throttle, path, seed);
+  const { context, page } = await openPhone(browser, probe, throttle, { ...path, setUp, seed });
   try {
     let firstRun = null;
     if (seed === 'native') {
@@ -180,7 +156,11 @@ export async function measurePath(browser, origin, probe, throttle, path) {
 
 /** The floor page's first tile seen at the window and text size `floor`. */
 export async function measureFloor(browser, origin, probe, throttle, floor) {
-  const { context, page } = await open(browser, probe, throttle, FLOORS[floor], 'returning');
+  const { context, page } = await openPhone(browser, probe, throttle, {
+    ...FLOORS[floor],
+    setUp,
+    seed: 'returning',
+  });
   try {
     await page.goto(origin + '/floor.html', { waitUntil: 'commit' });
     await page.waitForFunction(() => window.__bench.tileSeen !== undefined, null, WAIT);
