@@ -34,7 +34,7 @@ import { HomeList } from './home-list';
 @Component({
   selector: 'page-home',
   templateUrl: './home.page.html',
-  styleUrls: ['../../ui/tiles/product-tiles.scss', './home.page.scss'],
+  styleUrl: './home.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     MenuHeaderComponent,

@@ -26,7 +26,7 @@ interface ShortlistRow {
 @Component({
   selector: 'page-shortlist',
   templateUrl: './shortlist.page.html',
-  styleUrls: ['../../ui/tiles/product-tiles.scss', './shortlist.page.scss'],
+  styleUrl: './shortlist.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     MenuHeaderComponent,
