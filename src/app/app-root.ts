@@ -56,11 +56,14 @@ export class AppRoot implements AfterViewInit {
 
   constructor() {
     void this.chooseRoot();
+    const ready = this.device.ready();
+    // The strings: every screen and alert needs them.
+    void ready.then(() => this.initTranslate());
     // After the first screen: index.html has already painted the stored colours (the
     // appearance keeps them and follows the device), and the plugins need no frame of it.
     void firstScreenShown().then(() => {
       void this.appearance.start();
-      void this.device.ready().then(() => this.prepareDevice());
+      void ready.then(() => this.prepareDevice());
     });
   }
 
@@ -136,7 +139,6 @@ export class AppRoot implements AfterViewInit {
     // Each step is independent; a failing plugin must not stop the others.
     void this.device.setLightStatusBar().catch(() => undefined);
     void this.device.hideSplash().catch(() => undefined);
-    this.initTranslate();
     this.pushSetup();
   }
 }

@@ -92,13 +92,16 @@ export async function measurePath(browser, origin, probe, throttle, path) {
       await page.goto(origin + '/', { waitUntil: 'load' });
       await page.waitForFunction(() => window.__bench.appTileSeen !== undefined, null, WAIT);
       firstRun = await page.evaluate(() => window.__bench.appTileSeen.time);
-      await page.waitForFunction(
-        () =>
-          localStorage.getItem('early._showsliding_') &&
-          localStorage.getItem('early._defaultlang_'),
-        null,
-        WAIT,
-      );
+      // An app that leaves no copies (an older build) starts the next load as this one.
+      await page
+        .waitForFunction(
+          () =>
+            localStorage.getItem('early._showsliding_') &&
+            localStorage.getItem('early._defaultlang_'),
+          null,
+          { timeout: 10_000 },
+        )
+        .catch(() => undefined);
     }
     const result = { seen: null, appSeen: null, menu: null, firstRun };
     if (path.view) {
