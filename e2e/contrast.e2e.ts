@@ -235,7 +235,11 @@ const TOUR: Step[] = [
   {
     screen: 'walkthrough',
     reach: async (page) => {
-      await page.evaluate(() => localStorage.removeItem('CapacitorStorage._showsliding_'));
+      // A first launch: neither the store nor the copy the page's first scripts read knows it.
+      await page.evaluate(() => {
+        localStorage.removeItem('CapacitorStorage._showsliding_');
+        localStorage.removeItem('early._showsliding_');
+      });
       await page.goto('/');
       await expect(page.locator('page-slide-walkthrough swiper-slide').first()).toBeVisible();
     },

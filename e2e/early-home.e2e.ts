@@ -46,7 +46,7 @@ test.describe('a returning user', () => {
     await expect(early(page).getByText('Desk Lamp')).toBeVisible();
     await expect(early(page).getByRole('heading', { name: 'Winning Products' })).toBeVisible();
     // Only one of the two is there for a screen reader meanwhile.
-    await expect(page.getByRole('button', { name: 'Desk Lamp' })).toHaveCount(1);
+    await expect(page.getByRole('button', { name: 'Desk Lamp', exact: true })).toHaveCount(1);
     const before = await titlesAt(page, '.early-home');
     expect(before.length).toBeGreaterThan(2);
     release();
@@ -79,25 +79,54 @@ test.describe('a returning user', () => {
     expect(appBar).toBe(earlyBar);
   });
 
-  test('at 200 % text the app starts by its own path: large text reflows its bars', async ({
+  test('at 200 % text the early screen draws too, its rows as tall as the app will draw them', async ({
     page,
   }) => {
     await setTextSize(page, 200);
-    await page.addInitScript(() => {
-      new MutationObserver(() => {
-        if (document.querySelector('.early-home'))
-          document.documentElement.dataset['sawEarly'] = '1';
-      }).observe(document, { childList: true, subtree: true });
-    });
+    const release = await holdAppCode(page);
     await openApp(page);
+    await expect(early(page).getByText('Desk Lamp')).toBeVisible();
+    const height = () =>
+      page
+        .locator('.tiles > li')
+        .first()
+        .evaluate((li) => Math.round(li.getBoundingClientRect().height));
+    const before = await height();
+    expect(before).toBe(300);
+    release();
+    await expect(early(page)).toHaveCount(0);
     await expect(activePage(page).locator('.tile-title').first()).toHaveText('Desk Lamp');
-    expect(await page.locator('html').getAttribute('data-saw-early')).toBeNull();
+    expect(await height()).toBe(before);
+  });
+
+  test('the menu tapped while the app loads opens once the app is in', async ({ page }) => {
+    const release = await holdAppCode(page);
+    await openApp(page);
+    await early(page).getByRole('button', { name: 'Menu' }).click();
+    release();
+    await expect(early(page)).toHaveCount(0);
+    await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+  });
+
+  test('a sort chosen and a star tapped while the app loads are kept by it', async ({ page }) => {
+    const release = await holdAppCode(page);
+    await openApp(page);
+    await early(page).getByRole('combobox').selectOption({ index: 1 });
+    await early(page)
+      .getByRole('button', { name: /Mini Blender/ })
+      .nth(1)
+      .click();
+    await expect(early(page).locator('.tile-star.on')).toHaveCount(1);
+    release();
+    await expect(early(page)).toHaveCount(0);
+    await expect(activePage(page).getByRole('combobox')).not.toHaveValue('catalogue');
+    await expect(activePage(page).locator('.tile-star.on')).toHaveCount(1);
   });
 
   test('a tile tapped while the app loads opens once the app is in', async ({ page }) => {
     const release = await holdAppCode(page);
     await openApp(page);
-    await early(page).getByRole('button', { name: 'Mini Blender' }).click();
+    await early(page).getByRole('button', { name: 'Mini Blender', exact: true }).click();
     release();
     await closeInterstitial(page);
     await expect(page.locator('page-tabs-product')).toHaveCount(1);
@@ -120,7 +149,7 @@ test.describe('a returning user', () => {
     await openApp(page);
     await early(page).getByRole('searchbox').fill('blender');
     // The early list is not narrowed: the first tile is still the lamp.
-    await early(page).getByRole('button', { name: 'Desk Lamp' }).click();
+    await early(page).getByRole('button', { name: 'Desk Lamp', exact: true }).click();
     release();
     await expect(early(page)).toHaveCount(0);
     await expect(activePage(page).locator('.tile-title')).toHaveText(['Mini Blender']);

@@ -1,12 +1,13 @@
 #!/usr/bin/env node
-// npm run bench [-- --runs 7] [-- --head] [-- --only memory | --only paint] [-- --sizes 5000]
+// npm run bench [-- --runs 7] [-- --head | --app-ref REF] [-- --only memory | paint | paths]
+//   [-- --sizes 5000]
 // npm run bench -- --lists [--compare main] [--runs 3]: the long-content rounds instead (20,000
 // tips, a 5,000-picture gallery), for the working tree and, with --compare, a commit beside it.
 // Builds the production app into a temporary folder, serves it beside a hand-written floor page
 // with generated catalogues of 20 and 5,000 products, and measures both in the Chromium on PATH
 // at 390x844, 4x CPU throttling, cache off. Prints one table and writes it to bench/latest.md.
 // It measures and never judges: the exit code is 0 whatever the figures are.
-import { chromium, devices } from '@playwright/test';
+import { chromium } from '@playwright/test';
 import { execFileSync, execSync } from 'node:child_process';
 import {
   cpSync,
@@ -26,6 +27,8 @@ import { gzipSync } from 'node:zlib';
 import { MEMORY_PRODUCTS, measureMemory, memoryRows } from './bench/memory.mjs';
 import { GIVE_UP_MS, PICTURES, TIPS, measureGallery, measureTips } from './bench/lists.mjs';
 import { startServer } from './bench/server.mjs';
+import { PATHS, measureFloor, measurePath } from './bench/paths.mjs';
+import { openPhone } from './bench/phone.mjs';
 
 const repo = join(dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
@@ -36,6 +39,8 @@ const MEMORY_RUNS = 3;
 const ONLY_MEMORY = option('--only', '') === 'memory';
 // While working on one figure: the paint rounds alone, or one catalogue size.
 const ONLY_PAINT = option('--only', '') === 'paint';
+// The start-up paths alone (no catalogue-size or memory rounds).
+const ONLY_PATHS = option('--only', '') === 'paths';
 const COUNTS = option('--sizes', '20,5000').split(',').map(Number);
 const THROTTLE = 4;
 const COMPILER_MARK = 'Unexpected closing tag';
@@ -59,7 +64,12 @@ function findChromium() {
  * Copies the working tree (or HEAD with --head, or the commit `ref`) aside, so the shared tree is
  * never written.
  */
-function buildApp(base, work, ref = args.includes('--head') ? 'HEAD' : undefined, name = 'app') {
+function buildApp(
+  base,
+  work,
+  ref = args.includes('--head') ? 'HEAD' : option('--app-ref', undefined),
+  name = 'app',
+) {
   const src = join(work, `src-${name}`);
   mkdirSync(src);
   if (ref) {
@@ -110,17 +120,7 @@ function buildApp(base, work, ref = args.includes('--head') ? 'HEAD' : undefined
 
 /** One fresh context, one load, every figure of the table. */
 async function measure(browser, url, listed, appRoot) {
-  const context = await browser.newContext({
-    ...devices['Pixel 7'],
-    viewport: { width: 390, height: 844 },
-    serviceWorkers: 'block',
-  });
-  await context.addInitScript(probe);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  const { context, page, cdp } = await openPhone(browser, probe, THROTTLE);
   const scripts = new Map();
   cdp.on('Network.responseReceived', (e) => {
     if (e.type === 'Script') scripts.set(e.requestId, { url: e.response.url, bytes: 0 });
@@ -442,9 +442,18 @@ function freePort() {
 /** The paint, size and scroll rounds: every figure of the table but memory. */
 async function paintRounds(browser, state, appRoot, meta) {
   const runs = Object.fromEntries(COUNTS.map((n) => [n, { ours: [], floor: [] }]));
+  const paths = { ours: Object.fromEntries(PATHS.map((p) => [p.key, []])), floors: {} };
   for (let i = 0; i <= RUNS; i++) {
+    // The paths on the small catalogue, each beside the floor at its window and text size.
+    state.listed = COUNTS[0];
+    const floors = {};
+    for (const path of PATHS) {
+      floors[path.floor] ??= await measureFloor(browser, state.origin, probe, THROTTLE, path.floor);
+      const r = await measurePath(browser, state.origin, probe, THROTTLE, path);
+      if (i > 0) paths.ours[path.key].push({ ...r, floor: floors[path.floor] });
+    }
     // Pages and sizes interleaved, so every figure of a round sees the same noisy machine.
-    for (const n of COUNTS) {
+    for (const n of ONLY_PATHS ? [] : COUNTS) {
       state.listed = n;
       for (const [name, path] of [
         ['ours', '/'],
@@ -457,6 +466,8 @@ async function paintRounds(browser, state, appRoot, meta) {
     process.stdout.write(`\rround ${i}/${RUNS}${i === 0 ? ' (warm-up)' : '          '}`);
   }
   process.stdout.write('\n');
+  const pathTable = pathRows(paths.ours);
+  if (ONLY_PATHS) return { main: '', paths: pathTable };
   const results = Object.fromEntries(
     COUNTS.map((n) => [n, { ours: summarise(runs[n].ours), floor: summarise(runs[n].floor) }]),
   );
@@ -473,7 +484,51 @@ async function paintRounds(browser, state, appRoot, meta) {
       ),
     ]),
   );
-  return table(results, meta);
+  return { main: table(results, meta), paths: pathTable };
+}
+
+/** One row per path: medians of each round's own time and its ratio to that round's floor. */
+function pathRows(byPath) {
+  const ms = (v) => (v === null || Number.isNaN(v) ? '–' : `${Math.round(v)} ms`);
+  const x = (v) => (v === null || Number.isNaN(v) ? '–' : `${v.toFixed(2)}x`);
+  const pick = (list, f) => {
+    const values = list.map(f).filter((v) => v !== null && Number.isFinite(v));
+    return values.length === list.length && values.length ? median(values) : null;
+  };
+  const rows = PATHS.map((path) => {
+    const list = byPath[path.key];
+    const seen = pick(list, (r) => r.seen);
+    const app = path.view || path.walkthrough ? null : pick(list, (r) => r.appSeen);
+    const cells = [
+      path.label,
+      ms(seen),
+      x(pick(list, (r) => r.seen / r.floor)),
+      ms(app),
+      app === null ? '–' : x(pick(list, (r) => r.appSeen / r.floor)),
+      path.menu ? ms(pick(list, (r) => r.menu)) : '–',
+      ms(pick(list, (r) => r.floor)),
+    ];
+    const row = `| ${cells.join(' | ')} |`;
+    if (path.seed !== 'native') return row;
+    const first = pick(list, (r) => r.firstRun);
+    const before = [
+      'the same, first start with this version (no early copies yet)',
+      ms(first),
+      x(pick(list, (r) => r.firstRun / r.floor)),
+      ms(first),
+      x(pick(list, (r) => r.firstRun / r.floor)),
+      '–',
+      ms(pick(list, (r) => r.floor)),
+    ];
+    return `${row}\n| ${before.join(' | ')} |`;
+  });
+  return [
+    `**Start-up paths**, ${COUNTS[0]} products, each load beside the floor at its window and text size (median of each round's ratio)`,
+    '',
+    "| path | first tile seen | / floor | the app's own first tile | / floor | menu tap to menu open | floor's first tile |",
+    '|---|---:|---:|---:|---:|---:|---:|',
+    ...rows,
+  ].join('\n');
 }
 
 async function main() {
@@ -496,7 +551,7 @@ async function main() {
     const text = ONLY_MEMORY ? null : await paintRounds(browser, state, appRoot, meta);
     state.listed = MEMORY_PRODUCTS;
     const memoryRuns = [];
-    for (let i = 0; i < (ONLY_PAINT ? 0 : MEMORY_RUNS); i++) {
+    for (let i = 0; i < (ONLY_PAINT || ONLY_PATHS ? 0 : MEMORY_RUNS); i++) {
       memoryRuns.push(await measureMemory(browser, state.origin));
       process.stdout.write(`\rmemory run ${i + 1}/${MEMORY_RUNS}`);
     }
@@ -508,10 +563,10 @@ async function main() {
       console.log(`\n| | ours | floor | |\n|---|---:|---:|---:|\n${memory}\n`);
       return;
     }
-    const full = `${text}\n${memory}`;
+    const full = [`${text.main}\n${memory}`, text.paths].filter((t) => t.trim()).join('\n\n');
     console.log(`\n${full}\n`);
     // A partial run leaves the last full table in place.
-    if (ONLY_PAINT || COUNTS.length !== 2) return;
+    if (ONLY_PAINT || ONLY_PATHS || COUNTS.length !== 2 || args.includes('--app-ref')) return;
     mkdirSync(join(repo, 'bench'), { recursive: true });
     writeFileSync(
       join(repo, 'bench/latest.md'),

@@ -172,6 +172,9 @@ export async function openApp(
     localStorage.clear();
     for (const [key, value] of Object.entries(seed)) {
       localStorage.setItem(`CapacitorStorage.${key}`, value);
+      // The copy the app leaves for the page's first scripts (PreferenceStore).
+      if (key === '_showsliding_' || key === '_defaultlang_')
+        localStorage.setItem(`early.${key}`, value);
     }
   }, prefs);
   await page.goto(path);

@@ -26,6 +26,7 @@ import { PushService } from '../services/device/push.service';
 import { TranslationService } from '../services/settings/translation.service';
 import { MenuScreen, Navigation } from '../services/navigation/navigation';
 import { SideColumn } from '../services/navigation/side-column';
+import { firstScreenShown, noteFirstScreenShown } from '../services/navigation/start-up';
 import { HomePage } from '../pages/home/home.page';
 import { SideMenuComponent } from './side-menu.component';
 
@@ -54,10 +55,16 @@ export class AppRoot implements AfterViewInit {
   private readonly nav = viewChild.required(IonNav);
 
   constructor() {
-    // index.html has already painted the stored colours; this keeps them and follows the device.
-    void this.appearance.start();
     void this.chooseRoot();
-    void this.device.ready().then(() => this.prepareDevice());
+    const ready = this.device.ready();
+    // The strings: every screen and alert needs them.
+    void ready.then(() => this.initTranslate());
+    // After the first screen: index.html has already painted the stored colours (the
+    // appearance keeps them and follows the device), and the plugins need no frame of it.
+    void firstScreenShown().then(() => {
+      void this.appearance.start();
+      void ready.then(() => this.prepareDevice());
+    });
   }
 
   ngAfterViewInit(): void {
@@ -95,6 +102,10 @@ export class AppRoot implements AfterViewInit {
   private async chooseRoot(): Promise<void> {
     await this.setRoot();
     void this.links.start();
+    // The home list tells when its tiles are up; any other first screen is shown as pushed.
+    if (this.rootPage() !== HomePage) noteFirstScreenShown();
+    // Should the list never tell (it is covered at once), the rest starts anyway.
+    setTimeout(noteFirstScreenShown, 5000);
   }
 
   private async setRoot(): Promise<void> {
@@ -128,7 +139,6 @@ export class AppRoot implements AfterViewInit {
     // Each step is independent; a failing plugin must not stop the others.
     void this.device.setLightStatusBar().catch(() => undefined);
     void this.device.hideSplash().catch(() => undefined);
-    this.initTranslate();
     this.pushSetup();
   }
 }

@@ -1,6 +1,6 @@
 // The long-content rounds of the benchmark: a tips document of 20,000 tips and a product of
 // 5,000 pictures, each opened the way a user opens it, on the same throttled phone as the rest.
-import { devices } from '@playwright/test';
+import { openPhone } from './phone.mjs';
 
 export const TIPS = 20_000;
 export const PICTURES = 5_000;
@@ -19,17 +19,7 @@ async function whenShown(page, shown) {
 }
 
 async function phone(browser, probe, throttle) {
-  const context = await browser.newContext({
-    ...devices['Pixel 7'],
-    viewport: { width: 390, height: 844 },
-    serviceWorkers: 'block',
-  });
-  await context.addInitScript(probe);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  const { context, page, cdp } = await openPhone(browser, probe, throttle);
   const pictures = { count: 0 };
   cdp.on('Network.requestWillBeSent', (e) => {
     if (e.request.url.includes('/pictures/')) pictures.count++;

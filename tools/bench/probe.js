@@ -1,9 +1,18 @@
 // Runs in the page before any of its own scripts: records when each tile title is painted
 // (Element Timing), when a tile is first seen, the largest contentful paint and every long task,
-// and seeds the preferences of a returning user.
+// and seeds the preferences of a returning user (paths.mjs may ask for another start).
 (() => {
-  localStorage.setItem('CapacitorStorage._showsliding_', 'true');
-  localStorage.setItem('CapacitorStorage._defaultlang_', 'en');
+  const seed = window.__benchSeed ?? 'returning';
+  if (seed !== 'none') {
+    // The app's own store: the page's storage on the web, standing for the native one.
+    localStorage.setItem('CapacitorStorage._showsliding_', 'true');
+    localStorage.setItem('CapacitorStorage._defaultlang_', 'en');
+  }
+  if (seed === 'returning') {
+    // The copies the app leaves for the page's first scripts; a phone's come from its last run.
+    localStorage.setItem('early._showsliding_', 'true');
+    localStorage.setItem('early._defaultlang_', 'en');
+  }
 
   /**
    * Whether a person sees `el` now: it has text, lies in the viewport, neither it nor any

@@ -103,14 +103,23 @@ export class HomeList {
     this.sort.set('catalogue');
   }
 
-  /** Carries on with what was done on the screen drawn before the app; gives the tile tapped. */
+  /**
+   * Carries on with the search and sort of the screen drawn before the app; gives the products
+   * under its tile tapped and its stars tapped, as they were listed there.
+   */
   carryOn(
-    { typed, searchFocused, tapped }: EarlyInput,
+    { typed, searchFocused, tapped, starred, sort }: EarlyInput,
     host: HTMLElement,
-  ): ListedProduct | undefined {
+  ): { readonly tapped?: ListedProduct; readonly starred: readonly ListedProduct[] } {
+    // Its rows were the catalogue in its own order.
+    const shown = this.products();
     if (typed) this.text.set(typed);
+    if (sort) this.sort.set(sort);
     if (searchFocused) host.querySelector<HTMLElement>('input.search')?.focus();
-    // A search typed there has moved the rows under the tap.
-    return tapped === null || typed ? undefined : this.matches()[tapped];
+    return {
+      // A search or a sort chosen there has moved the rows under the tap.
+      tapped: tapped === null || typed || sort ? undefined : shown[tapped],
+      starred: starred.flatMap((at) => (shown[at] ? [shown[at]] : [])),
+    };
   }
 }

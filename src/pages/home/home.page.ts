@@ -19,11 +19,13 @@ import { ListedProduct } from '../../services/product/product-view';
 import { TranslationService } from '../../services/settings/translation.service';
 import { UiFeedback } from '../../services/feedback/ui-feedback';
 import { takeOverEarlyHome } from '../../ui/early-home/early-home';
+import { rememberSeen } from '../../ui/early-home/seen-products';
+import { Shortlisting } from '../../ui/tiles/shortlisting';
+import { noteFirstScreenShown } from '../../services/navigation/start-up';
 import { LanguageChooser } from '../../ui/dialogs/language-chooser';
 import { MenuHeaderComponent } from '../../ui/bars/menu-header.component';
-import { PictureFallbackDirective } from '../../ui/tiles/picture-fallback.directive';
 import { PullToRefreshComponent } from '../../ui/lists/pull-to-refresh.component';
-import { ShortlistToggleDirective } from '../../ui/tiles/shortlist-toggle.directive';
+import { TileRowDirective } from '../../ui/tiles/tile-row.directive';
 import { TextScale } from '../../ui/text/text-scale';
 import { tileHeightFor } from '../../ui/tiles/tile-height';
 import { CatalogueFinderComponent } from './catalogue-finder.component';
@@ -32,7 +34,7 @@ import { HomeList } from './home-list';
 @Component({
   selector: 'page-home',
   templateUrl: './home.page.html',
-  styleUrls: ['../../ui/tiles/product-tiles.scss', './home.page.scss'],
+  styleUrl: './home.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     MenuHeaderComponent,
@@ -42,12 +44,11 @@ import { HomeList } from './home-list';
     IonContent,
     PullToRefreshComponent,
     CatalogueFinderComponent,
-    ShortlistToggleDirective,
+    TileRowDirective,
     CdkVirtualScrollViewport,
     CdkFixedSizeVirtualScroll,
     CdkVirtualForOf,
     TranslatePipe,
-    PictureFallbackDirective,
   ],
 })
 export class HomePage {
@@ -58,6 +59,7 @@ export class HomePage {
   private readonly ads = inject(AdService);
   private readonly feedback = inject(UiFeedback);
   private readonly languages = inject(LanguageChooser);
+  private readonly shortlisting = inject(Shortlisting);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 
   protected readonly list = new HomeList();
@@ -72,13 +74,23 @@ export class HomePage {
   private entered = false;
   /** Its own product view pops back to it, so the rows stay under it; under another, they go. */
   private openingProduct = false;
+  /** Whether the first tiles have been shown: what they do not need comes after them. */
+  private started = false;
 
   constructor() {
     // A file: ionicons' icon module holds every screen's icons, a weight for the start-up.
     addIcons({ refresh: 'assets/ionicons/refresh.svg' });
+    void this.refreshData();
+  }
+
+  /** Once the first tiles are up (or the load has failed): what the list did not wait for. */
+  private afterFirstTiles(): void {
+    if (this.started) return;
+    this.started = true;
+    noteFirstScreenShown();
     void this.languages.useStored().then((due) => (due ? this.promptLanguage() : undefined));
     this.ads.launchBanner();
-    void this.refreshData();
+    this.shortlisting.start();
   }
 
   ionViewWillEnter(): void {
@@ -107,7 +119,10 @@ export class HomePage {
       return;
     }
     this.loadFailed.set(false);
-    if (answer.kind === 'fresh') this.list.showFresh(answer.products); // else keep what is shown
+    if (answer.kind === 'fresh') {
+      this.list.showFresh(answer.products);
+      rememberSeen(answer.products.map((p) => p.identity));
+    } // else keep what is shown
     await overlay.dismiss();
     await this.takeOver();
     // Products left out for their size: the rest shows, and the user is told once.
@@ -123,8 +138,15 @@ export class HomePage {
   /** Takes the place of the screen drawn before the app, carrying on with what was done there. */
   private async takeOver(): Promise<void> {
     const done = await takeOverEarlyHome(this.host, this.products().length > 0);
-    const tapped = done && this.list.carryOn(done, this.host);
+    this.afterFirstTiles();
+    if (!done) return;
+    const { tapped, starred } = this.list.carryOn(done, this.host);
+    for (const product of starred) await this.shortlisting.toggle(product);
+    // Its buttons did what the app's own do.
+    if (done.menu) this.host.querySelector<HTMLElement>('ion-menu-button')?.click();
+    if (done.filters) this.host.querySelector<HTMLElement>('.finder .chip')?.click();
     if (tapped) void this.goToProductPage(tapped);
+    else if (done.refresh) void this.refreshData();
   }
 
   /** The first-run language prompt, in the language current now; push comes on after it. */

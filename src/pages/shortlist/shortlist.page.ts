@@ -13,8 +13,7 @@ import { TranslationService } from '../../services/settings/translation.service'
 import { UiFeedback } from '../../services/feedback/ui-feedback';
 import { MenuHeaderComponent } from '../../ui/bars/menu-header.component';
 import { PullToRefreshComponent } from '../../ui/lists/pull-to-refresh.component';
-import { ShortlistToggleDirective } from '../../ui/tiles/shortlist-toggle.directive';
-import { PictureFallbackDirective } from '../../ui/tiles/picture-fallback.directive';
+import { TileRowDirective } from '../../ui/tiles/tile-row.directive';
 
 /** A kept product as its tile shows it. */
 interface ShortlistRow {
@@ -27,7 +26,7 @@ interface ShortlistRow {
 @Component({
   selector: 'page-shortlist',
   templateUrl: './shortlist.page.html',
-  styleUrls: ['../../ui/tiles/product-tiles.scss', './shortlist.page.scss'],
+  styleUrl: './shortlist.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     MenuHeaderComponent,
@@ -36,9 +35,8 @@ interface ShortlistRow {
     IonIcon,
     IonContent,
     PullToRefreshComponent,
-    ShortlistToggleDirective,
+    TileRowDirective,
     TranslatePipe,
-    PictureFallbackDirective,
   ],
 })
 export class ShortlistPage {

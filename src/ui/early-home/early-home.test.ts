@@ -24,8 +24,8 @@ function start(
   catalogue: Response | Promise<Response> = answer(JSON.stringify(CATALOGUE)),
   lang: string | null = 'en',
 ): EarlyCatalogueRequest {
-  if (lang === null) localStorage.removeItem('CapacitorStorage._defaultlang_');
-  else localStorage.setItem('CapacitorStorage._defaultlang_', lang);
+  if (lang === null) localStorage.removeItem('early._defaultlang_');
+  else localStorage.setItem('early._defaultlang_', lang);
   vi.spyOn(window, 'fetch').mockImplementation((url) =>
     Promise.resolve(
       new Response(JSON.stringify(STRINGS[String(url).includes('fr') ? 'fr' : 'en'])),
@@ -49,6 +49,8 @@ describe('the home screen drawn before the app', () => {
   });
   afterEach(() => {
     base.remove();
+    localStorage.removeItem('early.seen');
+    document.documentElement.classList.remove('ios', 'md');
     dropEarlyHome();
     window.__catalogueRequest = undefined;
     history.replaceState(null, '', '/');
@@ -81,10 +83,6 @@ describe('the home screen drawn before the app', () => {
     // The product comes over the app's home list; an early one would flash first.
     ['a link to a product', () => history.replaceState(null, '', '/?product=id%3A12')],
     [
-      'a wide window (the menu is a column)',
-      () => vi.spyOn(window, 'matchMedia').mockReturnValue({ matches: true } as MediaQueryList),
-    ],
-    [
       'an answer from another origin',
       () => start(answer('{"products":[{},{"title":"x"}]}', 'https://evil.example/x')),
     ],
@@ -103,17 +101,34 @@ describe('the home screen drawn before the app', () => {
     expect(document.body.classList).not.toContain('early-home-up');
   });
 
-  it('gives back the tile tapped and the text typed, and shows the app', async () => {
+  it('gives back every control used, and shows the app', async () => {
     start();
     await paintEarlyHome();
-    document.querySelectorAll<HTMLElement>('.early-home .tile')[1].click();
+    const tap = (selector: string, at = 0) =>
+      document.querySelectorAll<HTMLElement>(`.early-home ${selector}`)[at].click();
+    tap('.tile', 1);
+    // A star tapped twice is back where it was; one tapped once is kept.
+    tap('.tile-star', 0);
+    tap('.tile-star', 1);
+    tap('.tile-star', 0);
+    tap('.early-bar-button', 0);
+    tap('.chip');
     const search = document.querySelector<HTMLInputElement>('.early-home input.search')!;
     search.value = 'blen';
+    document.querySelector<HTMLSelectElement>('.early-home select')!.value = 'margin';
+    expect(document.querySelector('.early-home .tile-star.on')?.getAttribute('aria-pressed')).toBe(
+      'true',
+    );
     const home = document.createElement('div');
     expect(await takeOverEarlyHome(home, false)).toEqual({
       tapped: 1,
+      starred: [0, 1, 0],
       typed: 'blen',
       searchFocused: false,
+      sort: 'margin',
+      menu: true,
+      refresh: false,
+      filters: true,
     });
     expect(earlyHomeShown()).toBe(false);
     expect(screen()).toBeNull();
@@ -127,5 +142,32 @@ describe('the home screen drawn before the app', () => {
     await paintEarlyHome();
     document.querySelector<HTMLElement>('.early-home .shortlist-toggle')!.click();
     expect(dropEarlyHome()?.tapped).toBeNull();
+  });
+
+  it('marks the products not listed at the last load, and counts them in the bar', async () => {
+    localStorage.setItem('early.seen', JSON.stringify(['h:none-of-these']));
+    start();
+    await paintEarlyHome();
+    expect(document.querySelectorAll('.early-home .new-badge')).toHaveLength(2);
+    expect(document.querySelector('.early-home .new-count')?.textContent).toBe('NEWCOUNT');
+  });
+
+  it('marks nothing new when no load was noted before (a first visit)', async () => {
+    start();
+    await paintEarlyHome();
+    expect(document.querySelector('.early-home .new-badge, .early-home .new-count')).toBeNull();
+  });
+
+  it.each([
+    ['an iPhone: the iOS bar', 'iPhone', false, 'ios', 0],
+    ['a wide window: the side column keeps its place', 'Linux', true, 'md', 1],
+  ])('draws for %s', async (_, agent, wide, mode, columns) => {
+    vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue(`Mozilla/5.0 (${agent})`);
+    vi.spyOn(window, 'matchMedia').mockReturnValue({ matches: wide } as MediaQueryList);
+    start();
+    await paintEarlyHome();
+    expect(document.documentElement.classList).toContain(mode);
+    expect(document.querySelectorAll('.early-home .early-side')).toHaveLength(columns);
+    expect(titles()).toHaveLength(2);
   });
 });

@@ -1,4 +1,4 @@
-import { SORT_KEYS, SORT_LABELS } from '../../services/catalogue/catalogue-query';
+import { SORT_KEYS, SORT_LABELS, SortKey } from '../../services/catalogue/catalogue-query';
 import { acceptCatalogue } from '../../services/content/record-limits';
 import {
   CATALOGUE_PATH,
@@ -6,27 +6,44 @@ import {
   EarlyCatalogueRequest,
   readContent,
 } from '../../services/content/document-reading';
-import { webPreferenceKey } from '../../platform/preference-backend/web-key';
+import { earlyPreference } from '../../platform/preference-backend/web-key';
 import { PrefKey } from '../../services/settings/preference-keys';
-import { readTile } from '../../services/product/product-view';
+import { Product } from '../../services/content/records';
+import { listProduct } from '../../services/product/product-view';
+import { productIdentity } from '../../services/product/identity';
 import { fetchStringTable } from '../../services/settings/string-table';
 import { WIDE_QUERY } from '../../services/navigation/wide-screen';
-import { textProbe, textRatioOf } from '../tiles/tile-height';
+import { TILE_HEIGHT_PX, textProbe, textRatioOf } from '../tiles/tile-height';
+import { renderTileRow, rowAction } from '../tiles/tile-row';
+import { seenBefore } from './seen-products';
 
 /*
  * The home screen's first screenful, drawn from the early catalogue answer with plain DOM while
  * the app's code is still on its way: the bar, the search block and the tiles, with the home's
- * own classes and stylesheet rules and the same tile reading, so that the app's home, once
- * visible, replaces it without a visible change. Until then the app is hidden under it.
+ * own classes and stylesheet rules and the same tile rows (tile-row.ts), so that the app's home,
+ * once visible, replaces it without a visible change. Until then the app is hidden under it.
+ * Its controls are real: what is done with them is handed to the home screen, which does it.
  */
 
 /** What the user did on the early screen, for the home screen to carry on with. */
 export interface EarlyInput {
   /** The position in the list of the tile tapped, or null. */
   readonly tapped: number | null;
+  /** The positions of the stars tapped, in order (a second tap undoes the first). */
+  readonly starred: readonly number[];
   readonly typed: string;
   readonly searchFocused: boolean;
+  /** The sort chosen, or null when left as it was. */
+  readonly sort: SortKey | null;
+  /** The bar's buttons and the filters chip, as tapped. */
+  readonly menu: boolean;
+  readonly refresh: boolean;
+  readonly filters: boolean;
 }
+
+type Taps = {
+  -readonly [K in 'tapped' | 'menu' | 'refresh' | 'filters']: EarlyInput[K];
+} & { starred: number[] };
 
 type Strings = Readonly<Record<string, unknown>>;
 
@@ -36,7 +53,7 @@ const UP_CLASS = 'early-home-up';
  * app's own start would have been ready, and a slow store is the app's to show.
  */
 export const EARLY_WAIT_MS = 1000;
-let shown: { readonly root: HTMLElement; tapped: number | null } | null = null;
+let shown: { readonly root: HTMLElement; taps: Taps } | null = null;
 
 /** Whether the early screen is up. */
 export function earlyHomeShown(): boolean {
@@ -45,16 +62,16 @@ export function earlyHomeShown(): boolean {
 
 /**
  * Draws the early screen when it applies: a returning user (the early request was made), the
- * plain start address (a link to a screen opens that screen), a phone-sized window in the
- * Material look at the usual text size (larger text reflows the app's bars), a stored language,
- * and an answer that reads as a catalogue with products.
+ * plain start address (a link to a screen opens that screen), a stored language, and an answer
+ * that reads as a catalogue with products. Any window, look and text size: the bar takes the
+ * look's measures, a wide window the side column's place.
  * Resolves once it is drawn, at once when it does not apply, or when the answer is later than
  * EARLY_WAIT_MS; never rejects.
  */
 export async function paintEarlyHome(win: Window = window): Promise<void> {
   const early = win.__catalogueRequest;
   const lang = storedLang(win);
-  if (!early?.base || !lang || !atStartAddress(win) || !materialPhone(win)) return;
+  if (!early?.base || !lang || !atStartAddress(win)) return;
   try {
     const strings = fetchStrings(lang);
     // Read once, here; the app adopts the outcome, failure included.
@@ -64,7 +81,7 @@ export async function paintEarlyHome(win: Window = window): Promise<void> {
     const read = await Promise.race([both, late]);
     if (!read) return;
     const [table, catalogue] = read;
-    const products = acceptCatalogue(catalogue).entries;
+    const products = acceptCatalogue(catalogue).entries as readonly Product[];
     if (!table || products.length === 0 || early !== win.__catalogueRequest) return;
     draw(win, table, products);
     await nextFrames(win);
@@ -87,7 +104,7 @@ function readEarly(early: EarlyCatalogueRequest): Promise<unknown> {
 
 function storedLang(win: Window): 'en' | 'fr' | null {
   try {
-    const stored = win.localStorage.getItem(webPreferenceKey(PrefKey.defaultLang));
+    const stored = win.localStorage.getItem(earlyPreference(PrefKey.defaultLang));
     // As the app reads it: anything stored but French runs in English.
     return stored === null ? null : stored === 'fr' ? 'fr' : 'en';
   } catch {
@@ -101,19 +118,21 @@ function atStartAddress(win: Window): boolean {
   return (pathname === start || pathname === `${start}index.html`) && !search && !hash;
 }
 
-function materialPhone(win: Window): boolean {
+/** Ionic's look for this device: iOS on Apple's, Material elsewhere (as Ionic picks it). */
+function appleDevice(win: Window): boolean {
   const nav = win.navigator;
-  const apple =
+  return (
     /iPad|iPhone|iPod/.test(nav.userAgent) ||
-    (/Macintosh/.test(nav.userAgent) && nav.maxTouchPoints > 1);
-  return !apple && !win.matchMedia(WIDE_QUERY).matches && usualTextSize(win.document);
+    (/Macintosh/.test(nav.userAgent) && nav.maxTouchPoints > 1)
+  );
 }
 
-function usualTextSize(doc: Document): boolean {
+/** How large text is drawn, as the home list reads it for its row height. */
+function textRatio(doc: Document): number {
   const probe = textProbe(doc);
   const ratio = textRatioOf(probe);
   probe.remove();
-  return ratio === null || Math.abs(ratio - 1) < 0.01;
+  return ratio ?? 1;
 }
 
 async function fetchStrings(lang: string): Promise<Strings | null> {
@@ -149,19 +168,47 @@ function icon(doc: Document, className: string, file: string): HTMLElement {
   return node;
 }
 
-function draw(win: Window, table: Strings, products: readonly unknown[]): void {
+function button(doc: Document, className: string, label: string, file: string) {
+  const node = el(doc, 'button', className);
+  node.type = 'button';
+  node.setAttribute('aria-label', label);
+  node.append(icon(doc, 'early-bar-icon', file));
+  return node;
+}
+
+function draw(win: Window, table: Strings, products: readonly Product[]): void {
   const doc = win.document;
-  // Ionic sets the same class when it starts; the fonts and colours follow it.
-  doc.documentElement.classList.add('md');
+  // Ionic sets the same class when it starts; the fonts, colours and bar measures follow it.
+  const mode = appleDevice(win) ? 'ios' : 'md';
+  doc.documentElement.classList.add(mode);
   const root = el(doc, 'div', 'early-home');
   root.setAttribute('aria-busy', 'true');
+  const taps: Taps = { tapped: null, starred: [], menu: false, refresh: false, filters: false };
+
+  // The app's own tile reading: who each product is, its face, whether it is new.
+  const rows = Math.min(products.length, Math.ceil(win.innerHeight / TILE_HEIGHT_PX) + 1);
+  const listed = products.map((record, i) =>
+    // Only the first screenful's faces are read; the rest are counted.
+    i < rows ? listProduct(record) : { identity: productIdentity(record) },
+  );
+  const seen = seenBefore(win);
+  const isNew = (identity: string) => seen !== null && !seen.has(identity);
+  const fresh = seen === null ? 0 : listed.filter((p) => isNew(p.identity)).length;
 
   const bar = el(doc, 'header', 'early-bar');
-  const menu = el(doc, 'span', 'early-bar-button');
-  menu.append(icon(doc, 'early-bar-icon', 'menu-sharp'));
-  const refresh = el(doc, 'span', 'early-bar-button');
-  refresh.append(icon(doc, 'early-bar-icon', 'refresh'));
-  bar.append(menu, el(doc, 'h1', 'early-bar-title', say(table, 'WINNINGPRODUCTS')), refresh);
+  const menu = button(doc, 'early-bar-button', say(table, 'MENULABEL'), 'menu-sharp');
+  const end = el(doc, 'div', 'early-bar-end');
+  if (fresh) {
+    const count = el(doc, 'span', 'new-count', say(table, 'NEWCOUNT', { count: fresh }));
+    count.setAttribute('role', 'status');
+    count.setAttribute('aria-label', say(table, 'NEWCOUNTLABEL', { count: fresh }));
+    end.append(count);
+  }
+  const refresh = button(doc, 'early-bar-button', say(table, 'REFRESHLABEL'), 'refresh');
+  end.append(refresh);
+  bar.append(menu, el(doc, 'h1', 'early-bar-title', say(table, 'WINNINGPRODUCTS')), end);
+  menu.addEventListener('click', () => (taps.menu = true));
+  refresh.addEventListener('click', () => (taps.refresh = true));
 
   const top = el(doc, 'div', 'list-top');
   const finder = el(doc, 'div', 'finder');
@@ -174,64 +221,66 @@ function draw(win: Window, table: Strings, products: readonly unknown[]): void {
   const row = el(doc, 'div', 'row');
   const sort = el(doc, 'label', 'sort');
   const select = el(doc, 'select');
-  // Every choice, for the field's width; choosing waits for the app.
-  select.addEventListener('mousedown', (event) => event.preventDefault());
-  for (const key of SORT_KEYS) select.append(el(doc, 'option', '', say(table, SORT_LABELS[key])));
+  for (const key of SORT_KEYS) {
+    const option = el(doc, 'option', '', say(table, SORT_LABELS[key]));
+    option.value = key;
+    select.append(option);
+  }
   sort.append(el(doc, 'span', '', say(table, 'SORT')), select);
-  row.append(el(doc, 'button', 'chip', say(table, 'FILTERS')), sort);
+  const chip = el(doc, 'button', 'chip', say(table, 'FILTERS'));
+  chip.type = 'button';
+  chip.setAttribute('aria-expanded', 'false');
+  chip.addEventListener('click', () => (taps.filters = !taps.filters));
+  row.append(chip, sort);
   const count = el(doc, 'p', 'count', say(table, 'PRODUCTCOUNT', { total: products.length }));
   finder.append(search, row, count);
   top.append(finder);
 
   const list = el(doc, 'div', 'early-list');
   const tiles = el(doc, 'ul', 'tiles');
-  // More than a screenful at any tile height; the rest of the list comes with the app.
-  const rows = Math.min(products.length, Math.ceil(win.innerHeight / 100) + 1);
-  for (let i = 0; i < rows; i++) tiles.append(tileRow(doc, table, products[i], i, products.length));
+  // The home list's row height for this text size.
+  list.style.setProperty(
+    '--tile-height',
+    `${Math.round(TILE_HEIGHT_PX * Math.max(1, textRatio(doc)))}px`,
+  );
+  const starLabel = (title: string) => say(table, 'SHORTLISTTOGGLE', { title });
+  for (let i = 0; i < rows; i++) {
+    const { tile, identity } = listed[i] as ReturnType<typeof listProduct>;
+    const item = el(doc, 'li');
+    renderTileRow(item, {
+      tile,
+      position: i,
+      total: products.length,
+      badge: isNew(identity) ? { kind: 'new', text: say(table, 'NEWBADGE') } : null,
+      // As the app first draws it, before the shortlist is read; a tap is carried over.
+      star: { on: false, busy: false, label: starLabel(tile.title) },
+      timed: true,
+    });
+    tiles.append(item);
+  }
   list.append(tiles);
-  root.append(bar, top, list);
-  root.addEventListener('click', (event) => {
+  const main = el(doc, 'div', 'early-main');
+  main.append(bar, top, list);
+  // A wide window keeps the side column's place, as the app's split pane does.
+  if (win.matchMedia(WIDE_QUERY).matches) root.append(el(doc, 'div', 'early-side'));
+  root.append(main);
+  tiles.addEventListener('click', (event) => {
     const item = (event.target as Element).closest?.('li');
-    if (item && shown && (event.target as Element).closest('.tile'))
-      shown.tapped = [...tiles.children].indexOf(item);
+    const at = item ? [...tiles.children].indexOf(item) : -1;
+    const action = rowAction(event);
+    if (at < 0 || !action) return;
+    if (action === 'open') taps.tapped = at;
+    else {
+      taps.starred.push(at);
+      const star = item!.querySelector('.tile-star')!;
+      const on = !star.classList.contains('on');
+      star.classList.toggle('on', on);
+      star.setAttribute('aria-pressed', String(on));
+    }
   });
   doc.body.append(root);
   doc.body.classList.add(UP_CLASS);
-  shown = { root, tapped: null };
-}
-
-function tileRow(doc: Document, table: Strings, product: unknown, i: number, total: number) {
-  // The face only: who each product is, the app's catalogue works out once it loads.
-  const tile = readTile(product as never);
-  const item = el(doc, 'li');
-  item.setAttribute('aria-setsize', String(total));
-  item.setAttribute('aria-posinset', String(i + 1));
-  const button = el(doc, 'button', 'tile');
-  button.type = 'button';
-  if (tile.image) {
-    const img = el(doc, 'img');
-    img.alt = '';
-    img.loading = i === 0 ? 'eager' : 'lazy';
-    if (i === 0) img.fetchPriority = 'high';
-    img.decoding = 'async';
-    img.draggable = false;
-    // As the app's picture fallback does.
-    img.addEventListener('error', () => img.classList.add('picture-failed'), { once: true });
-    img.src = tile.image;
-    button.append(img);
-  }
-  const title = el(doc, 'span', 'tile-title', tile.title);
-  title.setAttribute('elementtiming', 'tile-title');
-  const voir = el(doc, 'span', 'voir', 'Voir');
-  voir.setAttribute('aria-hidden', 'true');
-  button.append(title, voir);
-  // The star as the app first draws it, before the shortlist is read; it acts once the app runs.
-  const star = el(doc, 'span', 'shortlist-toggle tile-star');
-  star.setAttribute('aria-hidden', 'true');
-  const mark = el(doc, 'span', 'star');
-  star.append(mark);
-  item.append(button, star);
-  return item;
+  shown = { root, taps };
 }
 
 function nextFrames(win: Window): Promise<void> {
@@ -243,13 +292,15 @@ function nextFrames(win: Window): Promise<void> {
 /** Takes the early screen away and shows the app, giving back what the user did on it. */
 export function dropEarlyHome(): EarlyInput | null {
   if (!shown) return null;
-  const { root, tapped } = shown;
+  const { root, taps } = shown;
   shown = null;
   const search = root.querySelector<HTMLInputElement>('input.search');
+  const sort = root.querySelector<HTMLSelectElement>('.sort select')?.value as SortKey | undefined;
   const input: EarlyInput = {
-    tapped,
+    ...taps,
     typed: search?.value ?? '',
     searchFocused: !!search && root.ownerDocument.activeElement === search,
+    sort: sort && sort !== SORT_KEYS[0] ? sort : null,
   };
   root.remove();
   root.ownerDocument.body.classList.remove(UP_CLASS);

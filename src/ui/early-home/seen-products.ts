@@ -1,0 +1,26 @@
+// Plain code, no framework: the screen drawn before the app reads it.
+
+/** The identities the last loaded catalogue listed, for the next start's "New" badges. */
+const SEEN_KEY = 'early.seen';
+
+/** The identities listed at the last load, or null when none were noted (nothing is new then). */
+export function seenBefore(win: Window = window): ReadonlySet<string> | null {
+  try {
+    const stored: unknown = JSON.parse(win.localStorage.getItem(SEEN_KEY) ?? 'null');
+    return Array.isArray(stored) ? new Set(stored.filter((id) => typeof id === 'string')) : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Notes the identities listed now. The catalogue keeper compares with the catalogue it keeps,
+ * which this load replaces, so the next start's early screen marks the same products.
+ */
+export function rememberSeen(identities: readonly string[], win: Window = window): void {
+  try {
+    win.localStorage.setItem(SEEN_KEY, JSON.stringify(identities));
+  } catch {
+    // Full or refused: the next early screen shows no badges, the app its own.
+  }
+}

@@ -1,0 +1,160 @@
+import { Component, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { provideFakePlatform } from '../../testing/fakes';
+import { ListedProduct, listProduct } from '../../services/product/product-view';
+import { dropEarlyHome, paintEarlyHome } from '../early-home/early-home';
+import { TileRowDirective } from './tile-row.directive';
+import { TileRowInput, renderTileRow, rowAction } from './tile-row';
+
+const CATALOGUE = {
+  products: [
+    { title: 'header' },
+    { id: 1, title: 'Posture Corrector', images: [{ imageLink: 'https://img.example.com/a.jpg' }] },
+    { id: 2, title: 'Mini Blender' },
+  ],
+};
+const STRINGS = {
+  NEWBADGE: 'New',
+  SHORTLISTTOGGLE: 'Keep {{title}} on the shortlist',
+  WINNINGPRODUCTS: 'Winning Products',
+};
+
+@Component({
+  template: `<ul class="tiles">
+    @for (p of products(); track p.identity; let i = $index) {
+      <li
+        appTileRow
+        [product]="p"
+        [position]="i"
+        [total]="products().length"
+        [badge]="badge(p)"
+        [timed]="true"
+      ></li>
+    }
+  </ul>`,
+  imports: [TileRowDirective],
+})
+class HomeRowsComponent {
+  readonly products = signal<readonly ListedProduct[]>([]);
+  readonly badge = (p: ListedProduct) => (p.identity === 'id:2' ? ('new' as const) : null);
+}
+
+describe('the one tile row', () => {
+  const base = Object.assign(document.createElement('base'), { href: '/' });
+  afterEach(() => {
+    base.remove();
+    dropEarlyHome();
+    window.__catalogueRequest = undefined;
+    localStorage.clear();
+    vi.restoreAllMocks();
+  });
+
+  it('draws the early tile and the app tile by the same code, to the same markup', async () => {
+    document.head.append(base);
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((f) => setTimeout(f, 0) as never);
+    localStorage.setItem('early._defaultlang_', 'en');
+    // Seen before: product 1 only, so product 2 is new on both screens.
+    localStorage.setItem('early.seen', JSON.stringify(['id:1']));
+    vi.spyOn(window, 'fetch').mockResolvedValue(new Response(JSON.stringify(STRINGS)));
+    const body = Object.defineProperty(new Response(JSON.stringify(CATALOGUE)), 'url', {
+      value: 'https://store.example.com/riduvevi009/winningproducts.json',
+    });
+    window.__catalogueRequest = {
+      response: Promise.resolve(body),
+      started: 0,
+      abort: vi.fn(),
+      base: 'https://store.example.com',
+    };
+    await paintEarlyHome();
+    const early = [...document.querySelectorAll('.early-home .tiles > li')].map(
+      (li) => li.outerHTML,
+    );
+    expect(early).toHaveLength(2);
+    dropEarlyHome();
+
+    TestBed.configureTestingModule({
+      providers: [provideTranslateService(), ...provideFakePlatform().providers],
+    });
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation('en', STRINGS);
+    translate.use('en');
+    const fixture = TestBed.createComponent(HomeRowsComponent);
+    fixture.componentInstance.products.set(CATALOGUE.products.slice(1).map((r) => listProduct(r)));
+    fixture.detectChanges();
+    await fixture.whenStable();
+    const app = [...fixture.nativeElement.querySelectorAll('li')].map((li: Element) => {
+      // Angular's own marks aside.
+      li.removeAttribute('appTileRow'.toLowerCase());
+      for (const a of [...li.attributes]) if (a.name.startsWith('_ng')) li.removeAttribute(a.name);
+      return li.outerHTML;
+    });
+    expect(app).toEqual(early);
+    expect(early[1]).toContain('class="new-badge">New<');
+  });
+
+  const first: TileRowInput = {
+    tile: { title: 'Lamp', image: 'https://img.example.com/a.jpg' },
+    position: 0,
+    total: 3,
+    badge: { kind: 'new', text: 'New' },
+    star: { on: true, busy: true, label: 'Keep Lamp' },
+    timed: true,
+  };
+  it.each<[string, Partial<TileRowInput>, (li: HTMLLIElement) => unknown, unknown]>([
+    [
+      'the picture goes with an image-less product',
+      { tile: { title: 'B', image: null } },
+      (li) => li.querySelector('img'),
+      null,
+    ],
+    [
+      'a later row loads its picture lazily',
+      { position: 4 },
+      (li) => [
+        li.querySelector('img')?.loading,
+        li.querySelector('img')?.getAttribute('fetchpriority'),
+      ],
+      ['lazy', null],
+    ],
+    ['the badge goes', { badge: null }, (li) => li.querySelector('.new-badge'), null],
+    [
+      'the badge turns into the unlisted mark',
+      { badge: { kind: 'unlisted', text: 'Gone' } },
+      (li) => li.querySelector('.unlisted-badge')?.textContent,
+      'Gone',
+    ],
+    [
+      'the star goes off and idle',
+      { star: { on: false, busy: false, label: 'x' } },
+      (li) => [
+        li.querySelector('.tile-star')?.getAttribute('aria-pressed'),
+        li.querySelector('.tile-star')?.hasAttribute('aria-disabled'),
+      ],
+      ['false', false],
+    ],
+    [
+      'a whole list drops the set size',
+      { total: null },
+      (li) => li.hasAttribute('aria-setsize'),
+      false,
+    ],
+  ])('redraws a reused row in place: %s', (_, change, read, expected) => {
+    const li = document.createElement('li');
+    renderTileRow(li, first);
+    const tile = li.querySelector('.tile');
+    renderTileRow(li, { ...first, ...change });
+    expect(li.querySelector('.tile')).toBe(tile);
+    expect(li.querySelectorAll('.tile, .tile-star')).toHaveLength(2);
+    expect(read(li)).toEqual(expected);
+  });
+
+  it('tells a tap on the star from one on the tile', () => {
+    const li = document.createElement('li');
+    renderTileRow(li, first);
+    const at = (el: Element | null) => rowAction({ target: el } as unknown as Event);
+    expect(at(li.querySelector('.star'))).toBe('star');
+    expect(at(li.querySelector('.tile-title'))).toBe('open');
+    expect(at(li)).toBeNull();
+  });
+});

@@ -1,0 +1,178 @@
+// The start-up paths a user takes, each measured as one load beside the floor page at the same
+// window and text size: the first tile seen, the app's own first tile seen, and a tap on the
+// menu button (made as soon as a tile is seen) to the menu open.
+import { devices } from '@playwright/test';
+import { openPhone } from './phone.mjs';
+
+export const PATHS = [
+  { key: 'android', label: 'Android-like phone 390x844', floor: 'phone', menu: true },
+  {
+    key: 'iphone',
+    label: "iPhone user agent (Ionic's iOS look)",
+    floor: 'phone',
+    menu: true,
+    userAgent: devices['iPhone 15'].userAgent,
+  },
+  {
+    key: 'wide',
+    label: '1280x800 (side column)',
+    floor: 'wide',
+    viewport: { width: 1280, height: 800 },
+  },
+  { key: 'text', label: '200 % text', floor: 'text', menu: true, text: 200 },
+  {
+    key: 'phone',
+    label:
+      'phone app start (preferences in the native store, the early copies as the app left them)',
+    floor: 'phone',
+    menu: true,
+    seed: 'native',
+  },
+  {
+    key: 'link',
+    label: 'link to a product (product view seen)',
+    floor: 'phone',
+    path: '/?product=id%3A12',
+    view: true,
+  },
+  {
+    key: 'first',
+    label: 'first launch (the walkthrough seen)',
+    floor: 'phone',
+    seed: 'none',
+    walkthrough: true,
+  },
+];
+
+export const FLOORS = {
+  phone: {},
+  wide: { viewport: { width: 1280, height: 800 } },
+  text: { text: 200 },
+};
+
+/** Runs before the probe: tells it what to seed, and watches the menu and the product view. */
+function setUp(seed) {
+  window.__benchSeed = seed;
+  addEventListener('pointerdown', () => (window.__tapAt ??= performance.now()), true);
+  document.addEventListener('ionDidOpen', () => (window.__menuOpenAt ??= performance.now()));
+  // On a device the stand-in interstitial is a native view outside the page.
+  addEventListener('DOMContentLoaded', () => {
+    const through = document.createElement('style');
+    through.textContent = '.test-ad-interstitial { pointer-events: none !important; }';
+    document.head.append(through);
+  });
+}
+
+const WAIT = { timeout: 60_000 };
+
+/** Where the menu button a person would tap is now: the early screen's or the app's. */
+function menuButtonAt() {
+  const candidates = [
+    document.querySelector('.early-home .early-bar-button'),
+    ...document.querySelectorAll('page-home ion-menu-button'),
+  ].filter(Boolean);
+  for (const el of candidates) {
+    const r = el.getBoundingClientRect();
+    const x = r.left + r.width / 2;
+    const y = r.top + r.height / 2;
+    if (r.width && el.contains(document.elementFromPoint(x, y))) return { x, y };
+  }
+  return null;
+}
+
+/** One load of the app on `path`; every time counted from the start of the navigation. */
+export async function measurePath(browser, origin, probe, throttle, path) {
+  const seed = path.seed ?? 'returning';
+  const { context, page } = await openPhone(browser, probe, throttle, { ...path, setUp, seed });
+  try {
+    let firstRun = null;
+    if (seed === 'native') {
+      // The run before this one, as a device's first start with this version: no copies yet,
+      // so the request waits for the app. It reads its preferences and leaves the copies.
+      await page.goto(origin + '/', { waitUntil: 'load' });
+      await page.waitForFunction(() => window.__bench.appTileSeen !== undefined, null, WAIT);
+      firstRun = await page.evaluate(() => window.__bench.appTileSeen.time);
+      // An app that leaves no copies (an older build) starts the next load as this one.
+      await page
+        .waitForFunction(
+          () =>
+            localStorage.getItem('early._showsliding_') &&
+            localStorage.getItem('early._defaultlang_'),
+          null,
+          { timeout: 10_000 },
+        )
+        .catch(() => undefined);
+    }
+    const result = { seen: null, appSeen: null, menu: null, firstRun };
+    if (path.view) {
+      await page.addInitScript(() => {
+        const b = window.__bench;
+        b.firstSeen(() =>
+          [...document.querySelectorAll('app-rich-text.description')].find((d) => b.shown(d)),
+        ).then((seen) => (b.viewSeen = seen));
+      });
+    }
+    if (path.walkthrough) {
+      await page.addInitScript(() => {
+        const b = window.__bench;
+        b.firstSeen(() =>
+          [...document.querySelectorAll('page-slide-walkthrough .slide-text h2')].find((h) =>
+            b.shown(h),
+          ),
+        ).then((seen) => (b.walkthroughSeen = seen));
+      });
+    }
+    await page.goto(origin + (path.path ?? '/'), { waitUntil: 'commit' });
+    if (path.view || path.walkthrough) {
+      const key = path.view ? 'viewSeen' : 'walkthroughSeen';
+      await page.waitForFunction((k) => window.__bench[k] !== undefined, key, WAIT);
+      result.seen = await page.evaluate((k) => window.__bench[k].time, key);
+      return result;
+    }
+    await page.waitForFunction(() => window.__bench.tileSeen !== undefined, null, WAIT);
+    if (path.menu) {
+      const at = await page.evaluate(menuButtonAt);
+      if (at) await page.mouse.click(at.x, at.y);
+    }
+    await page.waitForFunction(() => window.__bench.appTileSeen !== undefined, null, WAIT);
+    if (path.menu)
+      await page
+        .waitForFunction(() => window.__menuOpenAt !== undefined, null, { timeout: 20_000 })
+        .catch(() => undefined);
+    const times = await page.evaluate(() => {
+      const b = window.__bench;
+      const painted = b.titles.find((x) => x.element === b.tileSeen.element)?.time ?? 0;
+      return {
+        seen: Math.max(b.tileSeen.time, painted),
+        appSeen: b.appTileSeen.time,
+        menu:
+          window.__menuOpenAt === undefined || window.__tapAt === undefined
+            ? null
+            : window.__menuOpenAt - window.__tapAt,
+      };
+    });
+    return { ...result, ...times };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The floor page's first tile seen at the window and text size `floor`. */
+export async function measureFloor(browser, origin, probe, throttle, floor) {
+  const { context, page } = await openPhone(browser, probe, throttle, {
+    ...FLOORS[floor],
+    setUp,
+    seed: 'returning',
+  });
+  try {
+    await page.goto(origin + '/floor.html', { waitUntil: 'commit' });
+    await page.waitForFunction(() => window.__bench.tileSeen !== undefined, null, WAIT);
+    return await page.evaluate(() => {
+      const b = window.__bench;
+      const painted = b.titles.find((x) => x.element === b.tileSeen.element)?.time ?? 0;
+      return Math.max(b.tileSeen.time, painted);
+    });
+  } finally {
+    await context.close();
+  }
+}

@@ -1,0 +1,35 @@
+// A fresh profile on the benchmark's phone: Pixel 7 emulation, 390x844 unless told, cache off,
+// the CPU throttled, the probe in every page before its own scripts.
+import { devices } from '@playwright/test';
+
+/**
+ * `setUp(seed)` runs before the probe when given; `text` is the text size in percent; `userAgent`
+ * stands in for the phone's.
+ */
+export async function openPhone(
+  browser,
+  probe,
+  throttle,
+  { viewport = { width: 390, height: 844 }, userAgent, text, setUp, seed } = {},
+) {
+  const context = await browser.newContext({
+    ...devices['Pixel 7'],
+    ...(userAgent ? { userAgent } : {}),
+    viewport,
+    serviceWorkers: 'block',
+  });
+  if (setUp) await context.addInitScript(setUp, seed);
+  await context.addInitScript(probe);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  if (text) {
+    const px = Math.round((16 * text) / 100);
+    await cdp.send('Page.setFontSizes', {
+      fontSizes: { standard: px, fixed: Math.round((13 * text) / 100) },
+    });
+  }
+  return { context, page, cdp };
+}
