@@ -1,13 +1,29 @@
 import { ListedProduct } from '../product/product-view';
 import { ProductReadings, foldText, productReadings } from '../product/readings';
+import { categoryOf, newestKey, readHistory, risingKey } from '../product/trends';
+import { member } from '../content/records';
 
-/** Catalogue order is the default; every other sort puts the highest figure first. */
-export type SortKey = 'catalogue' | 'margin' | 'orders' | 'rating' | 'engagement';
-export const SORT_KEYS: readonly SortKey[] = ['catalogue', 'margin', 'orders', 'rating', 'engagement'];
+/**
+ * Catalogue order is the default; every other sort puts the highest figure first: the latest
+ * added for "newest", the strongest 7-day growth for "rising".
+ */
+export type SortKey =
+  'catalogue' | 'newest' | 'rising' | 'margin' | 'orders' | 'rating' | 'engagement';
+export const SORT_KEYS: readonly SortKey[] = [
+  'catalogue',
+  'newest',
+  'rising',
+  'margin',
+  'orders',
+  'rating',
+  'engagement',
+];
 
 /** The string key of each sort's name. */
 export const SORT_LABELS: Readonly<Record<SortKey, string>> = {
   catalogue: 'SORTCATALOGUE',
+  newest: 'SORTNEWEST',
+  rising: 'SORTRISING',
   margin: 'SORTMARGIN',
   orders: 'SORTORDERS',
   rating: 'SORTRATING',
@@ -31,6 +47,8 @@ export interface CatalogueFilters {
   readonly country: string;
   /** Folded gender, or '' for any. */
   readonly gender: string;
+  /** Folded category, or '' for any. */
+  readonly category: string;
 }
 
 export const NO_FILTERS: CatalogueFilters = {
@@ -38,6 +56,7 @@ export const NO_FILTERS: CatalogueFilters = {
   margin: { min: null, max: null },
   country: '',
   gender: '',
+  category: '',
 };
 
 export interface CatalogueQuery {
@@ -53,19 +72,38 @@ export interface IndexedProduct {
   readonly readings: ProductReadings;
   readonly countries: readonly string[];
   readonly gender: string;
+  /** The category as written, and folded for matching. */
+  readonly categoryLabel: string;
+  readonly category: string;
+  /** When it was added, in ms, or null. */
+  readonly newest: number | null;
 }
 
 export function indexCatalogue(products: readonly ListedProduct[]): IndexedProduct[] {
   return products.map((product, position) => {
     const readings = productReadings(product.record);
+    const categoryLabel = categoryOf(product.record);
     return {
       product,
       position,
       readings,
       countries: readings.countries.map(foldText),
       gender: foldText(readings.gender),
+      categoryLabel,
+      category: foldText(categoryLabel),
+      newest: newestKey(product.record),
     };
   });
+}
+
+// A history can hold 365 days: read only once a "rising" sort asks, then kept with the entry.
+const rising = new WeakMap<IndexedProduct, number | null>();
+
+function risingOf(product: IndexedProduct): number | null {
+  if (!rising.has(product)) {
+    rising.set(product, risingKey(readHistory(member(product.product.record, 'history'))));
+  }
+  return rising.get(product) ?? null;
 }
 
 /** A choice of a filter list: the folded value matched and the first spelling met, shown. */
@@ -80,6 +118,7 @@ export interface FilterOptions {
   readonly margin: boolean;
   readonly countries: readonly FilterChoice[];
   readonly genders: readonly FilterChoice[];
+  readonly categories: readonly FilterChoice[];
 }
 
 function choices(labels: Iterable<string>): FilterChoice[] {
@@ -99,12 +138,18 @@ export function filterOptions(index: readonly IndexedProduct[]): FilterOptions {
     margin: index.some((p) => p.readings.margin !== null),
     countries: choices(index.flatMap((p) => p.readings.countries)),
     genders: choices(index.map((p) => p.readings.gender)),
+    categories: choices(index.map((p) => p.categoryLabel)),
   };
 }
 
 export function hasFilters(filters: CatalogueFilters): boolean {
   const { sellingPrice: p, margin: m } = filters;
-  return [p.min, p.max, m.min, m.max].some((end) => end !== null) || !!filters.country || !!filters.gender;
+  return (
+    [p.min, p.max, m.min, m.max].some((end) => end !== null) ||
+    !!filters.country ||
+    !!filters.gender ||
+    !!filters.category
+  );
 }
 
 /** A value outside an active range, or unreadable under it, does not match. */
@@ -115,6 +160,8 @@ function inRange(value: number | null, range: Range): boolean {
 }
 
 function sortFigure(product: IndexedProduct, key: Exclude<SortKey, 'catalogue'>): number | null {
+  if (key === 'newest') return product.newest;
+  if (key === 'rising') return risingOf(product);
   return product.readings[key];
 }
 
@@ -131,7 +178,8 @@ export function runQuery(index: readonly IndexedProduct[], query: CatalogueQuery
       inRange(p.readings.sellingPrice, filters.sellingPrice) &&
       inRange(p.readings.margin, filters.margin) &&
       (!filters.country || p.countries.includes(filters.country)) &&
-      (!filters.gender || p.gender === filters.gender),
+      (!filters.gender || p.gender === filters.gender) &&
+      (!filters.category || p.category === filters.category),
   );
   const key = query.sort;
   if (key === 'catalogue') return matching;
@@ -141,6 +189,7 @@ export function runQuery(index: readonly IndexedProduct[], query: CatalogueQuery
       if (x !== y) return x === null ? 1 : -1;
       return a.position - b.position;
     }
-    return y - x || a.position - b.position;
+    // Two rises from no orders (both infinite) are equal, not NaN.
+    return (x === y ? 0 : y - x) || a.position - b.position;
   });
 }
