@@ -127,9 +127,9 @@ function choices(labels: Iterable<string>): FilterChoice[] {
     const value = foldText(label);
     if (value && !byValue.has(value)) byValue.set(value, label);
   }
-  return [...byValue].map(([value, label]) => ({ value, label })).sort((a, b) =>
-    a.value.localeCompare(b.value),
-  );
+  return [...byValue]
+    .map(([value, label]) => ({ value, label }))
+    .sort((a, b) => a.value.localeCompare(b.value));
 }
 
 export function filterOptions(index: readonly IndexedProduct[]): FilterOptions {
@@ -169,7 +169,10 @@ function sortFigure(product: IndexedProduct, key: Exclude<SortKey, 'catalogue'>)
  * The products that match, in the order asked. Every term of the text must appear; figures that
  * cannot be read sort after all the others, in catalogue order, so odd records never throw.
  */
-export function runQuery(index: readonly IndexedProduct[], query: CatalogueQuery): IndexedProduct[] {
+export function runQuery(
+  index: readonly IndexedProduct[],
+  query: CatalogueQuery,
+): IndexedProduct[] {
   const terms = foldText(query.text).split(/\s+/).filter(Boolean);
   const { filters } = query;
   const matching = index.filter(

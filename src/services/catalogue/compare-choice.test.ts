@@ -11,7 +11,13 @@ describe('choosing products to compare', () => {
     ['a fifth is refused', ['a', 'b', 'c', 'd'], 'e', true, null],
     ['unticking at four still works', ['a', 'b', 'c', 'd'], 'd', false, ['a', 'b', 'c']],
     // Unstarred while chosen: it no longer counts towards the four.
-    ['one gone from the shortlist drops out', ['a', 'x', 'b', 'c'], 'd', true, ['a', 'b', 'c', 'd']],
+    [
+      'one gone from the shortlist drops out',
+      ['a', 'x', 'b', 'c'],
+      'd',
+      true,
+      ['a', 'b', 'c', 'd'],
+    ],
   ])('%s', (_case, chosen, identity, on, expected) => {
     expect(nextChoice(chosen, identity, on, order)).toEqual(expected);
   });
