@@ -1,22 +1,9 @@
 import { Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
-import {
-  RETURNING_USER,
-  activePage,
-  chooseMenuEntry,
-  expect,
-  openApp,
-  test,
-} from './support/app';
+import { RETURNING_USER, activePage, chooseMenuEntry, expect, openApp, test } from './support/app';
+import { cdnProduct } from './support/product';
 
-function product(title: string, extra: Record<string, unknown> = {}) {
-  return {
-    title,
-    images: [{ imageLink: `https://cdn.example.com/${encodeURIComponent(title)}.jpg` }],
-    description: `<p>About ${title}</p>`,
-    ...extra,
-  };
-}
+const product = cdnProduct;
 
 const WORDS = {
   en: {
