@@ -9,7 +9,7 @@ const WORDS = {
   en: {
     menu: 'Shortlist',
     star: (title: string) => `Keep ${title} on the shortlist`,
-    select: 'Choose products to compare',
+    select: 'Select products to compare',
     done: 'Done',
     choose: (title: string) => `Choose ${title}`,
     chosen: (n: number) => `${n} of 4 chosen`,
@@ -17,7 +17,7 @@ const WORDS = {
     compare: 'Compare',
     selling: 'Selling price',
     back: 'Back',
-    export: 'Export the shortlist as a CSV file',
+    export: 'Export CSV',
     heading: 'Title',
   },
   fr: {
@@ -31,7 +31,7 @@ const WORDS = {
     compare: 'Comparer',
     selling: 'Prix de vente',
     back: 'Retour',
-    export: 'Exporter la sélection en fichier CSV',
+    export: 'Exporter en CSV',
     heading: 'Titre',
   },
 };
