@@ -25,6 +25,9 @@ const WORDS = {
     country: 'Country',
     margin: 'Highest margin',
     orders: 'Most orders',
+    newest: 'Newest',
+    rising: 'Rising (7 days)',
+    category: 'Category',
     badge: 'New',
     newCount: (n: number) => `${n} new`,
     offline: /Offline: this is the catalogue kept from Jan 2, 2025, 10:00\sAM\./,
@@ -41,6 +44,9 @@ const WORDS = {
     country: 'Pays',
     margin: 'Marge la plus élevée',
     orders: 'Plus de commandes',
+    newest: 'Plus récents',
+    rising: 'En hausse (7 jours)',
+    category: 'Catégorie',
     badge: 'Nouveau',
     newCount: (n: number) => `${n} nouv.`,
     offline: /Hors ligne : voici le catalogue conservé du 2 janv\. 2025, 10:00\./,
@@ -124,6 +130,31 @@ for (const { lang, width, height } of CONFIGS) {
       await home.getByRole('button', { name: w.clear }).click();
       await expect(tileTitles(page)).toHaveText(['Text margin', 'Big margin', 'No price', 'Small margin']);
       await expect(price.getByLabel('Min')).toHaveValue('');
+    });
+
+    test('newest, rising and a category: products that do not say go last', async ({ page, store }) => {
+      const days = (...orders: number[]) => orders.map((n, i) => ({ date: `2026-12-0${i + 1}`, orders: n }));
+      store.catalogue([
+        product('Hidden'),
+        product('Bare'),
+        product('Steady lamp', { addedAt: '2026-10-01', category: 'Maison', history: days(40, 40) }),
+        product('Rising bowl', { addedAt: '2026-12-01', category: 'Cuisine', history: days(10, 25) }),
+        product('Falling mat', { addedAt: 'soon', category: ' maison', history: days(50, 20) }),
+      ]);
+      await openApp(page, prefs);
+      const home = activePage(page);
+      await home.getByLabel(w.sort).selectOption({ label: w.newest });
+      await expect(tileTitles(page)).toHaveText(['Rising bowl', 'Steady lamp', 'Bare', 'Falling mat']);
+      await home.getByLabel(w.sort).selectOption({ label: w.rising });
+      await expect(tileTitles(page)).toHaveText(['Rising bowl', 'Steady lamp', 'Falling mat', 'Bare']);
+
+      await home.getByRole('button', { name: w.filters, exact: true }).click();
+      const category = home.getByLabel(w.category);
+      // One choice per category however it is written.
+      await expect(category.locator('option')).toHaveText([lang === 'en' ? 'All' : 'Tous', 'Cuisine', 'Maison']);
+      await category.selectOption({ label: 'Maison' });
+      await expect(tileTitles(page)).toHaveText(['Steady lamp', 'Falling mat']);
+      await expect(home.getByRole('button', { name: `${w.filters} (1)` })).toBeVisible();
     });
 
     test('products new since the last visit carry a badge until the next visit', async ({ page, store }) => {

@@ -68,8 +68,9 @@ test('starts offline from the cached shell and fetches the catalogue fresh', asy
     for (const name of await caches.keys()) {
       for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
     }
-    return urls.filter((url) => url.includes('/riduvevi009/'));
+    return urls.filter((url) => url.includes('/riduvevi009/') && !url.includes('/imgs/'));
   });
+  // The worker keeps the catalogue's pictures, never the catalogue itself.
   expect(cachedContent).toEqual([]);
 
   // Back online from the worker's cache: the catalogue still comes from the store.
@@ -91,8 +92,65 @@ test('starts offline from the cached shell and fetches the catalogue fresh', asy
   await alert.getByRole('button', { name: 'OK' }).click();
   await expect(alert).toBeHidden();
   // Then the catalogue kept from the last load, never passed off as fresh.
-  await expect(activePage(page).getByRole('status').filter({ hasText: /Offline: this is the catalogue kept from / })).toBeVisible();
+  await expect(
+    activePage(page)
+      .getByRole('status')
+      .filter({ hasText: /Offline: this is the catalogue kept from / }),
+  ).toBeVisible();
   await expect(activePage(page).locator('button.tile').first()).toBeVisible();
+});
+
+/** The pictures the worker keeps for offline use, by path. */
+function keptPictures(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const cache = await caches.open('app-pictures');
+    return (await cache.keys())
+      .map((request) => new URL(request.url).pathname)
+      .filter((path) => path.includes('/imgs/'))
+      .sort();
+  });
+}
+
+test('keeps the first picture of each listed product, so an offline list shows them', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(90_000);
+  await serveStore(context);
+  await openApp(page);
+  await expect(activePage(page).locator('button.tile').first()).toBeVisible();
+  await waitForOfflineShell(page);
+  // Pictures asked for while the worker controls the page are kept.
+  await page.reload();
+  await expect(activePage(page).locator('button.tile').first()).toBeVisible();
+  const records: { images: { imageLink: string }[] }[] = JSON.parse(
+    readFileSync(
+      join(__dirname, '..', 'content-store', 'riduvevi009', 'winningproducts.json'),
+      'utf8',
+    ),
+  ).products;
+  // The first record is never listed; only a tile drawn asks for its picture.
+  const drawn = await activePage(page)
+    .locator('button.tile img')
+    .evaluateAll((imgs) => imgs.map((img) => new URL((img as HTMLImageElement).src).pathname));
+  const firsts = records.slice(1).map((r) => new URL(r.images[0].imageLink).pathname);
+  expect(drawn.length).toBeGreaterThan(2);
+  await expect
+    .poll(() => keptPictures(page), { timeout: 20_000 })
+    .toEqual(expect.arrayContaining(drawn));
+  // First pictures only: a product's other pictures are not kept.
+  expect(firsts).toEqual(expect.arrayContaining(await keptPictures(page)));
+  await context.unrouteAll();
+  await context.setOffline(true);
+  await page.reload();
+  const alert = page.locator('ion-alert');
+  await alert.getByRole('button', { name: 'OK' }).click();
+  const first = activePage(page).locator('button.tile img').first();
+  await expect(first).toBeVisible();
+  await expect(first).not.toHaveClass(/picture-failed/);
+  await expect
+    .poll(() => first.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+    .toBe(true);
 });
 
 test('is installable, with every icon of its manifest', async ({ page, request }) => {

@@ -8,17 +8,11 @@ import {
   openApp,
   test,
 } from './support/app';
+import { cdnProduct } from './support/product';
 
 const CATALOGUE = '/riduvevi009/winningproducts.json';
 
-function product(title: string, extra: Record<string, unknown> = {}) {
-  return {
-    title,
-    images: [{ imageLink: `https://cdn.example.com/${encodeURIComponent(title)}.jpg` }],
-    description: `<p>About ${title}</p>`,
-    ...extra,
-  };
-}
+const product = cdnProduct;
 
 const WORDS = {
   en: {

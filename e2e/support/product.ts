@@ -27,6 +27,16 @@ function servePictures(store: FakeStore): void {
   }
 }
 
+/** A listed product with a picture at the (stubbed) CDN and a line of description. */
+export function cdnProduct(title: string, extra: Record<string, unknown> = {}) {
+  return {
+    title,
+    images: [{ imageLink: `https://cdn.example.com/${encodeURIComponent(title)}.jpg` }],
+    description: `<p>About ${title}</p>`,
+    ...extra,
+  };
+}
+
 /** A product with every member filled in, in the shapes the catalogue uses. */
 export function fullProduct(title = 'Yoga Mat'): Record<string, unknown> {
   return {

@@ -14,6 +14,7 @@ import { AppUpdates } from '../services/device/app-updates';
 import { FetchTranslateLoader } from '../services/settings/translation.service';
 import { provideIonic } from '../ui/ionic/provide-ionic';
 import { provideScreens } from './screens';
+import { OfflinePictures } from '../services/catalogue/offline-pictures';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -24,11 +25,13 @@ export const appConfig: ApplicationConfig = {
     provideTranslateService({ loader: provideTranslateLoader(FetchTranslateLoader) }),
     ...providePlatform(),
     provideScreens(),
-    provideServiceWorker('ngsw-worker.js', {
+    // Angular's worker, with the keeper of offline pictures in front (src/app-worker.js).
+    provideServiceWorker('app-worker.js', {
       // The native app ships its code inside itself; a worker there would only serve stale copies.
       enabled: !isDevMode() && !isNativePlatform(),
       registrationStrategy: 'registerWhenStable:30000',
     }),
     provideAppInitializer(() => inject(AppUpdates).watch()),
+    provideAppInitializer(() => inject(OfflinePictures).watch()),
   ],
 };

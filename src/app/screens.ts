@@ -92,6 +92,7 @@ const SCREEN_TABLE: ScreenTable = {
   notes: () => drawn(import('../pages/notes/notes.page'), (m) => m.NotesPage),
   noteEditor: () =>
     drawn(import('../pages/note-details/note-details.page'), (m) => m.NoteDetailsPage),
+  compare: () => import('../pages/compare/compare.page').then((m) => m.ComparePage),
 };
 
 export const provideScreens = (): Provider => ({ provide: SCREENS, useValue: SCREEN_TABLE });

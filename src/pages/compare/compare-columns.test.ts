@@ -1,6 +1,7 @@
 import { Product } from '../../services/content/records';
 import { listProduct } from '../../services/product/product-view';
-import { COMPARE_MAX, compareColumns as columnsOf } from './compare-columns';
+import { COMPARE_MAX } from '../../services/catalogue/compare-choice';
+import { compareColumns as columnsOf } from './compare-columns';
 
 const compareColumns = (records: readonly Product[], lang: string, fromZero: string) =>
   columnsOf(records.map((record) => listProduct(record)), lang, fromZero);

@@ -2,10 +2,7 @@ import { Product, displayText, path } from '../../services/content/records';
 import { ListedProduct, ProductTile } from '../../services/product/product-view';
 import { pricingRows, targetingRows } from '../../services/product/statistics';
 import { growthOf, percentChangeText, readHistory, windowOf } from '../../services/product/trends';
-
-/** Side by side, two to four products: more would not fit a phone even scrolling. */
-export const COMPARE_MAX = 4;
-export const COMPARE_MIN = 2;
+import { COMPARE_MAX } from '../../services/catalogue/compare-choice';
 
 /** The rows of the comparison, each the key of its label; the cells follow in this order. */
 export const COMPARE_ROWS = [

@@ -4,7 +4,8 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { ListedProduct } from '../../services/product/product-view';
 import { BackHeaderComponent } from '../../ui/bars/back-header.component';
 import { PictureFallbackDirective } from '../../ui/tiles/picture-fallback.directive';
-import { COMPARE_MIN, COMPARE_ROWS, compareColumns } from './compare-columns';
+import { COMPARE_MIN } from '../../services/catalogue/compare-choice';
+import { COMPARE_ROWS, compareColumns } from './compare-columns';
 
 /** Two to four shortlisted products side by side, one column each. */
 @Component({

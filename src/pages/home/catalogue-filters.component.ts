@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { HomeList, RangeName } from './home-list';
+import { ChoiceName, HomeList, RangeName } from './home-list';
+import { FilterChoice, FilterOptions } from '../../services/catalogue/catalogue-query';
 
 /** The finder's ranges and lists, offered only for what the records carry. */
 @Component({
@@ -22,7 +23,17 @@ export class CatalogueFiltersComponent {
     this.list().setRange(name, end, (event.target as HTMLInputElement).value);
   }
 
-  protected setChoice(name: 'country' | 'gender', event: Event): void {
+  protected readonly lists: readonly {
+    name: ChoiceName;
+    label: string;
+    options: (options: FilterOptions) => readonly FilterChoice[];
+  }[] = [
+    { name: 'category', label: 'FILTERCATEGORY', options: (o) => o.categories },
+    { name: 'country', label: 'FILTERCOUNTRY', options: (o) => o.countries },
+    { name: 'gender', label: 'FILTERGENDER', options: (o) => o.genders },
+  ];
+
+  protected setChoice(name: ChoiceName, event: Event): void {
     this.list().setChoice(name, (event.target as HTMLSelectElement).value);
   }
 

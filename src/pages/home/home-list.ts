@@ -15,6 +15,7 @@ import { ListedProduct } from '../../services/product/product-view';
 import { EarlyInput } from '../../ui/early-home/early-home';
 
 export type RangeName = 'sellingPrice' | 'margin';
+export type ChoiceName = 'country' | 'gender' | 'category';
 
 /**
  * The home list's state: the catalogue shown, what the user searches, filters and sorts by, and
@@ -52,10 +53,9 @@ export class HomeList {
       : this.products(),
   );
   readonly activeFilters = computed(() => {
-    const { sellingPrice: p, margin: m, country, gender } = this.filters();
-    return (
-      [p.min, p.max, m.min, m.max].filter((end) => end !== null).length + +!!country + +!!gender
-    );
+    const { sellingPrice: p, margin: m, country, gender, category } = this.filters();
+    const ends = [p.min, p.max, m.min, m.max].filter((end) => end !== null).length;
+    return ends + +!!country + +!!gender + +!!category;
   });
   /** The kept copy's load time, in the language shown. */
   readonly keptWhen = computed(() => {
@@ -83,7 +83,7 @@ export class HomeList {
     this.filters.update((f) => ({ ...f, [name]: { ...f[name], [end]: value } }));
   }
 
-  setChoice(name: 'country' | 'gender', value: string): void {
+  setChoice(name: ChoiceName, value: string): void {
     this.filters.update((f) => ({ ...f, [name]: value }));
   }
 

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -7,6 +7,9 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { CatalogueKeeper } from '../../services/catalogue/catalogue-keeper';
 import { ProductOpener } from '../../services/navigation/product-opener';
+import { Navigation } from '../../services/navigation/navigation';
+import { ShortlistExport } from '../../services/catalogue/shortlist-export';
+import { COMPARE_MAX, COMPARE_MIN, nextChoice } from '../../services/catalogue/compare-choice';
 import { ListedProduct, listProduct } from '../../services/product/product-view';
 import { ShortlistStore } from '../../services/catalogue/shortlist-store';
 import { TranslationService } from '../../services/settings/translation.service';
@@ -45,6 +48,8 @@ export class ShortlistPage {
   private readonly opener = inject(ProductOpener);
   private readonly feedback = inject(UiFeedback);
   private readonly i18n = inject(TranslationService);
+  private readonly navigation = inject(Navigation);
+  private readonly csv = inject(ShortlistExport);
 
   /** A listed product opens as the store has it now; one that left opens from its copy. */
   protected readonly rows = computed<readonly ShortlistRow[]>(() => {
@@ -56,6 +61,22 @@ export class ShortlistPage {
     }));
   });
   protected readonly refresh = () => this.refreshData();
+
+  /** Choosing products to compare: a checkbox beside each row. */
+  protected readonly selecting = signal(false);
+  private readonly chosenIds = signal<readonly string[]>([]);
+  /** A fifth was asked for: said until the choice changes. */
+  protected readonly full = signal(false);
+  private readonly order = computed(() => this.rows().map((row) => row.product.identity));
+  /** The chosen products still on the shortlist, in its order. */
+  protected readonly chosen = computed(() => {
+    const ids = new Set(this.chosenIds());
+    return this.rows().filter((row) => ids.has(row.product.identity));
+  });
+  protected readonly canCompare = computed(() => {
+    const count = this.chosen().length;
+    return count >= COMPARE_MIN && count <= COMPARE_MAX;
+  });
 
   constructor() {
     addIcons({
@@ -81,6 +102,41 @@ export class ShortlistPage {
   /** As from the home list: an ad, then the product's tabs after a short pause. */
   async goToProductPage(product: ListedProduct): Promise<void> {
     await this.opener.open(product);
+  }
+
+  protected startSelecting(): void {
+    this.chosenIds.set([]);
+    this.full.set(false);
+    this.selecting.set(true);
+  }
+
+  protected endSelecting(): void {
+    this.selecting.set(false);
+    this.chosenIds.set([]);
+    this.full.set(false);
+  }
+
+  protected isChosen(row: ShortlistRow): boolean {
+    return this.chosenIds().includes(row.product.identity);
+  }
+
+  protected choose(row: ShortlistRow, event: Event): void {
+    const box = event.target as HTMLInputElement;
+    const next = nextChoice(this.chosenIds(), row.product.identity, box.checked, this.order());
+    this.full.set(next === null);
+    // A fifth stays unticked: the box shows what is chosen.
+    if (next === null) box.checked = false;
+    else this.chosenIds.set(next);
+  }
+
+  protected async compare(): Promise<void> {
+    if (!this.canCompare()) return;
+    await this.navigation.openCompare(this.chosen().map((row) => row.product));
+  }
+
+  /** The whole shortlist, in its order, as a file. */
+  protected async exportCsv(): Promise<void> {
+    await this.csv.exportCsv(this.rows().map((row) => row.product.record));
   }
 
   private async readList(): Promise<void> {

@@ -26,18 +26,21 @@ const CATALOGUE: Product[] = [
     description: '<p>Soft <b>wool</b> scarf</p>',
     price: { sellingPrice: '$24.90', profitMargin: 15 },
     targeting: { country: 'France, Belgium', gender: 'Women' },
+    category: ' Mode ',
   },
   {
     title: 'Yoga Mat',
     description: 'Thick and light',
     price: { sellingPrice: 29.9, profitMargin: '25,4' },
     targeting: { country: 'USA', gender: 'women' },
+    category: 'Sport',
   },
   {
     title: 'Beard Kit',
     description: 'For a wooly beard',
     price: { sellingPrice: 'ask us', profitMargin: 'n/a' },
     targeting: { country: 'usa', gender: 'Men' },
+    category: 'mode',
   },
 ];
 
@@ -72,11 +75,9 @@ describe('filters', () => {
     ['one of several target countries, case ignored', { country: 'belgium' }, ['Écharpe Légère']],
     ['a country however it is written', { country: 'usa' }, ['Yoga Mat', 'Beard Kit']],
     ['a gender', { gender: 'women' }, ['Écharpe Légère', 'Yoga Mat']],
-    [
-      'all of them at once',
-      { gender: 'women', country: 'usa', margin: { min: 0, max: null } },
-      ['Yoga Mat'],
-    ],
+    // Spaces around it and case are not part of a category.
+    ['a category however it is written', { category: 'mode' }, ['Écharpe Légère', 'Beard Kit']],
+    ['all of them at once', { gender: 'women', country: 'usa', margin: { min: 0, max: null } }, ['Yoga Mat']],
   ])('%s', (_case, filters, expected) => {
     expect(titles(CATALOGUE, { filters: { ...NO_FILTERS, ...filters } })).toEqual(expected);
   });
@@ -87,6 +88,7 @@ describe('filters', () => {
     ['a country', { country: 'france' }],
     ['a price end', { sellingPrice: { min: null, max: 25 } }],
     ['a margin end', { margin: { min: 0, max: null } }],
+    ['a category', { category: 'sport' }],
   ])('%s alone narrows the list', (_case, filters) => {
     expect(hasFilters({ ...NO_FILTERS, ...filters })).toBe(true);
   });
@@ -108,12 +110,17 @@ describe('filters', () => {
         { value: 'men', label: 'Men' },
         { value: 'women', label: 'Women' },
       ],
+      categories: [
+        { value: 'mode', label: 'Mode' },
+        { value: 'sport', label: 'Sport' },
+      ],
     });
     expect(filterOptions(index([{ title: 'bare' }, { price: { sellingPrice: 'soon' } }]))).toEqual({
       sellingPrice: false,
       margin: false,
       countries: [],
       genders: [],
+      categories: [],
     });
   });
 });
@@ -157,6 +164,27 @@ describe('sort', () => {
     ['engagement', ['E', 'D', 'B', 'A', 'C', 'F']],
   ])('by %s', (sort, expected) => {
     expect(titles(odd, { sort })).toEqual(expected);
+  });
+
+  // Growth over the 7 days before each product's newest day; added dates as publishers write them.
+  const day = (date: string, orders: number | string) => ({ date, orders });
+  const trending: Product[] = [
+    { title: 'flat', addedAt: '2026-03-01', history: [day('2026-03-01', 50), day('2026-03-08', 50)] },
+    { title: 'up', addedAt: '2026-03-20T08:00:00Z', history: [day('2026-03-08', 10), day('2026-03-01', 5)] },
+    { title: 'bare', addedAt: 'last week', history: 'lots' as never },
+    { title: 'from zero', addedAt: '2026-02-30', history: [day('2026-03-01', 0), day('2026-03-04', 3)] },
+    { title: 'down', addedAt: '2026-03-10', history: [day('2026-03-01', 40), day('2026-03-08', 10)] },
+    { title: 'one day', history: [day('2026-03-08', 90)] },
+    { title: 'also from zero', history: [day('2026-03-01', '0'), day('2026-03-02', '7')] },
+  ];
+
+  it.each<[SortKey, string[]]>([
+    // An added date that is no date (or a day that does not exist) sorts last, like none at all.
+    ['newest', ['up', 'down', 'flat', 'bare', 'from zero', 'one day', 'also from zero']],
+    // A rise from no orders is above every per cent; one point or none has no growth and goes last.
+    ['rising', ['from zero', 'also from zero', 'up', 'flat', 'down', 'bare', 'one day']],
+  ])('by %s', (sort, expected) => {
+    expect(titles(trending, { sort })).toEqual(expected);
   });
 
   it('sorts only the products that match, and back to catalogue order when cleared', () => {

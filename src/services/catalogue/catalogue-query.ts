@@ -1,10 +1,18 @@
 import { ListedProduct } from '../product/product-view';
 import { ProductReadings, foldText, productReadings } from '../product/readings';
+import { categoryOf, newestKey, readHistory, risingKey } from '../product/trends';
+import { member } from '../content/records';
 
-/** Catalogue order is the default; every other sort puts the highest figure first. */
-export type SortKey = 'catalogue' | 'margin' | 'orders' | 'rating' | 'engagement';
+/**
+ * Catalogue order is the default; every other sort puts the highest figure first: the latest
+ * added for "newest", the strongest 7-day growth for "rising".
+ */
+export type SortKey =
+  'catalogue' | 'newest' | 'rising' | 'margin' | 'orders' | 'rating' | 'engagement';
 export const SORT_KEYS: readonly SortKey[] = [
   'catalogue',
+  'newest',
+  'rising',
   'margin',
   'orders',
   'rating',
@@ -14,6 +22,8 @@ export const SORT_KEYS: readonly SortKey[] = [
 /** The string key of each sort's name. */
 export const SORT_LABELS: Readonly<Record<SortKey, string>> = {
   catalogue: 'SORTCATALOGUE',
+  newest: 'SORTNEWEST',
+  rising: 'SORTRISING',
   margin: 'SORTMARGIN',
   orders: 'SORTORDERS',
   rating: 'SORTRATING',
@@ -37,6 +47,8 @@ export interface CatalogueFilters {
   readonly country: string;
   /** Folded gender, or '' for any. */
   readonly gender: string;
+  /** Folded category, or '' for any. */
+  readonly category: string;
 }
 
 export const NO_FILTERS: CatalogueFilters = {
@@ -44,6 +56,7 @@ export const NO_FILTERS: CatalogueFilters = {
   margin: { min: null, max: null },
   country: '',
   gender: '',
+  category: '',
 };
 
 export interface CatalogueQuery {
@@ -59,19 +72,38 @@ export interface IndexedProduct {
   readonly readings: ProductReadings;
   readonly countries: readonly string[];
   readonly gender: string;
+  /** The category as written, and folded for matching. */
+  readonly categoryLabel: string;
+  readonly category: string;
+  /** When it was added, in ms, or null. */
+  readonly newest: number | null;
 }
 
 export function indexCatalogue(products: readonly ListedProduct[]): IndexedProduct[] {
   return products.map((product, position) => {
     const readings = productReadings(product.record);
+    const categoryLabel = categoryOf(product.record);
     return {
       product,
       position,
       readings,
       countries: readings.countries.map(foldText),
       gender: foldText(readings.gender),
+      categoryLabel,
+      category: foldText(categoryLabel),
+      newest: newestKey(product.record),
     };
   });
+}
+
+// A history can hold 365 days: read only once a "rising" sort asks, then kept with the entry.
+const rising = new WeakMap<IndexedProduct, number | null>();
+
+function risingOf(product: IndexedProduct): number | null {
+  if (!rising.has(product)) {
+    rising.set(product, risingKey(readHistory(member(product.product.record, 'history'))));
+  }
+  return rising.get(product) ?? null;
 }
 
 /** A choice of a filter list: the folded value matched and the first spelling met, shown. */
@@ -86,6 +118,7 @@ export interface FilterOptions {
   readonly margin: boolean;
   readonly countries: readonly FilterChoice[];
   readonly genders: readonly FilterChoice[];
+  readonly categories: readonly FilterChoice[];
 }
 
 function choices(labels: Iterable<string>): FilterChoice[] {
@@ -105,6 +138,7 @@ export function filterOptions(index: readonly IndexedProduct[]): FilterOptions {
     margin: index.some((p) => p.readings.margin !== null),
     countries: choices(index.flatMap((p) => p.readings.countries)),
     genders: choices(index.map((p) => p.readings.gender)),
+    categories: choices(index.map((p) => p.categoryLabel)),
   };
 }
 
@@ -113,7 +147,8 @@ export function hasFilters(filters: CatalogueFilters): boolean {
   return (
     [p.min, p.max, m.min, m.max].some((end) => end !== null) ||
     !!filters.country ||
-    !!filters.gender
+    !!filters.gender ||
+    !!filters.category
   );
 }
 
@@ -125,6 +160,8 @@ function inRange(value: number | null, range: Range): boolean {
 }
 
 function sortFigure(product: IndexedProduct, key: Exclude<SortKey, 'catalogue'>): number | null {
+  if (key === 'newest') return product.newest;
+  if (key === 'rising') return risingOf(product);
   return product.readings[key];
 }
 
@@ -144,7 +181,8 @@ export function runQuery(
       inRange(p.readings.sellingPrice, filters.sellingPrice) &&
       inRange(p.readings.margin, filters.margin) &&
       (!filters.country || p.countries.includes(filters.country)) &&
-      (!filters.gender || p.gender === filters.gender),
+      (!filters.gender || p.gender === filters.gender) &&
+      (!filters.category || p.category === filters.category),
   );
   const key = query.sort;
   if (key === 'catalogue') return matching;
@@ -154,6 +192,7 @@ export function runQuery(
       if (x !== y) return x === null ? 1 : -1;
       return a.position - b.position;
     }
-    return y - x || a.position - b.position;
+    // Two rises from no orders (both infinite) are equal, not NaN.
+    return (x === y ? 0 : y - x) || a.position - b.position;
   });
 }

@@ -49,6 +49,7 @@ export interface ScreenTable {
   readonly addEvent: () => Promise<Screen>;
   readonly notes: () => Promise<Screen>;
   readonly noteEditor: () => Promise<Screen>;
+  readonly compare: () => Promise<Screen>;
 }
 
 export const SCREENS = new InjectionToken<ScreenTable>('SCREENS');
@@ -168,6 +169,11 @@ export class Navigation {
     await this.open(
       name === 'calendar' ? () => this.screens.calendar() : () => this.screens.notes(),
     );
+  }
+
+  /** Two to four shortlisted products side by side. */
+  async openCompare(products: readonly ListedProduct[]): Promise<void> {
+    await this.open(() => this.screens.compare(), { products });
   }
 
   async openAddEvent(): Promise<void> {
