@@ -1,0 +1,57 @@
+/**
+ * Long work done in slices, so the screen keeps drawing and answering: a catalogue of half a
+ * million records read in one go freezes a phone for seconds.
+ */
+
+/** How long one slice may run before the screen gets its turn; a frame or two. */
+export const SLICE_MS = 25;
+
+interface YieldingScheduler {
+  yield(): Promise<void>;
+}
+
+/** Resolves in a task of its own, after what the screen has waiting (input, a frame). */
+export function yieldToScreen(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: Partial<YieldingScheduler> }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  // A message is a task of its own, and not held back as a timer may be.
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
+/** Counts the time of the slice under way; `pause` hands the screen its turn once it has run. */
+export class Slicer {
+  private started = performance.now();
+
+  /** Whether the slice under way has run its time. */
+  due(): boolean {
+    return performance.now() - this.started >= SLICE_MS;
+  }
+
+  /** Yields when the slice has run its time; a new slice starts after it. */
+  async pause(): Promise<void> {
+    if (!this.due()) return;
+    await yieldToScreen();
+    this.started = performance.now();
+  }
+}
+
+/** `items.map(map)` in slices, the order kept. */
+export async function mapInSlices<T, U>(
+  items: readonly T[],
+  map: (item: T, index: number) => U,
+  slicer = new Slicer(),
+): Promise<U[]> {
+  const out: U[] = [];
+  for (let i = 0; i < items.length; i++) {
+    if (slicer.due()) await slicer.pause();
+    out.push(map(items[i], i));
+  }
+  return out;
+}
