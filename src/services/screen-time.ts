@@ -42,16 +42,25 @@ export class Slicer {
   }
 }
 
+/** Visits each item in turn, in slices. */
+export async function eachInSlices<T>(
+  items: Iterable<T>,
+  visit: (item: T) => void,
+  slicer = new Slicer(),
+): Promise<void> {
+  for (const item of items) {
+    if (slicer.due()) await slicer.pause();
+    visit(item);
+  }
+}
+
 /** `items.map(map)` in slices, the order kept. */
 export async function mapInSlices<T, U>(
   items: readonly T[],
-  map: (item: T, index: number) => U,
+  map: (item: T) => U,
   slicer = new Slicer(),
 ): Promise<U[]> {
   const out: U[] = [];
-  for (let i = 0; i < items.length; i++) {
-    if (slicer.due()) await slicer.pause();
-    out.push(map(items[i], i));
-  }
+  await eachInSlices(items, (item) => out.push(map(item)), slicer);
   return out;
 }

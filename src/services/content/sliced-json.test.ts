@@ -1,4 +1,5 @@
 import { parseJsonInSlices } from './sliced-json';
+import { inShortSlices } from '../../testing/slices';
 
 /** Long enough to be walked in slices, with members of every kind and size. */
 function document(): string {
@@ -14,27 +15,9 @@ function document(): string {
 describe('parseJsonInSlices', () => {
   it('gives what JSON.parse gives, in order, and lets the screen in between', async () => {
     const text = document();
-    const realNow = performance.now.bind(performance);
-    // Every slice runs out at once: the walk yields wherever it may.
-    let clock = 0;
-    vi.spyOn(performance, 'now').mockImplementation(() => (clock += 100) + realNow());
-    // Other tasks, counted while it runs.
-    let done = false;
-    let turns = 0;
-    const other = () => {
-      if (done) return;
-      turns++;
-      setTimeout(other, 0);
-    };
-    setTimeout(other, 0);
-    try {
-      const value = await parseJsonInSlices(text);
-      done = true;
-      expect(value).toEqual(JSON.parse(text));
-      expect(JSON.stringify(value)).toBe(JSON.stringify(JSON.parse(text)));
-    } finally {
-      vi.restoreAllMocks();
-    }
+    const [value, turns] = await inShortSlices(() => parseJsonInSlices(text));
+    expect(value).toEqual(JSON.parse(text));
+    expect(JSON.stringify(value)).toBe(JSON.stringify(JSON.parse(text)));
     expect(turns).toBeGreaterThan(10);
   });
 
