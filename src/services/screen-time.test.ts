@@ -3,7 +3,7 @@ import { inShortSlices } from '../testing/slices';
 
 describe('mapInSlices', () => {
   it('maps every item in order, letting other tasks run between slices', async () => {
-    const items = Array.from({ length: 200 }, (_, i) => i);
+    const items = Array.from({ length: 2000 }, (_, i) => i);
     const [mapped, turns] = await inShortSlices(() => mapInSlices(items, (i) => i * 2));
     expect(mapped).toEqual(items.map((i) => i * 2));
     expect(turns).toBeGreaterThan(10);

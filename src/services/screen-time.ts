@@ -28,15 +28,20 @@ export function yieldToScreen(): Promise<void> {
 /** Counts the time of the slice under way; `pause` hands the screen its turn once it has run. */
 export class Slicer {
   private started = performance.now();
+  private asked = 0;
 
-  /** Whether the slice under way has run its time. */
+  /**
+   * Whether the slice under way has run its time. The clock is read at every 16th question:
+   * reading it for each of half a million records costs more than the records.
+   */
   due(): boolean {
+    if (++this.asked % 16 !== 0) return false;
     return performance.now() - this.started >= SLICE_MS;
   }
 
   /** Yields when the slice has run its time; a new slice starts after it. */
   async pause(): Promise<void> {
-    if (!this.due()) return;
+    if (performance.now() - this.started < SLICE_MS) return;
     await yieldToScreen();
     this.started = performance.now();
   }

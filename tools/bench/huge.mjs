@@ -79,7 +79,9 @@ async function visit(browser, origin) {
         const b = window.__bench;
         const last = b.longTasks.reduce((t, x) => Math.max(t, x.start + x.duration), 0);
         const now = performance.now();
-        return !document.querySelector('ion-loading') && now - Math.max(last, b.tileSeen.time) > quiet;
+        return (
+          !document.querySelector('ion-loading') && now - Math.max(last, b.tileSeen.time) > quiet
+        );
       },
       QUIET_MS,
       { timeout: 180_000, polling: 250 },
@@ -119,7 +121,8 @@ async function main() {
     const documents = new Map(COUNTS.map((n) => [n, Buffer.from(tinyCatalogue(n))]));
     const live = await startServer({ appRoot: roots[0], floorFile: '/dev/null', state });
     const browser = await chromium.launch({
-      executablePath: process.env.CHROMIUM_PATH ?? execSync('command -v chromium').toString().trim(),
+      executablePath:
+        process.env.CHROMIUM_PATH ?? execSync('command -v chromium').toString().trim(),
     });
     const runs = REFS.map(() => Object.fromEntries(COUNTS.map((n) => [n, []])));
     for (let i = 0; i < RUNS; i++) {
