@@ -1,3 +1,5 @@
+import { yieldToScreen } from '../services/screen-time';
+
 /**
  * Runs `work` with every slice of sliced work out of time at once, so it yields wherever it may;
  * gives its value and how many other tasks ran before it was done.
@@ -8,12 +10,14 @@ export async function inShortSlices<T>(work: () => Promise<T>): Promise<[T, numb
   const now = vi.spyOn(performance, 'now').mockImplementation(() => (ahead += 100) + realNow());
   let done = false;
   let turns = 0;
-  const other = () => {
-    if (done) return;
-    turns++;
-    setTimeout(other, 0);
-  };
-  setTimeout(other, 0);
+  // Another task in the same queue as the slices' turns, counted each time it runs.
+  void (async () => {
+    await yieldToScreen();
+    while (!done) {
+      turns++;
+      await yieldToScreen();
+    }
+  })();
   try {
     return [await work(), turns];
   } finally {
