@@ -6,13 +6,14 @@
 // Per catalogue size, the median of the runs: the first tile seen, and the longest task and the
 // time blocked in long tasks from the start to a quiet page, on the first visit and on a reload
 // (which reads the copy kept by the first). It measures and never judges.
-import { chromium, devices } from '@playwright/test';
+import { chromium } from '@playwright/test';
 import { execFileSync, execSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { phone } from './lists.mjs';
 import { startServer } from './server.mjs';
 
 const repo = join(dirname(fileURLToPath(import.meta.url)), '../..');
@@ -57,17 +58,7 @@ function build(ref, base, work) {
 
 /** One visit and a reload in a fresh phone: the figures of each. */
 async function visit(browser, origin) {
-  const context = await browser.newContext({
-    ...devices['Pixel 7'],
-    viewport: { width: 390, height: 844 },
-    serviceWorkers: 'block',
-  });
-  await context.addInitScript(probe);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  const { context, page } = await phone(browser, probe, THROTTLE);
   const once = async () => {
     await page.goto(origin, { waitUntil: 'commit' });
     await page.waitForFunction(() => window.__bench?.tileSeen !== undefined, null, {

@@ -18,7 +18,8 @@ async function whenShown(page, shown) {
   }
 }
 
-async function phone(browser, probe, throttle) {
+/** A fresh phone with the probe, the cache off and the CPU throttled; its picture requests counted. */
+export async function phone(browser, probe, throttle) {
   const context = await browser.newContext({
     ...devices['Pixel 7'],
     viewport: { width: 390, height: 844 },

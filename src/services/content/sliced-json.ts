@@ -92,58 +92,73 @@ class SlicedReader {
 
   private async list(i: number, level: number): Promise<[unknown[], number]> {
     const items: unknown[] = [];
-    let at = this.space(i + 1);
-    if (this.text.charCodeAt(at) === CLOSE_LIST) return [items, at + 1];
-    let run: [number, number] | null = null;
-    const flush = async () => {
-      if (!run) return;
-      for (const item of JSON.parse(`[${this.text.slice(...run)}]`) as unknown[]) items.push(item);
-      run = null;
-      await this.slicer.pause();
-    };
-    for (;;) {
-      const end = this.skip(at, BATCH);
-      if (end >= 0 && run && end - run[0] <= BATCH) run[1] = end;
-      else if (end >= 0) {
-        await flush();
-        run = [at, end];
-      } else {
-        await flush();
-        const [value, after] = await this.valueAt(at, level + 1);
+    const end = await this.members(
+      i,
+      CLOSE_LIST,
+      (at) => at,
+      (run) => {
+        for (const item of JSON.parse(`[${run}]`) as unknown[]) items.push(item);
+      },
+      async (_, valueAt) => {
+        const [value, after] = await this.valueAt(valueAt, level + 1);
         items.push(value);
-        await this.slicer.pause();
-        const [closed, nextAt] = this.next(after, CLOSE_LIST);
-        if (closed) return [items, nextAt];
-        at = nextAt;
-        continue;
-      }
-      const [closed, nextAt] = this.next(end, CLOSE_LIST);
-      if (closed) {
-        await flush();
-        return [items, nextAt];
-      }
-      at = nextAt;
-    }
+        return after;
+      },
+    );
+    return [items, end];
   }
 
   private async record(i: number, level: number): Promise<[Record<string, unknown>, number]> {
     const record: Record<string, unknown> = {};
+    const end = await this.members(
+      i,
+      CLOSE_RECORD,
+      (at) => this.valueAfterKey(at),
+      (run) => {
+        const part = JSON.parse(`{${run}}`) as Record<string, unknown>;
+        for (const key of Object.keys(part)) put(record, key, part[key]);
+      },
+      async (at, valueAt) => {
+        const key = JSON.parse(this.text.slice(at, this.stringEnd(at))) as string;
+        const [value, after] = await this.valueAt(valueAt, level + 1);
+        put(record, key, value);
+        return after;
+      },
+    );
+    return [record, end];
+  }
+
+  /** Where the value of the member whose key starts at `at` starts. */
+  private valueAfterKey(at: number): number {
+    if (this.text.charCodeAt(at) !== QUOTE) throw new Malformed();
+    const colon = this.space(this.stringEnd(at));
+    if (this.text.charCodeAt(colon) !== COLON) throw new Malformed();
+    return this.space(colon + 1);
+  }
+
+  /**
+   * Walks the members of the list or record opened at `i`: runs of small members go to `takeRun`
+   * as one text, a large one to `takeLarge`, which gives the position after it. Gives the
+   * position after the closing mark.
+   */
+  private async members(
+    i: number,
+    close: number,
+    valueStart: (at: number) => number,
+    takeRun: (run: string) => void,
+    takeLarge: (at: number, valueAt: number) => Promise<number>,
+  ): Promise<number> {
     let at = this.space(i + 1);
-    if (this.text.charCodeAt(at) === CLOSE_RECORD) return [record, at + 1];
+    if (this.text.charCodeAt(at) === close) return at + 1;
     let run: [number, number] | null = null;
     const flush = async () => {
       if (!run) return;
-      const part = JSON.parse(`{${this.text.slice(...run)}}`) as Record<string, unknown>;
-      for (const key of Object.keys(part)) put(record, key, part[key]);
+      takeRun(this.text.slice(...run));
       run = null;
       await this.slicer.pause();
     };
     for (;;) {
-      if (this.text.charCodeAt(at) !== QUOTE) throw new Malformed();
-      const keyEnd = this.stringEnd(at);
-      const colon = this.space(keyEnd);
-      if (this.text.charCodeAt(colon) !== COLON) throw new Malformed();
-      const valueAt = this.space(colon + 1);
+      const valueAt = valueStart(at);
       let end = this.skip(valueAt, BATCH);
       if (end >= 0 && run && end - run[0] <= BATCH) run[1] = end;
       else if (end >= 0) {
@@ -151,16 +166,13 @@ class SlicedReader {
         run = [at, end];
       } else {
         await flush();
-        const key = JSON.parse(this.text.slice(at, keyEnd)) as string;
-        const [value, after] = await this.valueAt(valueAt, level + 1);
-        put(record, key, value);
+        end = await takeLarge(at, valueAt);
         await this.slicer.pause();
-        end = after;
       }
-      const [closed, nextAt] = this.next(end, CLOSE_RECORD);
+      const [closed, nextAt] = this.next(end, close);
       if (closed) {
         await flush();
-        return [record, nextAt];
+        return nextAt;
       }
       at = nextAt;
     }
