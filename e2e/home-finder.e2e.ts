@@ -13,6 +13,29 @@ const search = (page: Page) => activePage(page).getByRole('searchbox');
 const status = (page: Page, text: string | RegExp) => activePage(page).getByRole('status').filter({ hasText: text });
 
 /** The words each configuration reads. */
+/** Waits until the catalogue that loaded is kept on the device, for the next visit to compare with. */
+async function catalogueKept(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        // Opened only once the app has made it: opening creates a database without its store.
+        if (!(await indexedDB.databases()).some((d) => d.name === 'brintova-kept')) return false;
+        return new Promise<boolean>((resolve) => {
+          const open = indexedDB.open('brintova-kept');
+          open.onerror = () => resolve(false);
+          open.onsuccess = () => {
+            const db = open.result;
+            const get = db.transaction('records').objectStore('records').get('catalogue-saved-at');
+            get.onsuccess = () => resolve(typeof get.result === 'number');
+            get.onerror = () => resolve(false);
+            db.close();
+          };
+        });
+      }),
+    )
+    .toBe(true);
+}
+
 const WORDS = {
   en: {
     search: 'Search products',
@@ -163,6 +186,7 @@ for (const { lang, width, height } of CONFIGS) {
       await expect(tiles(page)).toHaveCount(2);
       // A first visit has nothing to compare with.
       await expect(activePage(page).locator('.new-badge')).toHaveCount(0);
+      await catalogueKept(page);
 
       store.catalogue([product('Hidden'), product('Fresh one'), product('Old'), product('Fresh two')]);
       await page.reload();

@@ -18,7 +18,8 @@ async function whenShown(page, shown) {
   }
 }
 
-async function phone(browser, probe, throttle) {
+/** A fresh phone with the probe, the cache off and the CPU throttled; its picture requests counted. */
+export async function phone(browser, probe, throttle) {
   const { context, page, cdp } = await openPhone(browser, probe, throttle);
   const pictures = { count: 0 };
   cdp.on('Network.requestWillBeSent', (e) => {

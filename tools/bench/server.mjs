@@ -80,7 +80,10 @@ function picture(n) {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="390" height="150"><rect width="390" height="150" fill="hsl(${hue} 55% 45%)"/></svg>`;
 }
 
-/** Serves `appRoot` at /, `floorFile` at /floor.html; `state.listed` picks the catalogue's size. */
+/**
+ * Serves `appRoot` at /, `floorFile` at /floor.html; `state.listed` picks the catalogue's size,
+ * unless `state.document` holds the catalogue's bytes.
+ */
 export function startServer({ appRoot, floorFile, state }) {
   // Compressed once, as a static host would: compressing per request would stall the server.
   const gzipped = new Map();
@@ -101,6 +104,9 @@ export function startServer({ appRoot, floorFile, state }) {
     // A malformed address gets its answer; the server goes on for the next run.
     if (path === null) return res.writeHead(400).end('bad request');
     if (path === '/riduvevi009/winningproducts.json') {
+      // A catalogue written by the caller, as it is.
+      if (state.document)
+        return send(req, res, '.json', state.document, `document:${state.document.length}`);
       const key = state.gallery ? `gallery:${state.gallery}` : `catalogue:${state.listed}`;
       const make = () =>
         state.gallery

@@ -163,7 +163,9 @@ describe('CatalogueKeeper', () => {
     db.values.set(KEPT_AT_KEY, Date.now() + 60_000);
     await runOn(() => Promise.resolve(catalogue('Earlier'))).load();
     await settle();
-    expect(titlesOf(readKept(db.values.get(KEPT_CATALOGUE_KEY))!.products)).toEqual(['Later']);
+    expect(titlesOf((await readKept(db.values.get(KEPT_CATALOGUE_KEY)))!.products)).toEqual([
+      'Later',
+    ]);
   });
 
   it('a null answer keeps the copy and is no failure', async () => {
@@ -171,7 +173,7 @@ describe('CatalogueKeeper', () => {
     await settle();
     const keeper = runOn(() => Promise.resolve(null));
     expect(await keeper.load()).toEqual({ kind: 'none' });
-    expect(titlesOf(readKept(db.values.get(KEPT_CATALOGUE_KEY))!.products)).toEqual(['A']);
+    expect(titlesOf((await readKept(db.values.get(KEPT_CATALOGUE_KEY)))!.products)).toEqual(['A']);
   });
 
   it('a refused write still lists the fresh catalogue', async () => {
@@ -212,8 +214,8 @@ describe('CatalogueKeeper', () => {
     [{ products: [] }, false],
     [[], false],
     [undefined, false],
-  ])('reads a stored copy %j only when it is one', (value, readable) => {
-    const kept = readKept(value);
+  ])('reads a stored copy %j only when it is one', async (value, readable) => {
+    const kept = await readKept(value);
     expect(kept !== null).toBe(readable);
     if (kept) expect(titlesOf(kept.products)).toEqual(['A']);
   });
@@ -242,20 +244,20 @@ describe('CatalogueKeeper', () => {
     expect(digests()).toBe(6);
   });
 
-  it('works out the identities of a copy kept without them, once', () => {
+  it('works out the identities of a copy kept without them, once', async () => {
     vi.mocked(sha256).mockClear();
-    const identities = readKept({
+    const identities = (await readKept({
       savedAt: 5,
       products: [{ title: 'A' }, { title: 'B' }],
-    })!.products.map((p) => p.identity);
+    }))!.products.map((p) => p.identity);
     expect(digests()).toBe(2);
     // Identities that do not pair with the records are not taken: the records say who they are.
     expect(
-      readKept({
+      (await readKept({
         savedAt: 5,
         products: [{ title: 'A' }, { title: 'B' }],
         identities: ['x'],
-      })!.products.map((p) => p.identity),
+      }))!.products.map((p) => p.identity),
     ).toEqual(identities);
   });
 });

@@ -3,8 +3,10 @@ import { KeyValuePort } from '../../platform/key-value/key-value.port';
 import { TabsPort } from '../../platform/tabs/tabs.port';
 import { ListedProduct, listProduct } from '../product/product-view';
 import { ProductService } from '../content/product.service';
-import { acceptCatalogue, reportRefusals, storedRecord } from '../content/record-limits';
+import { acceptCatalogueInSlices, reportRefusals, storedRecord } from '../content/record-limits';
 import { Product, isRecord, list, member } from '../content/records';
+import { parseJsonInSlices } from '../content/sliced-json';
+import { Slicer, eachInSlices, mapInSlices } from '../screen-time';
 import { SerialQueue } from '../serial-queue';
 
 /** Where the last catalogue that loaded is kept on the device. */
@@ -19,11 +21,16 @@ export interface KeptCatalogue {
   readonly products: readonly ListedProduct[];
 }
 
-/** As the device holds it: the records, with their identities beside them, not to work out again. */
+/**
+ * As the device holds it: the records, with their identities beside them not to work out again,
+ * written as one JSON text. The store copies a text at once, where copying half a million
+ * records would freeze the screen for seconds. Copies kept before hold `products` and
+ * `identities` as they are.
+ */
 interface StoredCatalogue {
   readonly savedAt: number;
-  readonly products: readonly Product[];
-  readonly identities: readonly string[];
+  /** `{"products":[…],"identities":[…]}`. */
+  readonly listing: string;
 }
 
 export type CatalogueLoad =
@@ -50,36 +57,54 @@ function isTime(value: unknown): value is number {
  * A stored value as a kept catalogue, or null when it holds no product (never written, or
  * damaged). A copy without its identities beside it, each a text, has them worked out here, once.
  */
-export function readKept(value: unknown): KeptCatalogue | null {
+export async function readKept(value: unknown): Promise<KeptCatalogue | null> {
   const savedAt = member(value, 'savedAt');
-  const products = member(value, 'products');
+  const listing = member(value, 'listing');
+  let stored = value;
+  if (typeof listing === 'string') {
+    try {
+      stored = await parseJsonInSlices(listing);
+    } catch {
+      return null;
+    }
+  }
+  const products = member(stored, 'products');
   if (!Array.isArray(products)) return null;
-  const ids = list(member(value, 'identities'));
-  const stored =
+  const ids = list(member(stored, 'identities'));
+  const identities =
     ids.length === products.length && ids.every((id) => typeof id === 'string') ? ids : null;
   const kept: ListedProduct[] = [];
-  products.forEach((record: unknown, i) => {
+  await eachInSlices(products.entries(), ([i, record]: [number, unknown]) => {
     if (!isRecord(record)) return;
     const product = record as Product;
-    kept.push(stored ? listProduct(product, stored[i] as string) : listProduct(product));
+    kept.push(identities ? listProduct(product, identities[i] as string) : listProduct(product));
   });
   if (kept.length === 0) return null;
   return { savedAt: isTime(savedAt) ? savedAt : null, products: kept };
 }
 
 /** The form the device keeps; each record within the stored limits, the rest said in a debug line. */
-function toStore(products: readonly ListedProduct[], savedAt: number): StoredCatalogue {
-  return {
-    savedAt,
-    products: products.map((p) => {
+async function toStore(
+  products: readonly ListedProduct[],
+  savedAt: number,
+): Promise<StoredCatalogue> {
+  const slicer = new Slicer();
+  const records = await mapInSlices(
+    products,
+    (p) => {
       const { record, cut } = storedRecord(p.record);
       if (cut)
         console.debug(
           `Product ${p.identity} kept on the device without its deepest or largest members`,
         );
-      return record;
-    }),
-    identities: products.map((p) => p.identity),
+      return JSON.stringify(record);
+    },
+    slicer,
+  );
+  const identities = await mapInSlices(products, (p) => JSON.stringify(p.identity), slicer);
+  return {
+    savedAt,
+    listing: `{"products":[${records.join(',')}],"identities":[${identities.join(',')}]}`,
   };
 }
 
@@ -129,13 +154,15 @@ export class CatalogueKeeper {
       return { kind: 'failed', error, kept: await this.writes.run(() => this.readKept()) };
     }
     if (catalogue === null) return { kind: 'none' };
-    const { entries, refused } = acceptCatalogue(catalogue);
+    const { entries, refused } = await acceptCatalogueInSlices(catalogue);
     const refusals = refused.map((r) => r.position).join();
     const alert = reportRefusals(refused) && refusals !== this.toldRefusals;
     if (alert) this.toldRefusals = refusals;
     // The one place a listed product's identity and tile are read, for every screen.
-    const products = entries.map((record) => listProduct(record));
-    const identities = new Map(products.map((p) => [p.identity, p] as const));
+    const slicer = new Slicer();
+    const products = await mapInSlices(entries, (record) => listProduct(record), slicer);
+    const identities = new Map<string, ListedProduct>();
+    await eachInSlices(products, (p) => identities.set(p.identity, p), slicer);
     this.listed.set(identities);
     // An answer holding no product (not a catalogue, or all left out) replaces neither the copy
     // nor what was seen: the next good answer is compared with the last good one.
@@ -152,19 +179,23 @@ export class CatalogueKeeper {
     // One tab at a time, so a tab that heard the store earlier never writes over a later copy.
     return this.writes.run(() =>
       this.tabs.exclusive(KEPT_CATALOGUE_KEY, async () => {
-        this.previousVisit ??= this.readKept().then((kept) =>
-          kept ? new Set(kept.products.map((p) => p.identity)) : null,
-        );
+        this.previousVisit ??= this.readKept().then(async (kept) => {
+          if (!kept) return null;
+          const seen = new Set<string>();
+          await eachInSlices(kept.products, (p) => seen.add(p.identity));
+          return seen;
+        });
         const before = await this.previousVisit;
         // A first visit has nothing to compare with: nothing is new then.
-        if (before)
-          this.newSinceLastVisit.set(
-            new Set([...identities.keys()].filter((id) => !before.has(id))),
-          );
+        if (before) {
+          const fresh = new Set<string>();
+          await eachInSlices(identities.keys(), (id) => !before.has(id) && fresh.add(id));
+          this.newSinceLastVisit.set(fresh);
+        }
         try {
           const keptAt = await this.db.get(KEPT_AT_KEY);
           if (typeof keptAt === 'number' && keptAt > answeredAt) return;
-          await this.db.set(KEPT_CATALOGUE_KEY, toStore(products, answeredAt));
+          await this.db.set(KEPT_CATALOGUE_KEY, await toStore(products, answeredAt));
           await this.db.set(KEPT_AT_KEY, answeredAt);
         } catch (error) {
           if (this.toldWriteFailure) return;
@@ -180,7 +211,7 @@ export class CatalogueKeeper {
 
   private async readKept(): Promise<KeptCatalogue | null> {
     try {
-      return readKept(await this.db.get(KEPT_CATALOGUE_KEY));
+      return await readKept(await this.db.get(KEPT_CATALOGUE_KEY));
     } catch (error) {
       console.warn('Could not read the kept catalogue', error);
       return null;

@@ -1,5 +1,5 @@
 import { readBoundedText } from './bounded-body';
-import { parseJsonBody } from './json-body';
+import { readJsonBody } from './json-body';
 
 /** A request that failed: network, deadline, origin, size, status or body. Callers show one alert for it. */
 export class ContentError extends Error {}
@@ -71,7 +71,7 @@ export async function readContent(
   } catch (error) {
     throw new ContentError(`${path}: ${(error as Error).message}`, { cause: error });
   }
-  const parsed = parseJsonBody(text);
+  const parsed = await readJsonBody(text);
   if (!parsed.ok) throw new ContentError(`${path}: ${parsed.reason}`);
   return parsed.value;
 }

@@ -1,14 +1,17 @@
-import { parseJsonBody } from './json-body';
+import { parseJsonBody, readJsonBody } from './json-body';
 
-describe('parseJsonBody', () => {
+describe.each([
+  ['parseJsonBody', parseJsonBody],
+  ['readJsonBody', readJsonBody],
+])('%s', (_, read) => {
   it.each([
     ['{"products":[]}', { products: [] }],
     ['\uFEFF{"a":1}', { a: 1 }],
     ['null', null],
     ['[1,2]', [1, 2]],
     ['  "text" ', 'text'],
-  ])('reads %j', (body, value) => {
-    expect(parseJsonBody(body)).toEqual({ ok: true, value });
+  ])('reads %j', async (body, value) => {
+    expect(await read(body)).toEqual({ ok: true, value });
   });
 
   it.each([
@@ -19,8 +22,8 @@ describe('parseJsonBody', () => {
     ['<!doctype html><html></html>', /not JSON/],
     ['{"products":[{"title":"Cut', /not JSON/],
     ['\uFEFF', /empty/],
-  ])('refuses %j', (body, reason) => {
-    const result = parseJsonBody(body);
+  ])('refuses %j', async (body, reason) => {
+    const result = await read(body);
     expect(result.ok).toBe(false);
     if (!result.ok) expect(result.reason).toMatch(reason);
   });

@@ -1,11 +1,13 @@
 import {
   FIELD_LIMITS,
   acceptCatalogue,
+  acceptCatalogueInSlices,
   acceptEntries,
   oversizedField,
   refusalLine,
   reportRefusals,
 } from './record-limits';
+import { inShortSlices } from '../../testing/slices';
 
 const { title: TITLE, html: HTML } = FIELD_LIMITS;
 const text = (length: number) => 'x'.repeat(length);
@@ -60,6 +62,18 @@ describe('field size limits', () => {
     expect(refusalLine(refused[0])).toBe(
       'product 3 left out: its description has 100,005 characters, over the limit of 100,000',
     );
+  });
+
+  it('reads a long catalogue in slices to the same entries and refusals, in order', async () => {
+    const catalogue = {
+      products: Array.from({ length: 3000 }, (_, i) =>
+        i % 500 === 7 ? { title: text(TITLE + 1) } : i % 300 === 0 ? null : { title: `p${i}` },
+      ),
+    };
+    const [sliced, turns] = await inShortSlices(() => acceptCatalogueInSlices(catalogue));
+    expect(sliced).toEqual(acceptCatalogue(catalogue));
+    expect(sliced.refused.map((r) => r.position)).toEqual([8, 508, 1008, 1508, 2008, 2508]);
+    expect(turns).toBeGreaterThan(10);
   });
 
   it('leaves oversized steps and tips out, counting from the first entry', () => {

@@ -1,3 +1,4 @@
+import { Slicer } from '../screen-time';
 import { Product, isRecord, list, member } from './records';
 
 /**
@@ -64,20 +65,36 @@ function accept<T>(
   entries: readonly unknown[],
   firstPosition: number,
 ): Accepted<T> {
-  const accepted: T[] = [];
-  const refused: Refusal[] = [];
-  entries.forEach((entry, i) => {
-    if (!isRecord(entry)) return;
-    const oversize = oversizedField(kind, entry);
-    if (oversize) refused.push({ kind, position: firstPosition + i, ...oversize });
-    else accepted.push(entry as T);
-  });
-  return { entries: accepted, refused };
+  const accepted: Accepted<T> = { entries: [], refused: [] };
+  entries.forEach((entry, i) => take(kind, entry, firstPosition + i, accepted));
+  return accepted;
 }
+
+/** One entry, by that rule; what is not a record is no entry at all. */
+function take<T>(kind: RecordKind, entry: unknown, position: number, into: Accepted<T>): void {
+  if (!isRecord(entry)) return;
+  const oversize = oversizedField(kind, entry);
+  if (oversize) into.refused.push({ kind, position, ...oversize });
+  else into.entries.push(entry as T);
+}
+
+const catalogueEntries = (catalogue: unknown) => list(member(catalogue, 'products')).slice(1);
 
 /** The products the home list shows (all but the first, records within the limits). */
 export function acceptCatalogue(catalogue: unknown): Accepted<Product> {
-  return accept<Product>('product', list(member(catalogue, 'products')).slice(1), 2);
+  return accept<Product>('product', catalogueEntries(catalogue), 2);
+}
+
+/** As acceptCatalogue, a long catalogue read in slices so that the screen keeps drawing. */
+export async function acceptCatalogueInSlices(catalogue: unknown): Promise<Accepted<Product>> {
+  const entries = catalogueEntries(catalogue);
+  const accepted: Accepted<Product> = { entries: [], refused: [] };
+  const slicer = new Slicer();
+  for (let i = 0; i < entries.length; i++) {
+    if (slicer.due()) await slicer.pause();
+    take('product', entries[i], i + 2, accepted);
+  }
+  return accepted;
 }
 
 /** The steps or tips a list shows: records within the limits. */

@@ -1,5 +1,5 @@
 import { SORT_KEYS, SORT_LABELS, SortKey } from '../../services/catalogue/catalogue-query';
-import { acceptCatalogue } from '../../services/content/record-limits';
+import { acceptCatalogueInSlices } from '../../services/content/record-limits';
 import {
   CATALOGUE_PATH,
   DOCUMENT_LIMITS,
@@ -81,7 +81,7 @@ export async function paintEarlyHome(win: Window = window): Promise<void> {
     const read = await Promise.race([both, late]);
     if (!read) return;
     const [table, catalogue] = read;
-    const products = acceptCatalogue(catalogue).entries as readonly Product[];
+    const products = (await acceptCatalogueInSlices(catalogue)).entries as readonly Product[];
     if (!table || products.length === 0 || early !== win.__catalogueRequest) return;
     draw(win, table, products);
     await nextFrames(win);

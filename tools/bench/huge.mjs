@@ -1,0 +1,156 @@
+#!/usr/bin/env node
+// node tools/bench/huge.mjs [--ref HEAD] [--compare REF] [--runs 3] [--counts 519357,5000,20]
+// A catalogue of many tiny records ({"title":"p123"}; 519,357 of them weigh 9.8 MB, just under
+// the size limit): the app built from a commit (HEAD unless --ref), and with --compare another
+// beside it in the same rounds, opened by a returning user on a phone at 4x CPU throttling.
+// Per catalogue size, the median of the runs: the first tile seen, and the longest task and the
+// time blocked in long tasks from the start to a quiet page, on the first visit and on a reload
+// (which reads the copy kept by the first). It measures and never judges.
+import { chromium } from '@playwright/test';
+import { execFileSync, execSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { phone } from './lists.mjs';
+import { startServer } from './server.mjs';
+
+const repo = join(dirname(fileURLToPath(import.meta.url)), '../..');
+const args = process.argv.slice(2);
+const option = (name, fallback) => (args.includes(name) ? args[args.indexOf(name) + 1] : fallback);
+const RUNS = Math.max(1, Number(option('--runs', 3)));
+const COUNTS = option('--counts', '519357,5000,20').split(',').map(Number);
+const REFS = [option('--compare', null), option('--ref', 'HEAD')].filter(Boolean);
+const THROTTLE = 4;
+/** Quiet: no long task for this long once the list shows. */
+const QUIET_MS = 3000;
+const probe = readFileSync(join(repo, 'tools/bench/probe.js'), 'utf8');
+
+/** `listed` + 1 records (the first is never listed), each a title alone. */
+export function tinyCatalogue(listed) {
+  const products = Array.from({ length: listed + 1 }, (_, i) => `{"title":"p${i}"}`);
+  return `{"products":[${products.join(',')}]}`;
+}
+
+/** The production app of commit `ref`, built aside for the content store at `base`. */
+function build(ref, base, work) {
+  const src = join(work, `src-${ref.replace(/\W/g, '_')}`);
+  mkdirSync(src);
+  execSync(`git -C "${repo}" archive "${ref}" | tar -x -C "${src}"`);
+  symlinkSync(join(repo, 'node_modules'), join(src, 'node_modules'));
+  const config = JSON.parse(readFileSync(join(src, 'angular.json'), 'utf8'));
+  for (const project of Object.values(config.projects))
+    delete project.architect.build.configurations?.production?.budgets;
+  writeFileSync(join(src, 'angular.json'), JSON.stringify(config));
+  const env = { ...process.env, CONTENT_BASE_URL: base, IS_PRODUCTION: 'true' };
+  Object.assign(env, { LOCAL_PRODUCTION_BUILD: 'true' });
+  execFileSync('node', ['tools/build-settings.mjs'], { cwd: src, env, stdio: 'ignore' });
+  console.log(`Building ${ref} …`);
+  const out = join(src, 'www');
+  execFileSync('node', ['tools/build.mjs', `--output-path=${out}`], {
+    cwd: src,
+    env,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  return join(out, 'browser');
+}
+
+/** One visit and a reload in a fresh phone: the figures of each. */
+async function visit(browser, origin) {
+  const { context, page } = await phone(browser, probe, THROTTLE);
+  const once = async () => {
+    await page.goto(origin, { waitUntil: 'commit' });
+    await page.waitForFunction(() => window.__bench?.tileSeen !== undefined, null, {
+      timeout: 180_000,
+    });
+    // Quiet: the overlay gone and no long task for a while.
+    await page.waitForFunction(
+      (quiet) => {
+        const b = window.__bench;
+        const last = b.longTasks.reduce((t, x) => Math.max(t, x.start + x.duration), 0);
+        const now = performance.now();
+        return (
+          !document.querySelector('ion-loading') && now - Math.max(last, b.tileSeen.time) > quiet
+        );
+      },
+      QUIET_MS,
+      { timeout: 180_000, polling: 250 },
+    );
+    return page.evaluate(() => {
+      const b = window.__bench;
+      const durations = b.longTasks.map((t) => t.duration);
+      return {
+        seen: b.tileSeen.time,
+        longest: Math.max(0, ...durations),
+        blocked: durations.reduce((a, d) => a + d, 0),
+      };
+    });
+  };
+  const first = await once();
+  const again = await once();
+  await context.close();
+  return { first, again };
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+
+async function main() {
+  const work = mkdtempSync(join(tmpdir(), 'brintova-huge-'));
+  const port = await new Promise((resolve) => {
+    const probe = createServer().listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+  const state = { port, origin: `http://127.0.0.1:${port}` };
+  try {
+    const roots = REFS.map((ref) => build(ref, state.origin, work));
+    const documents = new Map(COUNTS.map((n) => [n, Buffer.from(tinyCatalogue(n))]));
+    const live = await startServer({ appRoot: roots[0], floorFile: '/dev/null', state });
+    const browser = await chromium.launch({
+      executablePath:
+        process.env.CHROMIUM_PATH ?? execSync('command -v chromium').toString().trim(),
+    });
+    const runs = REFS.map(() => Object.fromEntries(COUNTS.map((n) => [n, []])));
+    for (let i = 0; i < RUNS; i++) {
+      for (const n of COUNTS) {
+        state.document = documents.get(n);
+        for (const [r, root] of roots.entries()) {
+          state.appRoot = root;
+          runs[r][n].push(await visit(browser, state.origin + '/'));
+        }
+      }
+      process.stdout.write(`\rround ${i + 1}/${RUNS}`);
+    }
+    process.stdout.write('\n');
+    await browser.close();
+    live.close();
+    const ms = (v) => `${Math.round(v)} ms`;
+    const lines = [
+      `Median of ${RUNS} runs; production build; Chromium, 390x844, CPU throttled ${THROTTLE}x, cache off; a returning user.`,
+      '',
+      `| records | build | first tile | longest task | blocked | reload: first tile | longest task | blocked |`,
+      '|---:|---|---:|---:|---:|---:|---:|---:|',
+    ];
+    for (const n of COUNTS) {
+      for (const [r, ref] of REFS.entries()) {
+        const pick = (visitKey, k) => ms(median(runs[r][n].map((x) => x[visitKey][k])));
+        const size = `${(documents.get(n).length / 1024 / 1024).toFixed(1)} MB`;
+        lines.push(
+          `| ${n.toLocaleString('en')} (${size}) | ${ref} | ${['first', 'again']
+            .flatMap((v) => ['seen', 'longest', 'blocked'].map((k) => pick(v, k)))
+            .join(' | ')} |`,
+        );
+      }
+    }
+    console.log(`\n${lines.join('\n')}\n`);
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+await main();
