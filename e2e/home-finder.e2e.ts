@@ -12,7 +12,6 @@ const tileTitles = (page: Page) => activePage(page).locator('.tile-title');
 const search = (page: Page) => activePage(page).getByRole('searchbox');
 const status = (page: Page, text: string | RegExp) => activePage(page).getByRole('status').filter({ hasText: text });
 
-/** The words each configuration reads. */
 /** Waits until the catalogue that loaded is kept on the device, for the next visit to compare with. */
 async function catalogueKept(page: Page): Promise<void> {
   await expect
@@ -36,6 +35,7 @@ async function catalogueKept(page: Page): Promise<void> {
     .toBe(true);
 }
 
+/** The words each configuration reads. */
 const WORDS = {
   en: {
     search: 'Search products',
@@ -212,6 +212,7 @@ for (const { lang, width, height } of CONFIGS) {
       store.catalogue([product('Hidden'), product('Kept one'), product('Kept two')]);
       await openApp(page, prefs);
       await expect(tiles(page)).toHaveCount(2);
+      await catalogueKept(page);
 
       store.set(CATALOGUE, 'abort');
       await page.reload();
