@@ -40,14 +40,20 @@ describe('ShortlistStore', () => {
   });
 
   it.each([
-    ['a refused write', { failWrites: true }],
-    ['a refused read', { failReads: true }],
-  ])('leaves the list as it was after %s, and says so', async (_case, failure) => {
+    ['a refused write', { failWrites: true }, 'Could not write the shortlist', 'quota exceeded'],
+    ['a refused read', { failReads: true }, 'Could not read the shortlist', 'read refused'],
+  ])('leaves the list as it was after %s, and says so', async (_case, failure, line, reason) => {
     const { db, shortlist } = setup([entry(mat)]);
     await shortlist.read();
     Object.assign(db, failure);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     expect(await shortlist.toggle(listProduct(watch))).toBe(false);
     expect(await shortlist.toggle(listProduct(mat))).toBe(false);
+    expect(warn.mock.calls).toEqual([
+      [line, new Error(reason)],
+      [line, new Error(reason)],
+    ]);
+    warn.mockRestore();
     expect(titles(shortlist)).toEqual(['Yoga Mat']);
     Object.assign(db, { failWrites: false, failReads: false });
     expect(db.values.get(SHORTLIST_KEY)).toEqual([entry(mat)]);
@@ -57,7 +63,13 @@ describe('ShortlistStore', () => {
     const { db, shortlist } = setup([entry(mat)]);
     await shortlist.read();
     db.failReads = true;
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     expect(await shortlist.read()).toEqual({ failed: true, recovered: false });
+    expect(warn).toHaveBeenCalledExactlyOnceWith(
+      'Could not read the shortlist',
+      new Error('read refused'),
+    );
+    warn.mockRestore();
     expect(titles(shortlist)).toEqual(['Yoga Mat']);
   });
 
@@ -83,7 +95,13 @@ describe('ShortlistStore', () => {
     db.values.set(SHORTLIST_KEY, 'still not a list');
     const set = db.set.bind(db);
     db.set = (key, value) => (key === SHORTLIST_BACKUP_KEY ? Promise.reject(new Error('full')) : set(key, value));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     expect(await shortlist.toggle(listProduct(mat))).toBe(false);
+    expect(warn).toHaveBeenCalledExactlyOnceWith(
+      'Could not keep the damaged shortlist aside',
+      new Error('full'),
+    );
+    warn.mockRestore();
     expect(db.values.get(SHORTLIST_KEY)).toBe('still not a list');
   });
 
