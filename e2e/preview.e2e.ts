@@ -1,4 +1,5 @@
 import { ChildProcess, spawn } from 'node:child_process';
+import { rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { expect, test } from './support/app';
@@ -38,11 +39,11 @@ test('the production command builds and serves an app that works with the sample
   test.setTimeout(180_000);
   const port = await freePort();
   const ORIGIN = `http://localhost:${port}`;
-  const server = spawn(
-    'node',
-    ['tools/preview.mjs', '--port', String(port), '--out', `test-results/preview-${port}`],
-    { stdio: ['ignore', 'pipe', 'pipe'], detached: true },
-  );
+  const out = `test-results/preview-${port}`;
+  const server = spawn('node', ['tools/preview.mjs', '--port', String(port), '--out', out], {
+    stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
+  });
   try {
     await waitForServer(server, port);
     // A context of its own: no fake store, the app asks the served one.
@@ -71,5 +72,7 @@ test('the production command builds and serves an app that works with the sample
   } finally {
     // Its group: the server is a grandchild. Gone already when the preview stopped early.
     if (server.exitCode === null) process.kill(-server.pid!, 'SIGTERM');
+    // A build per port: never left to pile up.
+    rmSync(out, { recursive: true, force: true });
   }
 });
