@@ -307,8 +307,10 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
     const settings = readSettings(process.env);
     const pushConfigured = pushConfiguration();
     const src = join(here, '..', 'src');
-    // `--dev`: the dev server's own pair, so a build or test run beside it leaves it alone.
-    const kind = process.argv.includes('--dev') ? '.dev' : '';
+    // `--dev` and `--preview`: the dev server's and the preview's own pairs (each with its
+    // configuration in angular.json), so a build, lint or test run beside them leaves them alone.
+    const own = ['dev', 'preview'].find((name) => process.argv.includes(`--${name}`));
+    const kind = own ? `.${own}` : '';
     writeIfChanged(
       join(src, 'app', `build-settings${kind}.generated.ts`),
       renderModule({ ...settings, pushConfigured }),

@@ -194,9 +194,10 @@ export function checkPushState(decided, present, isProduction) {
   return problems;
 }
 
+// Malformed XML is turned away before plist's parser, which prints its own complaint to stderr.
 const parsePlist = (text) => {
   try {
-    return text === null ? null : plist.parse(text);
+    return text === null || XMLValidator.validate(text) !== true ? null : plist.parse(text);
   } catch {
     return null;
   }

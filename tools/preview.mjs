@@ -14,9 +14,14 @@ const out = option('out', 'www-preview');
 const base = `http://localhost:${port}`;
 const env = { ...process.env, CONTENT_BASE_URL: process.env.CONTENT_BASE_URL || base };
 
-const build = spawnSync('node', ['tools/build-settings.mjs'], { stdio: 'inherit', env });
+// Its own settings files: a build, lint or test run meanwhile writes the plain pair.
+const build = spawnSync('node', ['tools/build-settings.mjs', '--preview'], { stdio: 'inherit', env });
 if (build.status !== 0) process.exit(build.status ?? 1);
-const ng = spawnSync('node', ['tools/build.mjs', `--output-path=${out}`], { stdio: 'inherit', env });
+const ng = spawnSync(
+  'node',
+  ['tools/build.mjs', '--configuration=production,preview', `--output-path=${out}`],
+  { stdio: 'inherit', env },
+);
 if (ng.status !== 0) process.exit(ng.status ?? 1);
 
 console.log(`\nOpen ${base}/ (the app and the sample store on one origin).`);

@@ -5,9 +5,10 @@
 // port (e2e/readme-pictures.e2e.ts renders them afresh that way to compare with docs/).
 import { chromium } from '@playwright/test';
 import { execSync } from 'node:child_process';
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, extname, join, normalize, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { SAME_PICTURE, visibleDifference } from './picture-difference.mjs';
 import { createStaticServer } from './serve.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -107,8 +108,15 @@ async function shoot(browser, { prefs, ready, out }) {
   await picturesLoaded(page);
   // Let transitions (page enter, overlay fade) settle.
   await page.waitForTimeout(800);
-  await page.screenshot({ path: out });
-  console.log(`${relative(process.cwd(), out)} (${Math.round(statSync(out).size / 1024)} kB)`);
+  const png = await page.screenshot();
+  const name = relative(process.cwd(), out);
+  // A picture that still shows the screen stays as it is: a new render differs in its bytes.
+  if (existsSync(out) && (await visibleDifference(png, readFileSync(out))) < SAME_PICTURE) {
+    console.log(`${name}: unchanged, it still shows the screen`);
+  } else {
+    writeFileSync(out, png);
+    console.log(`${name}: written (${Math.round(statSync(out).size / 1024)} kB)`);
+  }
   await context.close();
 }
 

@@ -100,6 +100,7 @@ describe('MyCalendarPage', () => {
   });
 
   it('shows no marker, no row and no message when the calendar cannot be read', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { page, alerts } = await setUp((c) => {
       c.events = [localEvent('a', [2024, 2, 3, 9], [2024, 2, 3, 10])];
       c.failList = true;
@@ -108,6 +109,11 @@ describe('MyCalendarPage', () => {
     page.selectDate(3);
     expect(page.isSelected()).toBe(false);
     expect(alerts).toEqual([]);
+    expect(warn).toHaveBeenCalledExactlyOnceWith(
+      'Could not list the calendar events',
+      new Error('access denied'),
+    );
+    warn.mockRestore();
   });
 
   it('changes nothing but the overlay when a deletion fails', async () => {
@@ -116,9 +122,15 @@ describe('MyCalendarPage', () => {
       c.failDelete = true;
     });
     page.selectDate(3);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await page.deleteEvent(page.selectedEvent()[0]!);
     await confirm('Ok');
     expect([overlays(), dismissed()]).toEqual([1, 1]);
+    expect(warn).toHaveBeenCalledExactlyOnceWith(
+      'Could not delete the calendar event',
+      new Error('busy'),
+    );
+    warn.mockRestore();
     expect(page.selectedEvent().map((e) => e.id)).toEqual(['a']);
     expect(calendar.listed).toHaveLength(1);
   });

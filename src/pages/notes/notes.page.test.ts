@@ -2,7 +2,7 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
-import { vi } from 'vitest';
+import { afterEach, vi } from 'vitest';
 import { PreferenceBackend } from '../../platform/preference-backend/preference-backend.port';
 import { MemoryPreferenceBackend, provideFakePlatform } from '../../testing/fakes';
 import { Navigation } from '../../services/navigation/navigation';
@@ -97,6 +97,14 @@ async function setUp(initial?: string, refused: string[] = [], backupRefuses = f
   return { fixture, page, prefs, alerts, pushed, pops: () => pops, rows, stored, edit, press };
 }
 
+/** Silences the warnings a refused device logs; gives each as "line: reason". */
+function warnings() {
+  const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  return () => warn.mock.calls.map(([line, error]) => `${line}: ${(error as Error).message}`);
+}
+
+afterEach(() => vi.restoreAllMocks());
+
 async function settle() {
   for (let i = 0; i < 5; i++) {
     await new Promise((resolve) => setTimeout(resolve));
@@ -174,7 +182,9 @@ describe('NotesPage with the editor', () => {
   it('keeps the editor open with its text when the write is refused, and the list as stored', async () => {
     const { page, prefs, stored, edit, pops, alerts } = await setUp('["a"]');
     prefs.refused.add('notes');
+    const warned = warnings();
     await edit(1, 'not lost');
+    expect(warned()).toEqual(['Could not write preference notes: quota exceeded']);
     expect(pops()).toBe(0);
     expect(alerts.at(-1)?.message).toBe('save failed');
     expect(stored()).toBe('["a"]');
@@ -193,7 +203,9 @@ describe('NotesPage with the editor', () => {
   it('puts a row back and says so when its deletion cannot be written', async () => {
     const { page, prefs, rows, stored, alerts } = await setUp('["a","b"]');
     prefs.refused.add('notes');
+    const warned = warnings();
     await page.deleteNote('a');
+    expect(warned()).toEqual(['Could not write preference notes: quota exceeded']);
     expect(await rows()).toEqual(['a', 'b']);
     expect(page.notes()).toEqual(['a', 'b']);
     expect(stored()).toBe('["a","b"]');
@@ -214,15 +226,17 @@ describe('NotesPage when the device cannot be read', () => {
     const { page, prefs, rows, stored, edit } = await setUp('["kept"]');
     expect(await rows()).toEqual(['kept']);
     prefs.failReads = true;
+    const warned = warnings();
     await page.refreshList();
     expect(await rows()).toEqual(['kept']);
     await edit(1, 'new');
     prefs.failReads = false;
+    expect(new Set(warned())).toEqual(new Set(['Could not read preference notes: read refused']));
     expect(JSON.parse(stored()!)).toEqual(['kept']);
   });
 
   it('shows no welcome note when the first read fails', async () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const warned = warnings();
     const { providers } = provideFakePlatform();
     const prefs = new MemoryPreferenceBackend();
     prefs.failReads = true;
@@ -237,7 +251,7 @@ describe('NotesPage when the device cannot be read', () => {
     });
     const read = await TestBed.inject(NotesStore).read();
     expect(read).toEqual({ notes: null, recovered: false, failed: true });
-    vi.restoreAllMocks();
+    expect(warned()).toEqual(['Could not read preference notes: read refused']);
   });
 });
 
@@ -263,6 +277,7 @@ describe('NotesPage over a damaged stored value', () => {
   );
 
   it('with nowhere to keep it aside: writes nothing over it, asks once, and saves once discarded', async () => {
+    const warned = warnings();
     const { page, prefs, rows, stored, edit, pops, alerts, press } = await setUp(
       'raw words',
       [NOTES_BACKUP_KEY],
@@ -281,5 +296,12 @@ describe('NotesPage over a damaged stored value', () => {
     await vi.waitFor(() => expect(pops()).toBe(1));
     expect(JSON.parse(stored()!)).toEqual(['edited']);
     expect(prefs.values.has(NOTES_BACKUP_KEY)).toBe(false);
+    // Each read and write before the discard found both places full.
+    expect(new Set(warned())).toEqual(
+      new Set([
+        'Could not write preference notes_backup: quota exceeded',
+        'Could not keep the damaged notes aside: quota exceeded',
+      ]),
+    );
   });
 });

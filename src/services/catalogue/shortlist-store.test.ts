@@ -53,14 +53,20 @@ describe('ShortlistStore', () => {
   });
 
   it.each([
-    ['a refused write', { failWrites: true }],
-    ['a refused read', { failReads: true }],
-  ])('leaves the list as it was after %s, and says so', async (_case, failure) => {
+    ['a refused write', { failWrites: true }, 'Could not write the shortlist', 'quota exceeded'],
+    ['a refused read', { failReads: true }, 'Could not read the shortlist', 'read refused'],
+  ])('leaves the list as it was after %s, and says so', async (_case, failure, line, reason) => {
     const { db, shortlist } = setup([entry(mat)]);
     await shortlist.read();
     Object.assign(db, failure);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     expect(await shortlist.toggle(listProduct(watch))).toBe(false);
     expect(await shortlist.toggle(listProduct(mat))).toBe(false);
+    expect(warn.mock.calls).toEqual([
+      [line, new Error(reason)],
+      [line, new Error(reason)],
+    ]);
+    warn.mockRestore();
     expect(titles(shortlist)).toEqual(['Yoga Mat']);
     Object.assign(db, { failWrites: false, failReads: false });
     expect(db.values.get(SHORTLIST_KEY)).toEqual([entry(mat)]);
@@ -70,7 +76,13 @@ describe('ShortlistStore', () => {
     const { db, shortlist } = setup([entry(mat)]);
     await shortlist.read();
     db.failReads = true;
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     expect(await shortlist.read()).toEqual({ failed: true, recovered: false });
+    expect(warn).toHaveBeenCalledExactlyOnceWith(
+      'Could not read the shortlist',
+      new Error('read refused'),
+    );
+    warn.mockRestore();
     expect(titles(shortlist)).toEqual(['Yoga Mat']);
   });
 
@@ -104,7 +116,13 @@ describe('ShortlistStore', () => {
     const set = db.set.bind(db);
     db.set = (key, value) =>
       key === SHORTLIST_BACKUP_KEY ? Promise.reject(new Error('full')) : set(key, value);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     expect(await shortlist.toggle(listProduct(mat))).toBe(false);
+    expect(warn).toHaveBeenCalledExactlyOnceWith(
+      'Could not keep the damaged shortlist aside',
+      new Error('full'),
+    );
+    warn.mockRestore();
     expect(db.values.get(SHORTLIST_KEY)).toBe('still not a list');
   });
 
@@ -130,6 +148,7 @@ describe('ShortlistStore', () => {
       if (key === SHORTLIST_BACKUP_KEY) throw new Error('full');
       db.values.set(key, structuredClone(value));
     };
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await shortlist.read();
     expect(shortlist.stuck()).toBe(true);
     expect(await shortlist.toggle(listProduct(watch))).toBe(false);
@@ -138,6 +157,8 @@ describe('ShortlistStore', () => {
     expect(shortlist.stuck()).toBe(false);
     expect(await shortlist.toggle(listProduct(watch))).toBe(true);
     expect(titles(shortlist)).toEqual(['Smart Watch', 'Yoga Mat']);
+    expect(warn).toHaveBeenCalledWith('Could not keep the damaged shortlist aside', new Error('full'));
+    warn.mockRestore();
   });
 
   it('keeps a record nested past any use without its deepest members', async () => {

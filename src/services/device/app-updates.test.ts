@@ -54,9 +54,15 @@ describe('AppUpdates', () => {
 
   it('offers a reload when the worker can no longer serve this version', async () => {
     const { unrecoverable, alerts } = setup();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     unrecoverable.next({ type: 'UNRECOVERABLE_STATE', reason: 'files gone' });
     await flush();
     expect(alerts.map((a) => a.header)).toEqual(['STALETITLE']);
+    expect(warn).toHaveBeenCalledExactlyOnceWith(
+      'The service worker cannot serve this version',
+      'files gone',
+    );
+    warn.mockRestore();
   });
 
   it('looks for a new version while the app stays open', async () => {

@@ -4,7 +4,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideFakePlatform } from '../../testing/fakes';
-import { LOAD_DEADLINE_MS } from '../content/deadline';
+import { DeadlineError, LOAD_DEADLINE_MS } from '../content/deadline';
 import { RELOAD_APP, UiFeedback } from './ui-feedback';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -106,7 +106,11 @@ describe('UiFeedback alerts', () => {
     return { reload, feedback: TestBed.inject(UiFeedback) };
   }
 
-  afterEach(() => document.querySelectorAll('dialog').forEach((d) => d.remove()));
+  afterEach(() => {
+    document.querySelectorAll('dialog').forEach((d) => d.remove());
+    vi.restoreAllMocks();
+  });
+  const FELL_BACK = 'The alert could not be loaded; showing the built-in one';
 
   it("offers a reload that happens only on the user's word", async () => {
     const shown: AlertOptions[] = [];
@@ -127,15 +131,18 @@ describe('UiFeedback alerts', () => {
     [
       'cannot be loaded',
       () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
+      TypeError,
     ],
-    ['never arrives', () => new Promise(() => undefined)],
-  ])('shows the built-in alert when the alert %s', async (_name, create) => {
+    ['never arrives', () => new Promise(() => undefined), DeadlineError],
+  ])('shows the built-in alert when the alert %s', async (_name, create, reason) => {
     vi.useFakeTimers();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     try {
       const { reload, feedback } = withAlerts(create);
       const offered = feedback.offerReload('stale');
       await vi.advanceTimersByTimeAsync(LOAD_DEADLINE_MS);
       await offered;
+      expect(warn).toHaveBeenCalledExactlyOnceWith(FELL_BACK, expect.any(reason));
       const dialog = builtInAlert();
       expect(dialog).toEqual({
         name: 'STALETITLE',
@@ -153,7 +160,9 @@ describe('UiFeedback alerts', () => {
 
   it('falls back for the error alert too, closed by its OK button', async () => {
     const { reload, feedback } = withAlerts(() => Promise.reject(new Error('gone')));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await feedback.showErrorAlert();
+    expect(warn).toHaveBeenCalledExactlyOnceWith(FELL_BACK, new Error('gone'));
     expect(builtInAlert()).toMatchObject({ name: 'ERROR', buttons: ['OK'] });
     (document.querySelector('dialog button') as HTMLButtonElement).click();
     expect(document.querySelector('dialog')).toBeNull();

@@ -1,4 +1,5 @@
 import { Type } from '@angular/core';
+import type { MockInstance } from 'vitest';
 import { TestBed } from '@angular/core/testing';
 import type { IonNav } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
@@ -59,8 +60,21 @@ function setup(load: Load) {
 }
 
 describe('Navigation, loading a screen', () => {
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
+  let warn: MockInstance<typeof console.warn>;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    warn.mockRestore();
+  });
+  /** The failures logged, each as whether a reload would bring the screen back. */
+  const logged = () =>
+    warn.mock.calls.map(([line, error]) => [
+      line,
+      error instanceof ScreenUnavailableError && error.stale,
+    ]);
 
   it.each([
     ['arrives', arrives, [StepScreen], []],
@@ -73,6 +87,7 @@ describe('Navigation, loading a screen', () => {
     await opened;
     expect(app.pushed).toEqual(pushed);
     expect(app.alerts.map((a) => a.header)).toEqual(headers);
+    expect(logged()).toEqual(headers.map((h) => ['Could not open the screen', h === 'STALETITLE']));
   });
 
   it('pushes nothing when the code turns up after its deadline', async () => {
@@ -84,6 +99,7 @@ describe('Navigation, loading a screen', () => {
     arrive(StepScreen);
     await vi.advanceTimersByTimeAsync(0);
     expect(pushed).toEqual([]);
+    expect(logged()).toEqual([['Could not open the screen', false]]);
   });
 
   it('leaves a product it cannot open to its caller, who takes its overlay down first', async () => {
@@ -94,8 +110,10 @@ describe('Navigation, loading a screen', () => {
     const error = await failure;
     expect(error).toBeInstanceOf(ScreenUnavailableError);
     expect(alerts).toEqual([]);
+    expect(warn).not.toHaveBeenCalled();
     await navigation.reportFailure(error);
     expect(alerts.map((a) => a.header)).toEqual(['STALETITLE']);
+    expect(logged()).toEqual([['Could not open the screen', true]]);
     expect(pushed).toEqual([]);
   });
 
@@ -103,6 +121,7 @@ describe('Navigation, loading a screen', () => {
     const { navigation, alerts } = setup(gone);
     await expect(navigation.productTabs()).resolves.toBeNull();
     expect(alerts.map((a) => a.header)).toEqual(['STALETITLE']);
+    expect(logged()).toEqual([['Could not open the screen', true]]);
   });
 });
 

@@ -75,7 +75,13 @@ describe('NotesStore over a damaged value', () => {
     const text = 'x'.repeat(4000);
     const raw = `{"note":"${text}"}`;
     const { store, prefs, backup } = setUp(raw, 6000);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     expect((await store.read()).recovered).toBe(true);
+    expect(warn).toHaveBeenCalledExactlyOnceWith(
+      'Could not write preference notes_backup',
+      new Error('quota exceeded'),
+    );
+    warn.mockRestore();
     expect(backup.values.get(NOTES_BACKUP_KEY)).toEqual([raw]);
     expect(prefs.values.has(NOTES_BACKUP_KEY)).toBe(false);
     // Met again: already kept, so nothing is told or copied twice.
@@ -88,7 +94,13 @@ describe('NotesStore over a damaged value', () => {
   it('adds to what the backup store holds rather than replacing it', async () => {
     const { store, backup } = setUp('{"a":"new damage"}', 10);
     backup.values.set(NOTES_BACKUP_KEY, ['older damage']);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await store.read();
+    expect(warn).toHaveBeenCalledExactlyOnceWith(
+      'Could not write preference notes_backup',
+      new Error('quota exceeded'),
+    );
+    warn.mockRestore();
     expect(backup.values.get(NOTES_BACKUP_KEY)).toEqual(['older damage', '{"a":"new damage"}']);
   });
 
@@ -96,11 +108,19 @@ describe('NotesStore over a damaged value', () => {
     const raw = '{"a":"kept text","b":[' + 'null,'.repeat(3000) + 'null]}';
     const { store, prefs, backup } = setUp(raw, raw.length + 10);
     backup.failWrites = true;
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const read = await store.read();
     expect(read).toEqual({ notes: ['kept text'], recovered: false, stuck: true });
     expect(await store.save(undefined, 0, 'new')).toBe(false);
     expect(await store.remove('kept text')).toBe(false);
     expect(prefs.values.get('notes')).toBe(raw);
+    // Each of the three tried both places.
+    const tried = [
+      ['Could not write preference notes_backup', new Error('quota exceeded')],
+      ['Could not keep the damaged notes aside', new Error('quota exceeded')],
+    ];
+    expect(warn.mock.calls).toEqual([...tried, ...tried, ...tried]);
+    warn.mockRestore();
 
     expect(await store.discardDamaged()).toBe(true);
     expect(prefs.values.get('notes')).toBe('["kept text"]');
@@ -113,8 +133,9 @@ describe('NotesStore over a damaged value', () => {
     const { store, backup } = setUp('{"a":"x"}', 5);
     backup.values.set(NOTES_BACKUP_KEY, ['precious']);
     vi.spyOn(backup, 'get').mockRejectedValue(new Error('blocked'));
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     expect((await store.read()).stuck).toBe(true);
+    expect(warn).toHaveBeenCalledWith('Could not read the notes backup', new Error('blocked'));
     expect(backup.values.get(NOTES_BACKUP_KEY)).toEqual(['precious']);
     vi.restoreAllMocks();
   });

@@ -24,11 +24,17 @@ describe('ProfitInputsStore', () => {
     const { db, store } = setup();
     await store.write('id:mat', { shipping: '3' });
     db.failWrites = true;
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     expect(await store.write('id:mat', { shipping: '4' })).toBe(false);
     db.failWrites = false;
     db.failReads = true;
     expect(await store.read('id:mat')).toEqual({ kind: 'failed' });
     db.failReads = false;
+    expect(warn.mock.calls).toEqual([
+      ['Could not keep the calculator values', new Error('quota exceeded')],
+      ['Could not read the kept calculator values', new Error('read refused')],
+    ]);
+    warn.mockRestore();
     expect(await store.read('id:mat')).toMatchObject({ texts: { shipping: '3' } });
     // A refusal does not block the writes after it.
     expect(await store.write('id:mat', { shipping: '5' })).toBe(true);
