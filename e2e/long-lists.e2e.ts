@@ -178,14 +178,21 @@ test('ten thousand kept products: a screenful of rows, in order, and the last on
   expect(titles.length).toBeLessThan(40);
   expect(titles).toEqual(titles.map((_, i) => `Kept ${i + 1}`));
 
-  await screen
-    .locator('cdk-virtual-scroll-viewport')
-    .evaluate((el) => (el.scrollTop = el.scrollHeight));
+  const viewport = screen.locator('cdk-virtual-scroll-viewport');
+  await viewport.evaluate((el) => (el.scrollTop = el.scrollHeight));
   const last = rows.filter({ has: page.locator('.tile-title', { hasText: /^Kept 10000$/ }) });
   await expect(last).toBeInViewport();
   await expect(last).toHaveAttribute('aria-posinset', '10000');
   expect(await rows.count()).toBeLessThan(40);
-  // Select mode keeps a box beside each drawn row, the last one too.
+  // Select mode keeps a box beside each drawn row; a row drawn again shows its own choice.
   await screen.getByRole('button', { name: 'Select products to compare' }).click();
-  await expect(screen.getByRole('checkbox', { name: /Kept 10000/ })).toBeVisible();
+  await screen.getByRole('checkbox', { name: 'Choose Kept 10000' }).check();
+  await viewport.evaluate((el) => (el.scrollTop = 0));
+  await expect(
+    screen.getByRole('checkbox', { name: 'Choose Kept 1', exact: true }),
+  ).toBeInViewport();
+  await expect(screen.getByRole('checkbox', { checked: true })).toHaveCount(0);
+  await viewport.evaluate((el) => (el.scrollTop = el.scrollHeight));
+  await expect(screen.getByRole('checkbox', { name: 'Choose Kept 10000' })).toBeChecked();
+  await expect(screen.getByRole('status')).toContainText('1 of 4 chosen');
 });
