@@ -45,6 +45,7 @@ const WORDS = {
     all: (n: number) => `Products: ${n}`,
     matching: (n: number, total: number) => `Matching: ${n} of ${total}`,
     price: 'Selling price ($)',
+    twelveAndAHalf: '12.5',
     country: 'Country',
     margin: 'Highest margin',
     orders: 'Most orders',
@@ -64,6 +65,7 @@ const WORDS = {
     all: (n: number) => `Produits : ${n}`,
     matching: (n: number, total: number) => `Correspondants : ${n} sur ${total}`,
     price: 'Prix de vente ($)',
+    twelveAndAHalf: '12,500',
     country: 'Pays',
     margin: 'Marge la plus élevée',
     orders: 'Plus de commandes',
@@ -144,6 +146,11 @@ for (const { lang, width, height } of CONFIGS) {
       const price = home.getByRole('group', { name: w.price });
       await price.getByLabel('Min').fill('10');
       // A price that cannot be read is outside any range.
+      await expect(tileTitles(page)).toHaveText(['Small margin', 'Big margin']);
+      // Typed as the language writes it: in French the comma is the decimal mark.
+      await price.getByLabel('Max').fill(w.twelveAndAHalf);
+      await expect(tileTitles(page)).toHaveText(['Small margin']);
+      await price.getByLabel('Max').fill('');
       await expect(tileTitles(page)).toHaveText(['Small margin', 'Big margin']);
       await home.getByLabel(w.country).selectOption({ label: 'USA' });
       await expect(tileTitles(page)).toHaveText(['Big margin']);

@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { activePage, expect, openApp, test } from './support/app';
+import { activePage, chooseMenuEntry, expect, openApp, test } from './support/app';
 import { STEPS_EN, TIPS_EN, cards, pic, showLearningList, step } from './support/learning';
 
 const TIPS = 'Tips and Tricks';
@@ -134,4 +134,65 @@ test.describe('on a wide screen', () => {
     // The card pictures are few: only the drawn cards ask for one.
     expect(await activePage(page).locator('ion-card img').count()).toBeLessThan(40);
   });
+});
+
+/** Puts a shortlist of `count` kept products straight into the app's IndexedDB, newest first. */
+async function seedShortlist(page: Page, count: number): Promise<void> {
+  await page.evaluate(
+    (n) =>
+      new Promise<void>((resolve, reject) => {
+        const entries = Array.from({ length: n }, (_, i) => ({
+          identity: `id:kept-${i + 1}`,
+          record: { id: `kept-${i + 1}`, title: `Kept ${i + 1}` },
+          addedAt: n - i,
+        }));
+        const open = indexedDB.open('brintova-kept');
+        open.onupgradeneeded = () => open.result.createObjectStore('records');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('records', 'readwrite');
+          tx.objectStore('records').put(entries, 'shortlist');
+          tx.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    count,
+  );
+}
+
+test('ten thousand kept products: a screenful of rows, in order, and the last one by scrolling', async ({
+  page,
+}) => {
+  await openApp(page);
+  await expect(activePage(page).locator('.tile').first()).toBeVisible();
+  await seedShortlist(page, 10_000);
+  await chooseMenuEntry(page, 'Shortlist');
+  const screen = activePage(page).and(page.locator('page-shortlist'));
+  const rows = screen.locator('li[appTileRow]');
+  await expect(rows.first().locator('.tile-title')).toHaveText('Kept 1');
+  await expect(rows.first()).toHaveAttribute('aria-setsize', '10000');
+  const titles = await rows.locator('.tile-title').allTextContents();
+  expect(titles.length).toBeLessThan(40);
+  expect(titles).toEqual(titles.map((_, i) => `Kept ${i + 1}`));
+
+  const viewport = screen.locator('cdk-virtual-scroll-viewport');
+  await viewport.evaluate((el) => (el.scrollTop = el.scrollHeight));
+  const last = rows.filter({ has: page.locator('.tile-title', { hasText: /^Kept 10000$/ }) });
+  await expect(last).toBeInViewport();
+  await expect(last).toHaveAttribute('aria-posinset', '10000');
+  expect(await rows.count()).toBeLessThan(40);
+  // Select mode keeps a box beside each drawn row; a row drawn again shows its own choice.
+  await screen.getByRole('button', { name: 'Select products to compare' }).click();
+  await screen.getByRole('checkbox', { name: 'Choose Kept 10000' }).check();
+  await viewport.evaluate((el) => (el.scrollTop = 0));
+  await expect(
+    screen.getByRole('checkbox', { name: 'Choose Kept 1', exact: true }),
+  ).toBeInViewport();
+  await expect(screen.getByRole('checkbox', { checked: true })).toHaveCount(0);
+  await viewport.evaluate((el) => (el.scrollTop = el.scrollHeight));
+  await expect(screen.getByRole('checkbox', { name: 'Choose Kept 10000' })).toBeChecked();
+  await expect(screen.getByRole('status')).toContainText('1 of 4 chosen');
 });

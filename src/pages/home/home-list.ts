@@ -10,7 +10,7 @@ import {
   runQuery,
 } from '../../services/catalogue/catalogue-query';
 import { KeptCatalogue } from '../../services/catalogue/catalogue-keeper';
-import { numberReading } from '../../services/product/readings';
+import { typedNumber } from '../../services/product/readings';
 import { ListedProduct } from '../../services/product/product-view';
 import { EarlyInput } from '../../ui/early-home/early-home';
 
@@ -77,9 +77,12 @@ export class HomeList {
     this.keptAt.set(kept.savedAt);
   }
 
-  /** A range end as typed; what does not read as a number leaves that end open. */
+  /**
+   * A range end as typed, in the language shown ("2,500" is 2.5 in French); what does not read as
+   * a number leaves that end open.
+   */
   setRange(name: RangeName, end: 'min' | 'max', typed: string): void {
-    const value = typed.trim() === '' ? null : numberReading(typed);
+    const value = typed.trim() === '' ? null : typedNumber(typed, this.lang() ?? 'en');
     this.filters.update((f) => ({ ...f, [name]: { ...f[name], [end]: value } }));
   }
 

@@ -1,3 +1,8 @@
+import {
+  CdkFixedSizeVirtualScroll,
+  CdkVirtualForOf,
+  CdkVirtualScrollViewport,
+} from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -16,6 +21,8 @@ import { TranslationService } from '../../services/settings/translation.service'
 import { UiFeedback } from '../../services/feedback/ui-feedback';
 import { MenuHeaderComponent } from '../../ui/bars/menu-header.component';
 import { PullToRefreshComponent } from '../../ui/lists/pull-to-refresh.component';
+import { TextScale } from '../../ui/text/text-scale';
+import { tileHeightFor } from '../../ui/tiles/tile-height';
 import { TileRowDirective } from '../../ui/tiles/tile-row.directive';
 
 /** A kept product as its tile shows it. */
@@ -38,6 +45,9 @@ interface ShortlistRow {
     IonIcon,
     IonContent,
     PullToRefreshComponent,
+    CdkVirtualScrollViewport,
+    CdkFixedSizeVirtualScroll,
+    CdkVirtualForOf,
     TileRowDirective,
     TranslatePipe,
   ],
@@ -61,6 +71,8 @@ export class ShortlistPage {
     }));
   });
   protected readonly refresh = () => this.refreshData();
+  /** The home list's row height: the virtual list places rows by it. */
+  protected readonly tileHeight = inject(TextScale).follow(tileHeightFor);
 
   /** Choosing products to compare: a checkbox beside each row. */
   protected readonly selecting = signal(false);

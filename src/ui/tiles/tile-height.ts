@@ -6,7 +6,7 @@
  */
 export const TILE_HEIGHT_PX = 150;
 
-/** The home list's row height for text drawn `ratio` times its usual size (never smaller). */
+/** A list row's height for text drawn `ratio` times its usual size (never smaller). */
 export function tileHeightFor(ratio: number): number {
   return Math.round(TILE_HEIGHT_PX * Math.max(1, ratio));
 }
