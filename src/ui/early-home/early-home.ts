@@ -15,6 +15,7 @@ import { fetchStringTable } from '../../services/settings/string-table';
 import { WIDE_QUERY } from '../../services/navigation/wide-screen';
 import { TILE_HEIGHT_PX, textProbe, textRatioOf } from '../tiles/tile-height';
 import { renderTileRow, rowAction } from '../tiles/tile-row';
+import { tileFigures, tileWords } from '../tiles/tile-figures';
 import { seenBefore } from './seen-products';
 
 /*
@@ -83,7 +84,7 @@ export async function paintEarlyHome(win: Window = window): Promise<void> {
     const [table, catalogue] = read;
     const products = acceptCatalogue(catalogue).entries as readonly Product[];
     if (!table || products.length === 0 || early !== win.__catalogueRequest) return;
-    draw(win, table, products);
+    draw(win, table, products, lang);
     await nextFrames(win);
   } catch {
     // The app reports the failure by its own path.
@@ -176,7 +177,7 @@ function button(doc: Document, className: string, label: string, file: string) {
   return node;
 }
 
-function draw(win: Window, table: Strings, products: readonly Product[]): void {
+function draw(win: Window, table: Strings, products: readonly Product[], lang: string): void {
   const doc = win.document;
   // Ionic sets the same class when it starts; the fonts, colours and bar measures follow it.
   const mode = appleDevice(win) ? 'ios' : 'md';
@@ -244,6 +245,8 @@ function draw(win: Window, table: Strings, products: readonly Product[]): void {
     `${Math.round(TILE_HEIGHT_PX * Math.max(1, textRatio(doc)))}px`,
   );
   const starLabel = (title: string) => say(table, 'SHORTLISTTOGGLE', { title });
+  const words = tileWords((key) => say(table, key));
+  const now = new Date();
   for (let i = 0; i < rows; i++) {
     const { tile, identity } = listed[i] as ReturnType<typeof listProduct>;
     const item = el(doc, 'li');
@@ -255,6 +258,7 @@ function draw(win: Window, table: Strings, products: readonly Product[]): void {
       // As the app first draws it, before the shortlist is read; a tap is carried over.
       star: { on: false, busy: false, label: starLabel(tile.title) },
       timed: true,
+      figures: tileFigures(tile, lang, now, words),
     });
     tiles.append(item);
   }
