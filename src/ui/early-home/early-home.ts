@@ -13,7 +13,8 @@ import { listProduct } from '../../services/product/product-view';
 import { productIdentity } from '../../services/product/identity';
 import { fetchStringTable } from '../../services/settings/string-table';
 import { WIDE_QUERY } from '../../services/navigation/wide-screen';
-import { TILE_HEIGHT_PX, textProbe, textRatioOf } from '../tiles/tile-height';
+import { TILE_HEIGHT_PX, textProbe, textRatioOf, tileHeightFor } from '../tiles/tile-height';
+import { tileColumnsFor } from '../tiles/tile-grid';
 import { renderTileRow, rowAction } from '../tiles/tile-row';
 import { tileFigures, tileWords } from '../tiles/tile-figures';
 import { seenBefore } from './seen-products';
@@ -136,6 +137,12 @@ function textRatio(doc: Document): number {
   return ratio ?? 1;
 }
 
+/** The list's width: the window's, less the side column's on a wide one (early-home.scss). */
+function listWidth(win: Window, wide: boolean): number {
+  const width = win.document.documentElement.clientWidth || win.innerWidth;
+  return wide ? width - Math.max(270, width * 0.28) : width;
+}
+
 async function fetchStrings(lang: string): Promise<Strings | null> {
   const table = await fetchStringTable(lang).catch(() => null);
   return table && typeof table === 'object' ? (table as Strings) : null;
@@ -187,7 +194,13 @@ function draw(win: Window, table: Strings, products: readonly Product[], lang: s
   const taps: Taps = { tapped: null, starred: [], menu: false, refresh: false, filters: false };
 
   // The app's own tile reading: who each product is, its face, whether it is new.
-  const rows = Math.min(products.length, Math.ceil(win.innerHeight / TILE_HEIGHT_PX) + 1);
+  const ratio = textRatio(doc);
+  const wide = win.matchMedia(WIDE_QUERY).matches;
+  const columns = tileColumnsFor(listWidth(win, wide), ratio);
+  const rows = Math.min(
+    products.length,
+    (Math.ceil(win.innerHeight / TILE_HEIGHT_PX) + 1) * columns,
+  );
   const listed = products.map((record, i) =>
     // Only the first screenful's faces are read; the rest are counted.
     i < rows ? listProduct(record) : { identity: productIdentity(record) },
@@ -238,12 +251,10 @@ function draw(win: Window, table: Strings, products: readonly Product[], lang: s
   top.append(finder);
 
   const list = el(doc, 'div', 'early-list');
-  const tiles = el(doc, 'ul', 'tiles');
+  const tiles = el(doc, 'ul', columns > 1 ? 'tiles tile-grid' : 'tiles');
+  tiles.style.setProperty('--tile-columns', String(columns));
   // The home list's row height for this text size.
-  list.style.setProperty(
-    '--tile-height',
-    `${Math.round(TILE_HEIGHT_PX * Math.max(1, textRatio(doc)))}px`,
-  );
+  list.style.setProperty('--tile-height', `${tileHeightFor(ratio)}px`);
   const starLabel = (title: string) => say(table, 'SHORTLISTTOGGLE', { title });
   const words = tileWords((key) => say(table, key));
   const now = new Date();
@@ -266,7 +277,7 @@ function draw(win: Window, table: Strings, products: readonly Product[], lang: s
   const main = el(doc, 'div', 'early-main');
   main.append(bar, top, list);
   // A wide window keeps the side column's place, as the app's split pane does.
-  if (win.matchMedia(WIDE_QUERY).matches) root.append(el(doc, 'div', 'early-side'));
+  if (wide) root.append(el(doc, 'div', 'early-side'));
   root.append(main);
   tiles.addEventListener('click', (event) => {
     const item = (event.target as Element).closest?.('li');
