@@ -4,6 +4,7 @@ import {
   DestroyRef,
   ElementRef,
   computed,
+  effect,
   inject,
   signal,
 } from '@angular/core';
@@ -27,7 +28,7 @@ import { ListedProduct } from '../../services/product/product-view';
 import { TranslationService } from '../../services/settings/translation.service';
 import { UiFeedback } from '../../services/feedback/ui-feedback';
 import { takeOverEarlyHome } from '../../ui/early-home/early-home';
-import { rememberSeen } from '../../ui/early-home/seen-products';
+import { rememberNewMarks, rememberSeen } from '../../ui/early-home/seen-products';
 import { Shortlisting } from '../../ui/tiles/shortlisting';
 import { noteFirstScreenShown } from '../../services/navigation/start-up';
 import { LanguageChooser } from '../../ui/dialogs/language-chooser';
@@ -99,6 +100,11 @@ export class HomePage {
     // A file: ionicons' icon module holds every screen's icons, a weight for the start-up.
     addIcons({ refresh: 'assets/ionicons/refresh.svg' });
     this.followWidth();
+    // The next start's early screen marks the same products new.
+    effect(() => {
+      const marks = this.keeper.newMarks();
+      if (marks) rememberNewMarks(marks);
+    });
     void this.refreshData();
   }
 
@@ -173,6 +179,7 @@ export class HomePage {
     for (const product of starred) await this.shortlisting.toggle(product);
     // Its buttons did what the app's own do.
     if (done.menu) this.host.querySelector<HTMLElement>('ion-menu-button')?.click();
+    if (done.newOnly) this.list.newOnly.set(true);
     if (done.filters) this.host.querySelector<HTMLElement>('.finder .chip')?.click();
     if (tapped) void this.goToProductPage(tapped);
     else if (done.refresh) void this.refreshData();

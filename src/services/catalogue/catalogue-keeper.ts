@@ -6,11 +6,14 @@ import { ProductService } from '../content/product.service';
 import { acceptCatalogue, reportRefusals, storedRecord } from '../content/record-limits';
 import { Product, isRecord, list, member } from '../content/records';
 import { SerialQueue } from '../serial-queue';
+import { NewMarks, nextMarks, readMarks } from './new-marks';
 
 /** Where the last catalogue that loaded is kept on the device. */
 export const KEPT_CATALOGUE_KEY = 'catalogue';
 /** The time of the copy alone, read before each write without reading the whole copy. */
 export const KEPT_AT_KEY = 'catalogue-saved-at';
+/** When each product still marked new was first seen (new-marks.ts). */
+export const NEW_MARKS_KEY = 'new-marks';
 
 /** The listed products of the last catalogue that loaded, and when it loaded. */
 export interface KeptCatalogue {
@@ -103,8 +106,13 @@ export class CatalogueKeeper {
 
   /** The records the store listed at the last fresh load of this run, by identity; null before. */
   readonly listed = signal<ReadonlyMap<string, ListedProduct> | null>(null);
-  /** Listed products that the previous visit's catalogue did not hold. */
+  /**
+   * Listed products marked new: not in the previous visit's catalogue, or first seen so within
+   * the last days (new-marks.ts) and not opened since.
+   */
   readonly newSinceLastVisit = signal<ReadonlySet<string>>(new Set());
+  /** The marks behind them, once worked out this run; null before. */
+  readonly newMarks = signal<NewMarks | null>(null);
 
   /** The load under way; a second caller meanwhile shares its answer rather than asking again. */
   private underWay?: Promise<CatalogueLoad>;
@@ -157,10 +165,11 @@ export class CatalogueKeeper {
         );
         const before = await this.previousVisit;
         // A first visit has nothing to compare with: nothing is new then.
-        if (before)
-          this.newSinceLastVisit.set(
-            new Set([...identities.keys()].filter((id) => !before.has(id))),
-          );
+        const fresh = new Set(before ? [...identities.keys()].filter((id) => !before.has(id)) : []);
+        // Under the marks' own lock too, as a product opened in another tab changes them.
+        await this.tabs.exclusive(NEW_MARKS_KEY, () =>
+          this.markNew((marks) => nextMarks(marks, identities.keys(), fresh, answeredAt)),
+        );
         try {
           const keptAt = await this.db.get(KEPT_AT_KEY);
           if (typeof keptAt === 'number' && keptAt > answeredAt) return;
@@ -176,6 +185,27 @@ export class CatalogueKeeper {
         }
       }),
     );
+  }
+
+  /** A product opened is no longer new, here and at the next start. */
+  markOpened(identity: string): Promise<void> {
+    if (!this.newSinceLastVisit().has(identity)) return Promise.resolve();
+    return this.writes.run(() =>
+      this.tabs.exclusive(NEW_MARKS_KEY, () => this.markNew(({ [identity]: _, ...rest }) => rest)),
+    );
+  }
+
+  /** Changes the stored marks and shows them; a refused read or write leaves the last ones shown. */
+  private async markNew(change: (marks: NewMarks) => NewMarks): Promise<void> {
+    let marks: NewMarks;
+    try {
+      marks = change(readMarks(await this.db.get(NEW_MARKS_KEY)));
+    } catch {
+      marks = change(this.newMarks() ?? {});
+    }
+    this.newMarks.set(marks);
+    this.newSinceLastVisit.set(new Set(Object.keys(marks)));
+    await this.db.set(NEW_MARKS_KEY, marks).catch(() => undefined);
   }
 
   private async readKept(): Promise<KeptCatalogue | null> {

@@ -17,7 +17,8 @@ import { TILE_HEIGHT_PX, textProbe, textRatioOf, tileHeightFor } from '../tiles/
 import { tileColumnsFor } from '../tiles/tile-grid';
 import { renderTileRow, rowAction } from '../tiles/tile-row';
 import { tileFigures, tileWords } from '../tiles/tile-figures';
-import { seenBefore } from './seen-products';
+import { newMarksBefore, seenBefore } from './seen-products';
+import { stillNew } from '../../services/catalogue/new-marks';
 
 /*
  * The home screen's first screenful, drawn from the early catalogue answer with plain DOM while
@@ -39,12 +40,14 @@ export interface EarlyInput {
   readonly sort: SortKey | null;
   /** The bar's buttons and the filters chip, as tapped. */
   readonly menu: boolean;
+  /** The new products' count, pressed to show them alone. */
+  readonly newOnly: boolean;
   readonly refresh: boolean;
   readonly filters: boolean;
 }
 
 type Taps = {
-  -readonly [K in 'tapped' | 'menu' | 'refresh' | 'filters']: EarlyInput[K];
+  -readonly [K in 'tapped' | 'menu' | 'refresh' | 'filters' | 'newOnly']: EarlyInput[K];
 } & { starred: number[] };
 
 type Strings = Readonly<Record<string, unknown>>;
@@ -191,7 +194,14 @@ function draw(win: Window, table: Strings, products: readonly Product[], lang: s
   doc.documentElement.classList.add(mode);
   const root = el(doc, 'div', 'early-home');
   root.setAttribute('aria-busy', 'true');
-  const taps: Taps = { tapped: null, starred: [], menu: false, refresh: false, filters: false };
+  const taps: Taps = {
+    tapped: null,
+    starred: [],
+    menu: false,
+    refresh: false,
+    filters: false,
+    newOnly: false,
+  };
 
   // The app's own tile reading: who each product is, its face, whether it is new.
   const ratio = textRatio(doc);
@@ -206,16 +216,26 @@ function draw(win: Window, table: Strings, products: readonly Product[], lang: s
     i < rows ? listProduct(record) : { identity: productIdentity(record) },
   );
   const seen = seenBefore(win);
-  const isNew = (identity: string) => seen !== null && !seen.has(identity);
-  const fresh = seen === null ? 0 : listed.filter((p) => isNew(p.identity)).length;
+  // As the keeper marks them: not listed at the last load, or first seen so within the days.
+  const marks = newMarksBefore(win);
+  const now = new Date();
+  const isNew = (identity: string) =>
+    (seen !== null && !seen.has(identity)) || stillNew(marks[identity], now.getTime());
+  const fresh = listed.filter((p) => isNew(p.identity)).length;
 
   const bar = el(doc, 'header', 'early-bar');
   const menu = button(doc, 'early-bar-button', say(table, 'MENULABEL'), 'menu-sharp');
   const end = el(doc, 'div', 'early-bar-end');
   if (fresh) {
-    const count = el(doc, 'span', 'new-count', say(table, 'NEWCOUNT', { count: fresh }));
-    count.setAttribute('role', 'status');
-    count.setAttribute('aria-label', say(table, 'NEWCOUNTLABEL', { count: fresh }));
+    const count = el(doc, 'button', 'new-count', say(table, 'NEWCOUNT', { count: fresh }));
+    count.type = 'button';
+    count.setAttribute('aria-pressed', 'false');
+    count.setAttribute('aria-label', say(table, 'NEWONLYLABEL', { count: fresh }));
+    // The app shows the new products alone once in.
+    count.addEventListener('click', () => {
+      taps.newOnly = !taps.newOnly;
+      count.setAttribute('aria-pressed', String(taps.newOnly));
+    });
     end.append(count);
   }
   const refresh = button(doc, 'early-bar-button', say(table, 'REFRESHLABEL'), 'refresh');
@@ -257,7 +277,6 @@ function draw(win: Window, table: Strings, products: readonly Product[], lang: s
   list.style.setProperty('--tile-height', `${tileHeightFor(ratio)}px`);
   const starLabel = (title: string) => say(table, 'SHORTLISTTOGGLE', { title });
   const words = tileWords((key) => say(table, key));
-  const now = new Date();
   for (let i = 0; i < rows; i++) {
     const { tile, identity } = listed[i] as ReturnType<typeof listProduct>;
     const item = el(doc, 'li');
