@@ -106,39 +106,44 @@ function badge(tile: HTMLButtonElement, mark: TileBadge | null): void {
 
 const SVG = 'http://www.w3.org/2000/svg';
 
+/** The piece of `parent` found by `selector`: taken away unless `wanted`, made when missing. */
+function piece<T extends Element>(
+  parent: Element,
+  selector: string,
+  wanted: boolean,
+  make: () => T,
+): T | null {
+  const found = parent.querySelector<T>(selector);
+  if (!wanted) found?.remove();
+  return wanted ? (found ?? make()) : null;
+}
+
 function trendLine(facts: HTMLElement, points: string | null): void {
-  let svg = facts.querySelector<SVGSVGElement>(':scope > svg');
-  if (!points) {
-    svg?.remove();
-    return;
-  }
-  if (!svg) {
+  const svg = piece(facts, ':scope > svg', points !== null, () => {
     const doc = facts.ownerDocument;
-    svg = doc.createElementNS(SVG, 'svg');
-    svg.setAttribute('class', 'tile-trend');
-    svg.setAttribute('viewBox', `0 0 ${TREND_WIDTH} ${TREND_HEIGHT}`);
-    svg.setAttribute('preserveAspectRatio', 'none');
+    const made = doc.createElementNS(SVG, 'svg');
+    made.setAttribute('class', 'tile-trend');
+    made.setAttribute('viewBox', `0 0 ${TREND_WIDTH} ${TREND_HEIGHT}`);
+    made.setAttribute('preserveAspectRatio', 'none');
     // A picture of the figures the statistics tab gives in words.
-    svg.setAttribute('aria-hidden', 'true');
-    svg.setAttribute('focusable', 'false');
-    svg.append(doc.createElementNS(SVG, 'polyline'));
-    facts.append(svg);
-  }
-  setAttr(svg.firstElementChild!, 'points', points);
+    made.setAttribute('aria-hidden', 'true');
+    made.setAttribute('focusable', 'false');
+    made.append(doc.createElementNS(SVG, 'polyline'));
+    facts.append(made);
+    return made;
+  });
+  if (svg && points) setAttr(svg.firstElementChild!, 'points', points);
 }
 
 /** The figures, the day added and the trend line under the title; none without figures. */
 function facts(tile: HTMLButtonElement, figures: TileFigures | null): void {
-  let node = tile.querySelector<HTMLElement>(':scope > .tile-facts');
-  if (!figures) {
-    node?.remove();
-    return;
-  }
-  if (!node) {
-    node = child(tile, 'span', 'tile-facts');
-    node.append(child(node, 'span', 'tile-figures'), child(node, 'span', 'tile-added'));
-    tile.append(node);
-  }
+  const node = piece(tile, ':scope > .tile-facts', figures !== null, () => {
+    const made = child(tile, 'span', 'tile-facts');
+    made.append(child(made, 'span', 'tile-figures'), child(made, 'span', 'tile-added'));
+    tile.append(made);
+    return made;
+  });
+  if (!node || !figures) return;
   const [line, added] = [node.children[0] as HTMLElement, node.children[1] as HTMLElement];
   const texts = figures.line;
   while (line.childElementCount > texts.length) line.lastElementChild!.remove();
