@@ -69,6 +69,19 @@ function money(value: number, lang: string, currency: string | null): string {
   return format(lang, currency ?? 'USD').format(value);
 }
 
+const agoTexts = new Map<string, string>();
+
+/** The words for a day added, kept: a catalogue's products share a few days between them. */
+function agoText(addedAt: number, now: Date, lang: string): string {
+  const key = `${lang}|${now.toDateString()}|${addedAt}`;
+  let text = agoTexts.get(key);
+  if (text === undefined) {
+    if (agoTexts.size > 2000) agoTexts.clear();
+    agoTexts.set(key, (text = addedAgoText(new Date(addedAt), now, lang)));
+  }
+  return text;
+}
+
 const worded = new WeakMap<
   ProductTile,
   { readonly key: string; readonly figures: TileFigures | null }
@@ -100,9 +113,7 @@ export function tileFigures(
       ),
     );
   const added =
-    tile.addedAt === null
-      ? null
-      : fill(words.added, 'when', addedAgoText(new Date(tile.addedAt), now, lang));
+    tile.addedAt === null ? null : fill(words.added, 'when', agoText(tile.addedAt, now, lang));
   const figures = line.length || added || tile.trend ? { line, added, trend: tile.trend } : null;
   worded.set(tile, { key, figures });
   return figures;
