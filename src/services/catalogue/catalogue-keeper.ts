@@ -166,25 +166,27 @@ export class CatalogueKeeper {
         const before = await this.previousVisit;
         // A first visit has nothing to compare with: nothing is new then.
         const fresh = new Set(before ? [...identities.keys()].filter((id) => !before.has(id)) : []);
-        // Under the marks' own lock too, as a product opened in another tab changes them.
+        await this.keepCopy(products, answeredAt);
+        // After the copy, which the next start compares with; under the marks' own lock too, as
+        // a product opened in another tab changes them.
         await this.tabs.exclusive(NEW_MARKS_KEY, () =>
           this.markNew((marks) => nextMarks(marks, identities.keys(), fresh, answeredAt)),
         );
-        try {
-          const keptAt = await this.db.get(KEPT_AT_KEY);
-          if (typeof keptAt === 'number' && keptAt > answeredAt) return;
-          await this.db.set(KEPT_CATALOGUE_KEY, toStore(products, answeredAt));
-          await this.db.set(KEPT_AT_KEY, answeredAt);
-        } catch (error) {
-          if (this.toldWriteFailure) return;
-          this.toldWriteFailure = true;
-          console.warn(
-            'Could not keep the catalogue on the device; the copy kept before stays',
-            error,
-          );
-        }
       }),
     );
+  }
+
+  private async keepCopy(products: readonly ListedProduct[], answeredAt: number): Promise<void> {
+    try {
+      const keptAt = await this.db.get(KEPT_AT_KEY);
+      if (typeof keptAt === 'number' && keptAt > answeredAt) return;
+      await this.db.set(KEPT_CATALOGUE_KEY, toStore(products, answeredAt));
+      await this.db.set(KEPT_AT_KEY, answeredAt);
+    } catch (error) {
+      if (this.toldWriteFailure) return;
+      this.toldWriteFailure = true;
+      console.warn('Could not keep the catalogue on the device; the copy kept before stays', error);
+    }
   }
 
   /** A product opened is no longer new, here and at the next start. */
