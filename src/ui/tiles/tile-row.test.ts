@@ -106,7 +106,7 @@ describe('the one tile row', () => {
     expect(app).toEqual(early);
     expect(early[1]).toContain('class="new-badge">New<');
     expect(early[1]).toContain(
-      '<span>$29.90</span><span>Margin $12.00</span><span>27,300 orders</span>',
+      '<span class="tile-figures">$29.90\u2003Margin $12.00\u200327,300 orders</span>',
     );
     expect(early[1]).toContain('<polyline points="0,19 60,1">');
   });

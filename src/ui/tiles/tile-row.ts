@@ -145,15 +145,10 @@ function facts(tile: HTMLButtonElement, figures: TileFigures | null): void {
   });
   if (!node || !figures) return;
   const [line, added] = [node.children[0] as HTMLElement, node.children[1] as HTMLElement];
-  const texts = figures.line;
-  while (line.childElementCount > texts.length) line.lastElementChild!.remove();
-  texts.forEach((text, i) => {
-    const span =
-      (line.children[i] as HTMLElement | undefined) ??
-      line.appendChild(line.ownerDocument.createElement('span'));
-    if (span.textContent !== text) span.textContent = text;
-  });
-  line.hidden = texts.length === 0;
+  // One text, not a node each: a long list scrolled fast draws a dozen rows a frame.
+  const text = figures.line.join('\u2003');
+  if (line.textContent !== text) line.textContent = text;
+  line.hidden = text === '';
   if (added.textContent !== (figures.added ?? '')) added.textContent = figures.added ?? '';
   added.hidden = !figures.added;
   trendLine(node, figures.trend);
