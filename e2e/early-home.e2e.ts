@@ -9,31 +9,11 @@ import {
 } from './support/app';
 import { errorAlert } from './support/learning';
 import { setTextSize } from './support/text-size';
+import { holdAppCode, titlesAt } from './support/early';
 
 const early = (page: Page) => page.locator('.early-home');
 const TITLES = ['Desk Lamp', 'Mini Blender', 'Yoga Mat', 'Travel Mug', 'Phone Stand'];
 const CATALOGUE = ['Header', ...TITLES].map((title) => ({ title, description: `<p>${title}</p>` }));
-
-/** Holds the app's own code (every chunk the start file loads) until released. */
-async function holdAppCode(page: Page): Promise<() => void> {
-  let release = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/chunk-[^/]*\.js$/, async (route) => {
-    await held;
-    await route.continue();
-  });
-  return release;
-}
-
-/** Each tile title shown, with where it is drawn. */
-function titlesAt(page: Page, scope: string) {
-  return page.locator(`${scope} .tile-title`).evaluateAll((titles) =>
-    titles
-      .map((t) => ({ text: t.textContent?.trim(), box: t.getBoundingClientRect() }))
-      .filter(({ box }) => box.top < innerHeight)
-      .map(({ text, box }) => `${text} @${Math.round(box.left)},${Math.round(box.top)}`),
-  );
-}
 
 test.describe('a returning user', () => {
   test.beforeEach(({ store }) => store.catalogue(CATALOGUE));

@@ -187,7 +187,7 @@ for (const { lang, width, height } of CONFIGS) {
       await expect(home.getByRole('button', { name: `${w.filters} (1)` })).toBeVisible();
     });
 
-    test('products new since the last visit carry a badge until the next visit', async ({ page, store }) => {
+    test('products new since the last visit carry a badge, on the next visit too', async ({ page, store }) => {
       store.catalogue([product('Hidden'), product('Old'), product('Gone')]);
       await openApp(page, prefs);
       await expect(tiles(page)).toHaveCount(2);
@@ -203,15 +203,15 @@ for (const { lang, width, height } of CONFIGS) {
         new RegExp(`^Fresh one${w.badge}`),
         new RegExp(`^Fresh two${w.badge}`),
       ]);
-      await expect(home.locator('ion-header').getByRole('status')).toHaveText(w.newCount(2));
+      await expect(home.locator('ion-header button.new-count')).toHaveText(w.newCount(2));
       // Still new on a reload within the same visit.
       await home.getByRole('button', { name: lang === 'en' ? 'Refresh' : 'Actualiser' }).click();
       await expect(home.locator('.new-badge')).toHaveCount(2);
 
+      // Unopened and within its days (new-only.e2e.ts follows them to their end).
       await page.reload();
       await expect(tiles(page)).toHaveCount(3);
-      await expect(activePage(page).locator('.new-badge')).toHaveCount(0);
-      await expect(activePage(page).locator('.new-count')).toHaveCount(0);
+      await expect(activePage(page).locator('.new-badge')).toHaveCount(2);
     });
 
     test('offline after a good load: the alert, then the kept catalogue under its notice', async ({ page, store }) => {

@@ -32,7 +32,14 @@ export function catalogue(origin, listed) {
         { imageLink: `${origin}/pictures/${(i + 1) % 50}.svg` },
       ],
       rating: '4.5',
-      price: { cost: 3.2, sale: 19.99 },
+      price: { cost: 3.2, sale: 19.99, sellingPrice: 19.99, profitMargin: 12.4 },
+      // What a tile draws under its title: figures, the day added and a month of orders.
+      analytics: { orders: 1200 + i },
+      addedAt: '2026-11-20',
+      history: Array.from({ length: 30 }, (_, d) => ({
+        date: `2026-11-${String(d + 1).padStart(2, '0')}`,
+        orders: 100 + ((i * 7 + d * 13) % 40),
+      })),
     });
   }
   return JSON.stringify({ products });

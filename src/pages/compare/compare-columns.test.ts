@@ -24,7 +24,7 @@ describe('compareColumns', () => {
     const bare = { title: 'Bare', price: { sellingPrice: null } } as unknown as Product;
     const [first, second] = compareColumns([mat, bare], 'en', 'new');
     expect(first.identity).toBe('id:mat');
-    expect(first.tile).toEqual({ title: 'Yoga Mat', image: 'https://cdn.example/mat.jpg' });
+    expect(first.tile).toMatchObject({ title: 'Yoga Mat', image: 'https://cdn.example/mat.jpg' });
     expect(Object.fromEntries(Object.entries(first.cells).map(([k, c]) => [k, c.text]))).toEqual({
       SELLING: '$29.90',
       COST: '$4.5',

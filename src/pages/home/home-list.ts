@@ -9,7 +9,7 @@ import {
   indexCatalogue,
   runQuery,
 } from '../../services/catalogue/catalogue-query';
-import { KeptCatalogue } from '../../services/catalogue/catalogue-keeper';
+import { CatalogueKeeper, KeptCatalogue } from '../../services/catalogue/catalogue-keeper';
 import { typedNumber } from '../../services/product/readings';
 import { ListedProduct } from '../../services/product/product-view';
 import { EarlyInput } from '../../ui/early-home/early-home';
@@ -23,6 +23,7 @@ export type ChoiceName = 'country' | 'gender' | 'category';
  */
 export class HomeList {
   private readonly lang = inject(TranslateService).currentLang;
+  private readonly newIds = inject(CatalogueKeeper).newSinceLastVisit;
 
   /** The listed products, in catalogue order. */
   readonly products = signal<readonly ListedProduct[]>([]);
@@ -31,6 +32,10 @@ export class HomeList {
   readonly text = signal('');
   readonly sort = signal<SortKey>('catalogue');
   readonly filters = signal<CatalogueFilters>(NO_FILTERS);
+  /** Only the products marked new, as the bar's count button asks. */
+  readonly newOnly = signal(false);
+  /** Whether only the new show: none left new (all opened) shows the whole list again. */
+  readonly showingNew = computed(() => this.newOnly() && this.newIds().size > 0);
   /**
    * When the rows are the kept catalogue: the time it loaded, or null when the copy's date was
    * damaged; undefined when they are fresh.
@@ -43,7 +48,7 @@ export class HomeList {
     () => this.text().trim() !== '' || hasFilters(this.filters()) || this.sort() !== 'catalogue',
   );
   // The whole catalogue in its order needs no index: a long one is read only once searched.
-  readonly matches = computed(() =>
+  private readonly queried = computed(() =>
     this.narrowed()
       ? runQuery(this.index(), {
           text: this.text(),
@@ -52,6 +57,11 @@ export class HomeList {
         }).map((entry) => entry.product)
       : this.products(),
   );
+  readonly matches = computed(() => {
+    if (!this.showingNew()) return this.queried();
+    const ids = this.newIds();
+    return this.queried().filter((p) => ids.has(p.identity));
+  });
   readonly activeFilters = computed(() => {
     const { sellingPrice: p, margin: m, country, gender, category } = this.filters();
     const ends = [p.min, p.max, m.min, m.max].filter((end) => end !== null).length;

@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, ElementRef, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  computed,
+  effect,
+  inject,
+  signal,
+} from '@angular/core';
 import {
   CdkFixedSizeVirtualScroll,
   CdkVirtualForOf,
@@ -19,7 +28,7 @@ import { ListedProduct } from '../../services/product/product-view';
 import { TranslationService } from '../../services/settings/translation.service';
 import { UiFeedback } from '../../services/feedback/ui-feedback';
 import { takeOverEarlyHome } from '../../ui/early-home/early-home';
-import { rememberSeen } from '../../ui/early-home/seen-products';
+import { rememberNewMarks, rememberSeen } from '../../ui/early-home/seen-products';
 import { Shortlisting } from '../../ui/tiles/shortlisting';
 import { noteFirstScreenShown } from '../../services/navigation/start-up';
 import { LanguageChooser } from '../../ui/dialogs/language-chooser';
@@ -28,6 +37,7 @@ import { PullToRefreshComponent } from '../../ui/lists/pull-to-refresh.component
 import { TileRowDirective } from '../../ui/tiles/tile-row.directive';
 import { TextScale } from '../../ui/text/text-scale';
 import { tileHeightFor } from '../../ui/tiles/tile-height';
+import { TileGridRow, tileColumnsFor, tileGridRows } from '../../ui/tiles/tile-grid';
 import { CatalogueFinderComponent } from './catalogue-finder.component';
 import { HomeList } from './home-list';
 
@@ -67,7 +77,16 @@ export class HomePage {
   readonly products = this.list.products;
   protected readonly newIds = this.keeper.newSinceLastVisit;
   protected readonly refresh = () => this.refreshData();
-  protected readonly tileHeight = inject(TextScale).follow(tileHeightFor);
+  private readonly textScale = inject(TextScale);
+  protected readonly tileHeight = this.textScale.follow(tileHeightFor);
+  /** The list's width, followed: a wide one lays its tiles out in columns. */
+  private readonly listWidth = signal(0);
+  protected readonly columns = computed(() =>
+    tileColumnsFor(this.listWidth(), this.textScale.ratio()),
+  );
+  /** The virtual list's rows, one tile high each. */
+  protected readonly rows = computed(() => tileGridRows(this.list.matches(), this.columns()));
+  protected readonly rowStart = (_: number, row: TileGridRow<ListedProduct>) => row.start;
   /** Whether the last load failed; with no rows, the screen offers to load again. */
   protected readonly loadFailed = signal(false);
   /** Whether the first entrance has come: its load starts with the screen, not the entrance. */
@@ -80,7 +99,23 @@ export class HomePage {
   constructor() {
     // A file: ionicons' icon module holds every screen's icons, a weight for the start-up.
     addIcons({ refresh: 'assets/ionicons/refresh.svg' });
+    this.followWidth();
+    // The next start's early screen marks the same products new.
+    effect(() => {
+      const marks = this.keeper.newMarks();
+      if (marks) rememberNewMarks(marks);
+    });
     void this.refreshData();
+  }
+
+  private followWidth(): void {
+    const view = this.host.ownerDocument.defaultView;
+    if (!view || typeof view.ResizeObserver !== 'function') return;
+    const observer = new view.ResizeObserver(([entry]) =>
+      this.listWidth.set(entry.contentRect.width),
+    );
+    observer.observe(this.host);
+    inject(DestroyRef).onDestroy(() => observer.disconnect());
   }
 
   /** Once the first tiles are up (or the load has failed): what the list did not wait for. */
@@ -144,6 +179,7 @@ export class HomePage {
     for (const product of starred) await this.shortlisting.toggle(product);
     // Its buttons did what the app's own do.
     if (done.menu) this.host.querySelector<HTMLElement>('ion-menu-button')?.click();
+    if (done.newOnly) this.list.newOnly.set(true);
     if (done.filters) this.host.querySelector<HTMLElement>('.finder .chip')?.click();
     if (tapped) void this.goToProductPage(tapped);
     else if (done.refresh) void this.refreshData();

@@ -127,7 +127,8 @@ describe('CatalogueKeeper', () => {
     const next = runOn(() => Promise.resolve(answer));
     await next.load();
     await settle();
-    expect(next.newSinceLastVisit().size).toBe(0);
+    // Still within its days.
+    expect(newTitles(next)).toEqual(['C']);
   });
 
   it('keeps a record nested past any use, without its deepest members, and says a refused write once', async () => {
@@ -184,7 +185,10 @@ describe('CatalogueKeeper', () => {
     expect([...keeper.listed()!.keys()]).toHaveLength(1);
   });
 
-  it('marks what the previous visit did not have, until the next visit', async () => {
+  it('marks what the previous visit did not have, for three days or until opened', async () => {
+    const DAY = 86_400_000;
+    let now = Date.UTC(2026, 11, 1);
+    vi.spyOn(Date, 'now').mockImplementation(() => now);
     const first = runOn(() => Promise.resolve(catalogue('A', 'B')));
     await first.load();
     await settle();
@@ -198,14 +202,31 @@ describe('CatalogueKeeper', () => {
     expect(newTitles(second)).toEqual(['C', 'D']);
     // Reloads in the same visit compare with the same previous visit.
     answer = catalogue('A', 'C', 'D', 'E');
+    now += DAY;
     await second.load();
     await settle();
     expect(newTitles(second)).toEqual(['C', 'D', 'E']);
+    // Opened: no longer new, at once and at the next start.
+    await second.markOpened([...second.newSinceLastVisit()][0]);
+    expect(newTitles(second)).toEqual(['D', 'E']);
 
+    // The next visit still marks them, each for three days from when it was first seen.
+    now += 2 * DAY - 1;
     const third = runOn(() => Promise.resolve(catalogue('A', 'C', 'D', 'E')));
     await third.load();
     await settle();
-    expect(third.newSinceLastVisit().size).toBe(0);
+    expect(newTitles(third)).toEqual(['D', 'E']);
+    now += 1;
+    const fourth = runOn(() => Promise.resolve(catalogue('A', 'C', 'D', 'E')));
+    await fourth.load();
+    await settle();
+    expect(newTitles(fourth)).toEqual(['E']);
+    // Damaged marks are none; what the previous visit did not have is still new.
+    await db.set('new-marks', 'junk');
+    const fifth = runOn(() => Promise.resolve(catalogue('A', 'E', 'F')));
+    await fifth.load();
+    await settle();
+    expect(newTitles(fifth)).toEqual(['F']);
   });
 
   it.each<[unknown, boolean]>([

@@ -8,11 +8,14 @@ import { Product, isRecord, list, member } from '../content/records';
 import { parseJsonInSlices } from '../content/sliced-json';
 import { Slicer, eachInSlices, mapInSlices } from '../screen-time';
 import { SerialQueue } from '../serial-queue';
+import { NewMarks, nextMarks, readMarks } from './new-marks';
 
 /** Where the last catalogue that loaded is kept on the device. */
 export const KEPT_CATALOGUE_KEY = 'catalogue';
 /** The time of the copy alone, read before each write without reading the whole copy. */
 export const KEPT_AT_KEY = 'catalogue-saved-at';
+/** When each product still marked new was first seen (new-marks.ts). */
+export const NEW_MARKS_KEY = 'new-marks';
 
 /** The listed products of the last catalogue that loaded, and when it loaded. */
 export interface KeptCatalogue {
@@ -128,8 +131,13 @@ export class CatalogueKeeper {
 
   /** The records the store listed at the last fresh load of this run, by identity; null before. */
   readonly listed = signal<ReadonlyMap<string, ListedProduct> | null>(null);
-  /** Listed products that the previous visit's catalogue did not hold. */
+  /**
+   * Listed products marked new: not in the previous visit's catalogue, or first seen so within
+   * the last days (new-marks.ts) and not opened since.
+   */
   readonly newSinceLastVisit = signal<ReadonlySet<string>>(new Set());
+  /** The marks behind them, once worked out this run; null before. */
+  readonly newMarks = signal<NewMarks | null>(null);
 
   /** The load under way; a second caller meanwhile shares its answer rather than asking again. */
   private underWay?: Promise<CatalogueLoad>;
@@ -187,26 +195,50 @@ export class CatalogueKeeper {
         });
         const before = await this.previousVisit;
         // A first visit has nothing to compare with: nothing is new then.
-        if (before) {
-          const fresh = new Set<string>();
-          await eachInSlices(identities.keys(), (id) => !before.has(id) && fresh.add(id));
-          this.newSinceLastVisit.set(fresh);
-        }
-        try {
-          const keptAt = await this.db.get(KEPT_AT_KEY);
-          if (typeof keptAt === 'number' && keptAt > answeredAt) return;
-          await this.db.set(KEPT_CATALOGUE_KEY, await toStore(products, answeredAt));
-          await this.db.set(KEPT_AT_KEY, answeredAt);
-        } catch (error) {
-          if (this.toldWriteFailure) return;
-          this.toldWriteFailure = true;
-          console.warn(
-            'Could not keep the catalogue on the device; the copy kept before stays',
-            error,
-          );
-        }
+        const fresh = new Set<string>();
+        if (before) await eachInSlices(identities.keys(), (id) => !before.has(id) && fresh.add(id));
+        await this.keepCopy(products, answeredAt);
+        // After the copy, which the next start compares with; under the marks' own lock too, as
+        // a product opened in another tab changes them.
+        await this.tabs.exclusive(NEW_MARKS_KEY, () =>
+          this.markNew((marks) => nextMarks(marks, identities.keys(), fresh, answeredAt)),
+        );
       }),
     );
+  }
+
+  private async keepCopy(products: readonly ListedProduct[], answeredAt: number): Promise<void> {
+    try {
+      const keptAt = await this.db.get(KEPT_AT_KEY);
+      if (typeof keptAt === 'number' && keptAt > answeredAt) return;
+      await this.db.set(KEPT_CATALOGUE_KEY, await toStore(products, answeredAt));
+      await this.db.set(KEPT_AT_KEY, answeredAt);
+    } catch (error) {
+      if (this.toldWriteFailure) return;
+      this.toldWriteFailure = true;
+      console.warn('Could not keep the catalogue on the device; the copy kept before stays', error);
+    }
+  }
+
+  /** A product opened is no longer new, here and at the next start. */
+  markOpened(identity: string): Promise<void> {
+    if (!this.newSinceLastVisit().has(identity)) return Promise.resolve();
+    return this.writes.run(() =>
+      this.tabs.exclusive(NEW_MARKS_KEY, () => this.markNew(({ [identity]: _, ...rest }) => rest)),
+    );
+  }
+
+  /** Changes the stored marks and shows them; a refused read or write leaves the last ones shown. */
+  private async markNew(change: (marks: NewMarks) => NewMarks): Promise<void> {
+    let marks: NewMarks;
+    try {
+      marks = change(readMarks(await this.db.get(NEW_MARKS_KEY)));
+    } catch {
+      marks = change(this.newMarks() ?? {});
+    }
+    this.newMarks.set(marks);
+    this.newSinceLastVisit.set(new Set(Object.keys(marks)));
+    await this.db.set(NEW_MARKS_KEY, marks).catch(() => undefined);
   }
 
   private async readKept(): Promise<KeptCatalogue | null> {

@@ -32,6 +32,8 @@ class FakeKeeper {
     }
     return this.pending.promise;
   }
+  async markOpened(): Promise<void> {}
+
   loading(): boolean {
     return this.pending !== undefined;
   }

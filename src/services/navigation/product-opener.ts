@@ -3,6 +3,7 @@ import { AdService } from '../device/ad.service';
 import { ListedProduct } from '../product/product-view';
 import { LoadingHandle, UiFeedback } from '../feedback/ui-feedback';
 import { Navigation } from './navigation';
+import { CatalogueKeeper } from '../catalogue/catalogue-keeper';
 
 /** The pause between a tap on a tile and its product view, while the interstitial loads. */
 export const OPEN_DELAY_MS = 2000;
@@ -24,6 +25,7 @@ export class ProductOpener {
   private readonly navigation = inject(Navigation);
   private readonly ads = inject(AdService);
   private readonly feedback = inject(UiFeedback);
+  private readonly keeper = inject(CatalogueKeeper);
   /** Openings under way. A second tap before the overlay is up must not push a second view. */
   private underWay = 0;
 
@@ -44,6 +46,8 @@ export class ProductOpener {
       this.underWay--;
     }
     await overlay?.dismiss();
+    // Seen now: no longer marked new.
+    void this.keeper.markOpened(product.identity);
     return 'opened';
   }
 }

@@ -1,6 +1,7 @@
 import { LinkRow, linkRowsOf } from './link-rows';
 import { productIdentity } from './identity';
 import { currencyOf, numberReading } from './readings';
+import { addedDateOf, readHistory, windowOf } from './trends';
 import { Product, displayText, imageLinkOf, list, member, path } from '../content/records';
 import {
   Star,
@@ -19,7 +20,41 @@ export interface ProductTile {
   readonly title: string;
   /** The first picture's web address, or null. */
   readonly image: string | null;
+  /** The figures under the title, each null where the record gives none that reads. */
+  readonly sellingPrice: number | null;
+  readonly margin: number | null;
+  readonly orders: number | null;
+  /** The currency the prices are written in, or null (they show in dollars, as elsewhere). */
+  readonly currency: string | null;
+  /** The day it was added (local midnight, in ms), or null. */
+  readonly addedAt: number | null;
+  /** The trend line of its orders over the last month, or null with fewer than two days. */
+  readonly trend: string | null;
 }
+
+/** The trend line's box: TREND_WIDTH by TREND_HEIGHT, the newest day at the right. */
+export const TREND_WIDTH = 60;
+export const TREND_HEIGHT = 20;
+const TREND_DAYS = 30;
+
+/** The polyline points of the orders of the last TREND_DAYS days, or null with fewer than two. */
+export function trendPoints(history: unknown): string | null {
+  const points = windowOf(readHistory(history), TREND_DAYS).filter((p) => p.orders !== null);
+  if (points.length < 2) return null;
+  const first = points[0].day;
+  const span = Math.max(1, points[points.length - 1].day - first);
+  const counts = points.map((p) => p.orders as number);
+  const low = Math.min(...counts);
+  const range = Math.max(...counts) - low;
+  // A flat month draws a level line across the middle; a stroke's width is kept clear of the edges.
+  const y = (n: number) =>
+    range === 0 ? TREND_HEIGHT / 2 : 1 + (1 - (n - low) / range) * (TREND_HEIGHT - 2);
+  return points
+    .map((p, i) => `${round(((p.day - first) / span) * TREND_WIDTH)},${round(y(counts[i]))}`)
+    .join(' ');
+}
+
+const round = (n: number) => Math.round(n * 10) / 10;
 
 /**
  * A product as the catalogue hands it out: who it is and its tile, read once when the catalogue
@@ -67,12 +102,21 @@ export interface ProductView extends ListedProduct {
   readonly prices: ProductPrices;
 }
 
+const count = (n: number | null) => (n !== null && n >= 0 ? n : null);
+
 /** Reads only what a tile draws: a row of a long list must not read the whole product. */
 export function readTile(record: Product): ProductTile {
   const images = list(member(record, 'images'));
   return {
     title: displayText(member(record, 'title')),
     image: imageLinkOf(images[0]),
+    sellingPrice: count(numberReading(path(record, 'price', 'sellingPrice'))),
+    // A margin may be a loss; a price or an order count below zero is junk.
+    margin: numberReading(path(record, 'price', 'profitMargin')),
+    orders: count(numberReading(path(record, 'analytics', 'orders'))),
+    currency: currencyOf(record),
+    addedAt: addedDateOf(record)?.getTime() ?? null,
+    trend: trendPoints(member(record, 'history')),
   };
 }
 

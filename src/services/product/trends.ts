@@ -1,4 +1,3 @@
-import { differenceInCalendarDays, intlFormatDistance, isValid, parseISO } from 'date-fns';
 import { numberReading } from './readings';
 import { displayText, isRecord, list, member } from '../content/records';
 
@@ -111,12 +110,13 @@ export function percentChangeText(percent: number, lang: string): string {
   return `${sign}${figure}\u00a0%`;
 }
 
-/** The day the product was added to the catalogue (local midnight), or null. */
+/** The day the product was added to the catalogue, as written (local midnight), or null. */
 export function addedDateOf(record: unknown): Date | null {
   const value = member(record, 'addedAt');
-  if (typeof value !== 'string' || !DATE.test(value.trim())) return null;
-  const date = parseISO(value.trim());
-  return isValid(date) ? date : null;
+  // dayOf refuses the days that do not exist ("2026-02-30").
+  if (dayOf(value) === null) return null;
+  const [, year, month, day] = DATE.exec((value as string).trim())!;
+  return new Date(Number(year), Number(month) - 1, Number(day));
 }
 
 /** The "Newest" sort's key: when the product was added, in ms; null when it does not say. */
@@ -124,17 +124,27 @@ export function newestKey(record: unknown): number | null {
   return addedDateOf(record)?.getTime() ?? null;
 }
 
+const relative = new Map<string, Intl.RelativeTimeFormat>();
+
+/** Days since 1970-01-01 of a local date's calendar day. */
+const calendarDay = (date: Date) =>
+  Date.UTC(date.getFullYear(), date.getMonth(), date.getDate()) / DAY_MS;
+
 /**
  * When the product was added, as the words after "Added": "today", "3 days ago", "il y a 2 mois".
- * A date in the future (a publisher's clock ahead of ours) reads as today.
+ * Whole calendar days, months or years; a date in the future (a publisher's clock ahead of ours)
+ * reads as today. Plain Intl, no date library: the tiles drawn before the app word it too.
  */
 export function addedAgoText(added: Date, now: Date, lang: string): string {
-  const days = Math.max(0, differenceInCalendarDays(now, added));
-  const unit = days < 30 ? 'day' : days < 365 ? 'month' : 'year';
-  const base = new Date(now.getFullYear(), now.getMonth(), now.getDate());
-  const at = new Date(base.getTime());
-  at.setDate(at.getDate() - days);
-  return intlFormatDistance(at, base, { locale: lang, unit, numeric: 'auto' });
+  const days = Math.max(0, Math.round(calendarDay(now) - calendarDay(added)));
+  const at = new Date(now.getFullYear(), now.getMonth(), now.getDate() - days);
+  const years = now.getFullYear() - at.getFullYear();
+  const months = years * 12 + now.getMonth() - at.getMonth();
+  let format = relative.get(lang);
+  if (!format)
+    relative.set(lang, (format = new Intl.RelativeTimeFormat(lang, { numeric: 'auto' })));
+  if (days < 30) return format.format(-days, 'day');
+  return days < 365 ? format.format(-months, 'month') : format.format(-years, 'year');
 }
 
 /** The record's category as a filter reads it: its text, trimmed; '' for none. */

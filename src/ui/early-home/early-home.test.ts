@@ -129,6 +129,7 @@ describe('the home screen drawn before the app', () => {
       menu: true,
       refresh: false,
       filters: true,
+      newOnly: false,
     });
     expect(earlyHomeShown()).toBe(false);
     expect(screen()).toBeNull();

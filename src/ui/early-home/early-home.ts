@@ -13,9 +13,12 @@ import { listProduct } from '../../services/product/product-view';
 import { productIdentity } from '../../services/product/identity';
 import { fetchStringTable } from '../../services/settings/string-table';
 import { WIDE_QUERY } from '../../services/navigation/wide-screen';
-import { TILE_HEIGHT_PX, textProbe, textRatioOf } from '../tiles/tile-height';
+import { TILE_HEIGHT_PX, textProbe, textRatioOf, tileHeightFor } from '../tiles/tile-height';
+import { tileColumnsFor } from '../tiles/tile-grid';
 import { renderTileRow, rowAction } from '../tiles/tile-row';
-import { seenBefore } from './seen-products';
+import { tileFigures, tileWords } from '../tiles/tile-figures';
+import { newMarksBefore, seenBefore } from './seen-products';
+import { stillNew } from '../../services/catalogue/new-marks';
 
 /*
  * The home screen's first screenful, drawn from the early catalogue answer with plain DOM while
@@ -37,12 +40,14 @@ export interface EarlyInput {
   readonly sort: SortKey | null;
   /** The bar's buttons and the filters chip, as tapped. */
   readonly menu: boolean;
+  /** The new products' count, pressed to show them alone. */
+  readonly newOnly: boolean;
   readonly refresh: boolean;
   readonly filters: boolean;
 }
 
 type Taps = {
-  -readonly [K in 'tapped' | 'menu' | 'refresh' | 'filters']: EarlyInput[K];
+  -readonly [K in 'tapped' | 'menu' | 'refresh' | 'filters' | 'newOnly']: EarlyInput[K];
 } & { starred: number[] };
 
 type Strings = Readonly<Record<string, unknown>>;
@@ -83,7 +88,7 @@ export async function paintEarlyHome(win: Window = window): Promise<void> {
     const [table, catalogue] = read;
     const products = (await acceptCatalogueInSlices(catalogue)).entries as readonly Product[];
     if (!table || products.length === 0 || early !== win.__catalogueRequest) return;
-    draw(win, table, products);
+    draw(win, table, products, lang);
     await nextFrames(win);
   } catch {
     // The app reports the failure by its own path.
@@ -135,6 +140,12 @@ function textRatio(doc: Document): number {
   return ratio ?? 1;
 }
 
+/** The list's width: the window's, less the side column's on a wide one (early-home.scss). */
+function listWidth(win: Window, wide: boolean): number {
+  const width = win.document.documentElement.clientWidth || win.innerWidth;
+  return wide ? width - Math.max(270, width * 0.28) : width;
+}
+
 async function fetchStrings(lang: string): Promise<Strings | null> {
   const table = await fetchStringTable(lang).catch(() => null);
   return table && typeof table === 'object' ? (table as Strings) : null;
@@ -176,32 +187,55 @@ function button(doc: Document, className: string, label: string, file: string) {
   return node;
 }
 
-function draw(win: Window, table: Strings, products: readonly Product[]): void {
+function draw(win: Window, table: Strings, products: readonly Product[], lang: string): void {
   const doc = win.document;
   // Ionic sets the same class when it starts; the fonts, colours and bar measures follow it.
   const mode = appleDevice(win) ? 'ios' : 'md';
   doc.documentElement.classList.add(mode);
   const root = el(doc, 'div', 'early-home');
   root.setAttribute('aria-busy', 'true');
-  const taps: Taps = { tapped: null, starred: [], menu: false, refresh: false, filters: false };
+  const taps: Taps = {
+    tapped: null,
+    starred: [],
+    menu: false,
+    refresh: false,
+    filters: false,
+    newOnly: false,
+  };
 
   // The app's own tile reading: who each product is, its face, whether it is new.
-  const rows = Math.min(products.length, Math.ceil(win.innerHeight / TILE_HEIGHT_PX) + 1);
+  const ratio = textRatio(doc);
+  const wide = win.matchMedia(WIDE_QUERY).matches;
+  const columns = tileColumnsFor(listWidth(win, wide), ratio);
+  const rows = Math.min(
+    products.length,
+    (Math.ceil(win.innerHeight / TILE_HEIGHT_PX) + 1) * columns,
+  );
   const listed = products.map((record, i) =>
     // Only the first screenful's faces are read; the rest are counted.
     i < rows ? listProduct(record) : { identity: productIdentity(record) },
   );
   const seen = seenBefore(win);
-  const isNew = (identity: string) => seen !== null && !seen.has(identity);
-  const fresh = seen === null ? 0 : listed.filter((p) => isNew(p.identity)).length;
+  // As the keeper marks them: not listed at the last load, or first seen so within the days.
+  const marks = newMarksBefore(win);
+  const now = new Date();
+  const isNew = (identity: string) =>
+    (seen !== null && !seen.has(identity)) || stillNew(marks[identity], now.getTime());
+  const fresh = listed.filter((p) => isNew(p.identity)).length;
 
   const bar = el(doc, 'header', 'early-bar');
   const menu = button(doc, 'early-bar-button', say(table, 'MENULABEL'), 'menu-sharp');
   const end = el(doc, 'div', 'early-bar-end');
   if (fresh) {
-    const count = el(doc, 'span', 'new-count', say(table, 'NEWCOUNT', { count: fresh }));
-    count.setAttribute('role', 'status');
-    count.setAttribute('aria-label', say(table, 'NEWCOUNTLABEL', { count: fresh }));
+    const count = el(doc, 'button', 'new-count', say(table, 'NEWCOUNT', { count: fresh }));
+    count.type = 'button';
+    count.setAttribute('aria-pressed', 'false');
+    count.setAttribute('aria-label', say(table, 'NEWONLYLABEL', { count: fresh }));
+    // The app shows the new products alone once in.
+    count.addEventListener('click', () => {
+      taps.newOnly = !taps.newOnly;
+      count.setAttribute('aria-pressed', String(taps.newOnly));
+    });
     end.append(count);
   }
   const refresh = button(doc, 'early-bar-button', say(table, 'REFRESHLABEL'), 'refresh');
@@ -237,13 +271,12 @@ function draw(win: Window, table: Strings, products: readonly Product[]): void {
   top.append(finder);
 
   const list = el(doc, 'div', 'early-list');
-  const tiles = el(doc, 'ul', 'tiles');
+  const tiles = el(doc, 'ul', columns > 1 ? 'tiles tile-grid' : 'tiles');
+  tiles.style.setProperty('--tile-columns', String(columns));
   // The home list's row height for this text size.
-  list.style.setProperty(
-    '--tile-height',
-    `${Math.round(TILE_HEIGHT_PX * Math.max(1, textRatio(doc)))}px`,
-  );
+  list.style.setProperty('--tile-height', `${tileHeightFor(ratio)}px`);
   const starLabel = (title: string) => say(table, 'SHORTLISTTOGGLE', { title });
+  const words = tileWords((key) => say(table, key));
   for (let i = 0; i < rows; i++) {
     const { tile, identity } = listed[i] as ReturnType<typeof listProduct>;
     const item = el(doc, 'li');
@@ -255,6 +288,7 @@ function draw(win: Window, table: Strings, products: readonly Product[]): void {
       // As the app first draws it, before the shortlist is read; a tap is carried over.
       star: { on: false, busy: false, label: starLabel(tile.title) },
       timed: true,
+      figures: tileFigures(tile, lang, now, words),
     });
     tiles.append(item);
   }
@@ -262,7 +296,7 @@ function draw(win: Window, table: Strings, products: readonly Product[]): void {
   const main = el(doc, 'div', 'early-main');
   main.append(bar, top, list);
   // A wide window keeps the side column's place, as the app's split pane does.
-  if (win.matchMedia(WIDE_QUERY).matches) root.append(el(doc, 'div', 'early-side'));
+  if (wide) root.append(el(doc, 'div', 'early-side'));
   root.append(main);
   tiles.addEventListener('click', (event) => {
     const item = (event.target as Element).closest?.('li');

@@ -1,4 +1,5 @@
 // Plain code, no framework: the screen drawn before the app reads it.
+import { NewMarks, readMarks } from '../../services/catalogue/new-marks';
 
 /** The identities the last loaded catalogue listed, for the next start's "New" badges. */
 const SEEN_KEY = 'early.seen';
@@ -22,5 +23,24 @@ export function rememberSeen(identities: readonly string[], win: Window = window
     win.localStorage.setItem(SEEN_KEY, JSON.stringify(identities));
   } catch {
     // Full or refused: the next early screen shows no badges, the app its own.
+  }
+}
+
+/** The catalogue keeper's marks of the products still new, for the next start's badges. */
+const MARKS_KEY = 'early.new-marks';
+
+export function newMarksBefore(win: Window = window): NewMarks {
+  try {
+    return readMarks(JSON.parse(win.localStorage.getItem(MARKS_KEY) ?? 'null'));
+  } catch {
+    return {};
+  }
+}
+
+export function rememberNewMarks(marks: NewMarks, win: Window = window): void {
+  try {
+    win.localStorage.setItem(MARKS_KEY, JSON.stringify(marks));
+  } catch {
+    // Full or refused: the next early screen marks only what the last load did not list.
   }
 }

@@ -12,6 +12,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { ListedProduct } from '../../services/product/product-view';
 import { Shortlisting } from './shortlisting';
 import { TileBadge, renderTileRow, rowAction } from './tile-row';
+import { TILE_WORD_KEYS, tileFigures, tileWords } from './tile-figures';
 
 /**
  * A product row of the home list or the shortlist: `<li appTileRow [product] (open)>`. The
@@ -48,6 +49,19 @@ export class TileRowDirective {
     return kind ? { kind, text: String(this.badgeText()) } : null;
   });
 
+  // The templates as they stand, "{{value}}" in them: tileFigures fills them for each product.
+  private readonly words = this.translate.translate(Object.values(TILE_WORD_KEYS));
+  private readonly figures = computed(() => {
+    const table = this.words() as Readonly<Record<string, string>>;
+    const words = tileWords((key) => String(table[key] ?? key));
+    return tileFigures(
+      this.product().tile,
+      this.translate.currentLang() ?? 'en',
+      new Date(),
+      words,
+    );
+  });
+
   constructor() {
     const item: HTMLLIElement = inject(ElementRef).nativeElement;
     const starLabel = this.translate.translate('SHORTLISTTOGGLE', () => ({
@@ -66,6 +80,7 @@ export class TileRowDirective {
           label: String(starLabel()),
         },
         timed: this.timed(),
+        figures: this.figures(),
       });
     });
   }

@@ -2,7 +2,7 @@ import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { provideFakePlatform } from '../../testing/fakes';
-import { ListedProduct, listProduct } from '../../services/product/product-view';
+import { ListedProduct, listProduct, readTile } from '../../services/product/product-view';
 import { dropEarlyHome, paintEarlyHome } from '../early-home/early-home';
 import { TileRowDirective } from './tile-row.directive';
 import { TileRowInput, renderTileRow, rowAction } from './tile-row';
@@ -11,13 +11,27 @@ const CATALOGUE = {
   products: [
     { title: 'header' },
     { id: 1, title: 'Posture Corrector', images: [{ imageLink: 'https://img.example.com/a.jpg' }] },
-    { id: 2, title: 'Mini Blender' },
+    {
+      id: 2,
+      title: 'Mini Blender',
+      price: { sellingPrice: '$29.90', profitMargin: 12 },
+      analytics: { orders: '27,300' },
+      addedAt: '2026-01-02',
+      history: [
+        { date: '2026-01-01', orders: 3 },
+        { date: '2026-01-02', orders: 9 },
+      ],
+    },
   ],
 };
 const STRINGS = {
   NEWBADGE: 'New',
   SHORTLISTTOGGLE: 'Keep {{title}} on the shortlist',
   WINNINGPRODUCTS: 'Winning Products',
+  TILEMARGIN: 'Margin {{value}}',
+  TILEORDERS: '{{value}} orders',
+  TILEORDER: '{{value}} order',
+  ADDEDAGO: 'Added {{when}}',
 };
 
 @Component({
@@ -91,20 +105,25 @@ describe('the one tile row', () => {
     });
     expect(app).toEqual(early);
     expect(early[1]).toContain('class="new-badge">New<');
+    expect(early[1]).toContain(
+      '<span class="tile-figures">$29.90\u2003Margin $12.00\u200327,300 orders</span>',
+    );
+    expect(early[1]).toContain('<polyline points="0,19 60,1">');
   });
 
   const first: TileRowInput = {
-    tile: { title: 'Lamp', image: 'https://img.example.com/a.jpg' },
+    tile: readTile({ title: 'Lamp', images: [{ imageLink: 'https://img.example.com/a.jpg' }] }),
     position: 0,
     total: 3,
     badge: { kind: 'new', text: 'New' },
     star: { on: true, busy: true, label: 'Keep Lamp' },
     timed: true,
+    figures: { line: ['$29.90', 'Margin $12.00'], added: 'Added today', trend: '0,1 60,19' },
   };
   it.each<[string, Partial<TileRowInput>, (li: HTMLLIElement) => unknown, unknown]>([
     [
       'the picture goes with an image-less product',
-      { tile: { title: 'B', image: null } },
+      { tile: readTile({ title: 'B' }) },
       (li) => li.querySelector('img'),
       null,
     ],
@@ -133,6 +152,16 @@ describe('the one tile row', () => {
       ],
       ['false', false],
     ],
+    [
+      'the figures come, fewer of them, then go',
+      { figures: { line: ['$1.00'], added: null, trend: '0,1 60,2' } },
+      (li) => [
+        li.querySelector('.tile-figures')?.textContent,
+        li.querySelector<HTMLElement>('.tile-added')?.hidden,
+      ],
+      ['$1.00', true],
+    ],
+    ['the figures go', { figures: null }, (li) => li.querySelector('.tile-facts'), null],
     [
       'a whole list drops the set size',
       { total: null },

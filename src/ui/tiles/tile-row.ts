@@ -1,6 +1,7 @@
 // Plain DOM, no framework: the screen drawn before the app, the home list and the shortlist all
 // draw their rows with it, so a tile cannot differ between them.
-import { ProductTile } from '../../services/product/product-view';
+import { ProductTile, TREND_HEIGHT, TREND_WIDTH } from '../../services/product/product-view';
+import { TileFigures } from './tile-figures';
 
 /** A mark at the tile's top left. */
 export interface TileBadge {
@@ -19,6 +20,8 @@ export interface TileRowInput {
   readonly star: { readonly on: boolean; readonly busy: boolean; readonly label: string };
   /** The home list's titles carry the paint mark the start-up is measured by. */
   readonly timed: boolean;
+  /** The figures under the title (tile-figures.ts), or none. */
+  readonly figures?: TileFigures | null;
 }
 
 /** What a tap on a row asks for, or null when it fell on neither button. */
@@ -101,6 +104,56 @@ function badge(tile: HTMLButtonElement, mark: TileBadge | null): void {
   if (node.textContent !== mark.text) node.textContent = mark.text;
 }
 
+const SVG = 'http://www.w3.org/2000/svg';
+
+/** The piece of `parent` found by `selector`: taken away unless `wanted`, made when missing. */
+function piece<T extends Element>(
+  parent: Element,
+  selector: string,
+  wanted: boolean,
+  make: () => T,
+): T | null {
+  const found = parent.querySelector<T>(selector);
+  if (!wanted) found?.remove();
+  return wanted ? (found ?? make()) : null;
+}
+
+function trendLine(facts: HTMLElement, points: string | null): void {
+  const svg = piece(facts, ':scope > svg', points !== null, () => {
+    const doc = facts.ownerDocument;
+    const made = doc.createElementNS(SVG, 'svg');
+    made.setAttribute('class', 'tile-trend');
+    made.setAttribute('viewBox', `0 0 ${TREND_WIDTH} ${TREND_HEIGHT}`);
+    made.setAttribute('preserveAspectRatio', 'none');
+    // A picture of the figures the statistics tab gives in words.
+    made.setAttribute('aria-hidden', 'true');
+    made.setAttribute('focusable', 'false');
+    made.append(doc.createElementNS(SVG, 'polyline'));
+    facts.append(made);
+    return made;
+  });
+  if (svg && points) setAttr(svg.firstElementChild!, 'points', points);
+}
+
+/** The figures, the day added and the trend line under the title; none without figures. */
+function facts(tile: HTMLButtonElement, figures: TileFigures | null): void {
+  const node = piece(tile, ':scope > .tile-facts', figures !== null, () => {
+    const made = child(tile, 'span', 'tile-facts');
+    made.append(child(made, 'span', 'tile-figures'), child(made, 'span', 'tile-added'));
+    tile.append(made);
+    return made;
+  });
+  if (!node || !figures) return;
+  const [line, added] = [node.children[0] as HTMLElement, node.children[1] as HTMLElement];
+  // One text, not a node each: a long list scrolled fast draws a dozen rows a frame.
+  const text = figures.line.join('\u2003');
+  if (line.textContent !== text) line.textContent = text;
+  line.hidden = text === '';
+  if (added.textContent !== (figures.added ?? '')) added.textContent = figures.added ?? '';
+  added.hidden = !figures.added;
+  trendLine(node, figures.trend);
+}
+
 /**
  * Draws the row `item` for `input`, building its content on the first call and changing only
  * what differs on later ones (a virtual list hands the same row to product after product).
@@ -114,6 +167,7 @@ export function renderTileRow(item: HTMLLIElement, input: TileRowInput): void {
   if (title.textContent !== input.tile.title) title.textContent = input.tile.title;
   setAttr(title, 'elementtiming', input.timed ? 'tile-title' : null);
   badge(tile, input.badge);
+  facts(tile, input.figures ?? null);
   star.classList.toggle('on', input.star.on);
   setAttr(star, 'aria-pressed', String(input.star.on));
   setAttr(star, 'aria-disabled', input.star.busy ? 'true' : null);

@@ -1,0 +1,120 @@
+// Plain code, no framework: the screen drawn before the app words its tiles with it too.
+import { ProductTile } from '../../services/product/product-view';
+import { addedAgoText } from '../../services/product/trends';
+
+/** The templates of the words around a tile's figures, "{{value}}" and "{{when}}" in them. */
+export interface TileWords {
+  /** "Margin {{value}}" */
+  readonly margin: string;
+  /** "{{value}} orders", and "{{value}} order" for one. */
+  readonly orders: string;
+  readonly order: string;
+  /** "Added {{when}}" */
+  readonly added: string;
+}
+
+/** The keys of the words around a tile's figures in the strings table. */
+export const TILE_WORD_KEYS: Readonly<Record<keyof TileWords, string>> = {
+  margin: 'TILEMARGIN',
+  orders: 'TILEORDERS',
+  order: 'TILEORDER',
+  added: 'ADDEDAGO',
+};
+
+/** The words from a table of strings, `say` giving a key's template as it stands. */
+export function tileWords(say: (key: string) => string): TileWords {
+  const [margin, orders, order, added] = Object.values(TILE_WORD_KEYS).map(say);
+  return { margin, orders, order, added };
+}
+
+/** What a tile shows under its title, in the language shown. */
+export interface TileFigures {
+  /** "$29.90", "Margin $12.00", "15,400 orders": those the record gives, in that order. */
+  readonly line: readonly string[];
+  /** "Added 3 days ago", or null. */
+  readonly added: string | null;
+  /** The trend line's points, or null. */
+  readonly trend: string | null;
+}
+
+const fill = (template: string, name: string, value: string) =>
+  template.replace(new RegExp(`{{\\s*${name}\\s*}}`, 'g'), value);
+
+const formats = new Map<string, Intl.NumberFormat>();
+
+/** One formatter per language and currency: making one costs more than drawing a row. */
+function format(lang: string, currency: string | null): Intl.NumberFormat {
+  const key = `${lang} ${currency ?? '#'}`;
+  let found = formats.get(key);
+  if (!found) {
+    found = new Intl.NumberFormat(
+      lang,
+      currency
+        ? {
+            style: 'currency',
+            currency,
+            currencyDisplay: 'narrowSymbol',
+            minimumFractionDigits: 2,
+            maximumFractionDigits: 2,
+          }
+        : { maximumFractionDigits: 0 },
+    );
+    formats.set(key, found);
+  }
+  return found;
+}
+
+/** A price with the record's sign, in dollars when it has none (as the statistics tab shows it). */
+function money(value: number, lang: string, currency: string | null): string {
+  return format(lang, currency ?? 'USD').format(value);
+}
+
+const agoTexts = new Map<string, string>();
+
+/** The words for a day added, kept: a catalogue's products share a few days between them. */
+function agoText(addedAt: number, now: Date, lang: string): string {
+  const key = `${lang}|${now.toDateString()}|${addedAt}`;
+  let text = agoTexts.get(key);
+  if (text === undefined) {
+    if (agoTexts.size > 2000) agoTexts.clear();
+    agoTexts.set(key, (text = addedAgoText(new Date(addedAt), now, lang)));
+  }
+  return text;
+}
+
+const worded = new WeakMap<
+  ProductTile,
+  { readonly key: string; readonly figures: TileFigures | null }
+>();
+
+/**
+ * The tile's figures worded for `lang` on the day of `now`, or null when it has none. Kept per
+ * tile for the language, day and words: a row scrolled back into view words nothing again.
+ */
+export function tileFigures(
+  tile: ProductTile,
+  lang: string,
+  now: Date,
+  words: TileWords,
+): TileFigures | null {
+  const key = `${lang}|${now.toDateString()}|${words.margin}|${words.orders}|${words.added}`;
+  const kept = worded.get(tile);
+  if (kept?.key === key) return kept.figures;
+  const line: string[] = [];
+  if (tile.sellingPrice !== null) line.push(money(tile.sellingPrice, lang, tile.currency));
+  if (tile.margin !== null)
+    line.push(fill(words.margin, 'value', money(tile.margin, lang, tile.currency)));
+  if (tile.orders !== null)
+    line.push(
+      fill(
+        tile.orders === 1 ? words.order : words.orders,
+        'value',
+        format(lang, null).format(tile.orders),
+      ),
+    );
+  const added =
+    tile.addedAt === null ? null : fill(words.added, 'when', agoText(tile.addedAt, now, lang));
+  const figures = line.length || added || tile.trend ? { line, added, trend: tile.trend } : null;
+  worded.set(tile, { key, figures });
+  return figures;
+}
