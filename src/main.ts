@@ -3,6 +3,12 @@ import { dropEarlyHome, earlyHomeShown, paintEarlyHome } from './ui/early-home/e
 // The catalogue request of a returning user is already under way: index.html starts it. Its
 // answer draws the home's first screenful before the app's code has come; the app's code is
 // asked for once that is on screen, so that nothing holds back that first frame.
+// A link to a product: its view's code comes beside the app's, not after the catalogue.
+if (new URLSearchParams(location.search).has('product'))
+  void import('./app/product-screens')
+    .then((screens) => Promise.all([screens.productView(), screens.productTabs()]))
+    .catch(() => undefined);
+
 void paintEarlyHome()
   .then(() => import('./app/boot'))
   .then(({ boot }) => boot())

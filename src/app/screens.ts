@@ -1,6 +1,7 @@
 import { Provider, Type } from '@angular/core';
 import { SCREENS, ScreenTable } from '../services/navigation/navigation';
 import { HomePage } from '../pages/home/home.page';
+import { productTabs, productView } from './product-screens';
 
 /** A tools screen, once the plain Ionic elements it draws are defined. */
 async function drawn<M extends { defineElements(): Promise<void> }>(
@@ -69,22 +70,8 @@ const SCREEN_TABLE: ScreenTable = {
       interstitial: false,
     },
   ],
-  productView: () =>
-    import('../pages/tabs-product/tabs-product.page').then((m) => m.TabsProductPage),
-  productTabs: async () => {
-    const [description, medias, links, stats] = await Promise.all([
-      import('../pages/product-description/product-description.page'),
-      import('../pages/product-medias/product-medias.page'),
-      import('../pages/product-links/product-links.page'),
-      import('../pages/product-stats/product-stats.page'),
-    ]);
-    return {
-      productDescription: description.ProductDescriptionPage,
-      productMedias: medias.ProductMediasPage,
-      productLinks: links.ProductLinksPage,
-      productStats: stats.ProductStatsPage,
-    };
-  },
+  productView,
+  productTabs,
   guideStep: () => import('../pages/guide-step/guide-step.page').then((m) => m.GuideStepPage),
   tipDetail: () => import('../pages/tips-detail/tips-detail.page').then((m) => m.TipsDetailPage),
   calendar: () => drawn(import('../pages/mycalendar/mycalendar.page'), (m) => m.MyCalendarPage),

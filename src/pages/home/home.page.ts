@@ -41,6 +41,9 @@ import { TileGridRow, tileColumnsFor, tileGridRows } from '../../ui/tiles/tile-g
 import { CatalogueFinderComponent } from './catalogue-finder.component';
 import { HomeList } from './home-list';
 
+/** How long a load of the list runs before its overlay shows. */
+const LOADING_AFTER_MS = 400;
+
 @Component({
   selector: 'page-home',
   templateUrl: './home.page.html',
@@ -142,7 +145,9 @@ export class HomePage {
 
   /** Loads the catalogue; on failure alerts once, then lists the kept copy if the device has one. */
   async refreshData(): Promise<void> {
-    const overlay = this.feedback.loading();
+    // The answer is often in already (the page asked for it): no overlay to flash, nor its code
+    // to fetch while the first tiles are being drawn.
+    const overlay = this.feedback.loading(LOADING_AFTER_MS);
     const answer = await this.keeper.load();
     if (answer.kind === 'failed') {
       console.warn('Catalogue request failed', answer.error);

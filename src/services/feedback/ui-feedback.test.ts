@@ -69,6 +69,25 @@ describe('UiFeedback.loading', () => {
     await dismissed;
     expect(log).toEqual([]);
   });
+
+  it('waits as long as asked, showing nothing for a load over by then', async () => {
+    vi.useFakeTimers();
+    try {
+      const { log, release, feedback } = setup();
+      release();
+      const quick = feedback.loading(400);
+      await vi.advanceTimersByTimeAsync(399);
+      await quick.dismiss();
+      await vi.advanceTimersByTimeAsync(10);
+      expect(log).toEqual([]);
+      const slow = feedback.loading(400);
+      await vi.advanceTimersByTimeAsync(400);
+      expect(log).toEqual(['create', 'present']);
+      await slow.dismiss();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });
 
 describe('UiFeedback.loading, whose code never arrives', () => {

@@ -43,14 +43,19 @@ export class UiFeedback {
 
   /**
    * Shows a modal loading overlay with an empty text. A load that is over before the overlay
-   * could appear shows none: it would only flash over the answer.
+   * could appear shows none: it would only flash over the answer. With `afterMs`, a load over
+   * by then shows none either.
    */
-  loading(): LoadingHandle {
+  loading(afterMs = 0): LoadingHandle {
     let over = false;
     let created = false;
     // Loaded on first use, like alerts and toasts; the catalogue request is under way meanwhile.
+    // Asked for at once even when waiting: a later tap's overlay must not depend on a download
+    // that a new deploy may have made impossible.
+    const code = import('@ionic/angular/loading-controller');
     const shown = (async () => {
-      const { LoadingController } = await import('@ionic/angular/loading-controller');
+      if (afterMs > 0) await new Promise((resolve) => setTimeout(resolve, afterMs));
+      const { LoadingController } = await code;
       if (over) return null;
       const overlay = await this.injector.get(LoadingController).create({
         message: '',

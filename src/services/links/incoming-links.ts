@@ -103,7 +103,7 @@ export class IncomingLinks {
       await overlay?.dismiss();
       return found === 'failed' ? 'failed' : this.home('PRODUCTLINKGONE', starting);
     }
-    return (await this.opener.open(found, { from: 'link', overlay })) === 'opened'
+    return (await this.opener.open(found, { from: 'link', overlay, starting })) === 'opened'
       ? 'opened'
       : 'failed';
   }

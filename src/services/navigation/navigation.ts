@@ -134,7 +134,7 @@ export class Navigation {
    * when it cannot be opened, so that the caller can take down what it showed while waiting, then
    * pass the error to `reportFailure`.
    */
-  async pushProductView(product: ListedProduct, delayMs = 0): Promise<void> {
+  async pushProductView(product: ListedProduct, delayMs = 0, animated = true): Promise<void> {
     const screen = this.loadScreen(() => this.screens.productView());
     // Waited for below; until then a failed download must not count as unhandled.
     screen.catch(() => undefined);
@@ -142,7 +142,7 @@ export class Navigation {
     // them again and gets them at once.
     this.screens.productTabs().catch(() => undefined);
     await new Promise((resolve) => setTimeout(resolve, delayMs));
-    await this.push(await screen, { product });
+    await this.push(await screen, { product }, { animated });
   }
 
   /** The product view's tab roots, or null once their failure has been reported. */

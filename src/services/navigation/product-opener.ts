@@ -14,7 +14,13 @@ export const OPEN_DELAY_MS = 2000;
  * product), taking down the overlay its caller showed while looking the product up, if any.
  */
 export type OpenWay =
-  { readonly from: 'tile' } | { readonly from: 'link'; readonly overlay: LoadingHandle | null };
+  | { readonly from: 'tile' }
+  | {
+      readonly from: 'link';
+      readonly overlay: LoadingHandle | null;
+      /** The app's start link: the view is the first thing shown, with no entrance. */
+      readonly starting?: boolean;
+    };
 
 /** 'ignored': a tap while another product was on its way. */
 export type OpenOutcome = 'opened' | 'failed' | 'ignored';
@@ -36,7 +42,8 @@ export class ProductOpener {
     if (tapped) this.ads.launchInterstitiel();
     const overlay = tapped ? this.feedback.loading() : way.overlay;
     try {
-      await this.navigation.pushProductView(product, tapped ? OPEN_DELAY_MS : 0);
+      const animated = way.from === 'tile' || !way.starting;
+      await this.navigation.pushProductView(product, tapped ? OPEN_DELAY_MS : 0, animated);
     } catch (error) {
       // The overlay is modal: it must never stay up over a product view that will not come.
       await overlay?.dismiss();

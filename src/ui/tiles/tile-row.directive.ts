@@ -1,32 +1,74 @@
 import {
+  DestroyRef,
   Directive,
   ElementRef,
-  computed,
+  Injectable,
+  OnChanges,
+  OnDestroy,
   effect,
   inject,
   input,
   output,
-  signal,
+  untracked,
 } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
+import { merge } from 'rxjs';
 import { ListedProduct } from '../../services/product/product-view';
 import { Shortlisting } from './shortlisting';
-import { TileBadge, renderTileRow, rowAction } from './tile-row';
-import { TILE_WORD_KEYS, tileFigures, tileWords } from './tile-figures';
+import { renderTileRow, rowAction } from './tile-row';
+import { tileFigures, tileWords } from './tile-figures';
+
+/**
+ * The rows drawn now, told at once when the stars or the words change: one watcher for all of
+ * them, not one per row, which a scrolling list would pay for a dozen times a frame.
+ */
+@Injectable({ providedIn: 'root' })
+class TileRows {
+  private readonly rows = new Set<TileRowDirective>();
+
+  constructor() {
+    const shortlisting = inject(Shortlisting);
+    const translate = inject(TranslateService);
+    effect(() => {
+      shortlisting.identities();
+      untracked(() => this.redraw());
+    });
+    const words = merge(
+      translate.onLangChange,
+      translate.onTranslationChange,
+      translate.onFallbackLangChange,
+    ).subscribe(() => this.redraw());
+    inject(DestroyRef).onDestroy(() => words.unsubscribe());
+  }
+
+  add(row: TileRowDirective): void {
+    this.rows.add(row);
+  }
+
+  delete(row: TileRowDirective): void {
+    this.rows.delete(row);
+  }
+
+  private redraw(): void {
+    for (const row of this.rows) row.draw();
+  }
+}
 
 /**
  * A product row of the home list or the shortlist: `<li appTileRow [product] (open)>`. The
  * row's content is drawn by renderTileRow, the function the screen before the app draws with;
- * this only feeds it and answers taps. A directive, no view: a long list renders a dozen rows a
- * frame while it scrolls.
+ * this only feeds it and answers taps. A directive, no view, drawn once per change of its inputs:
+ * a long list hands its rows product after product while it scrolls.
  */
 @Directive({
   selector: 'li[appTileRow]',
   host: { '(click)': 'tapped($event)' },
 })
-export class TileRowDirective {
+export class TileRowDirective implements OnChanges, OnDestroy {
   private readonly shortlisting = inject(Shortlisting);
   private readonly translate = inject(TranslateService);
+  private readonly rows = inject(TileRows);
+  private readonly item: HTMLLIElement = inject(ElementRef).nativeElement;
 
   readonly product = input.required<ListedProduct>();
   /** Place in the list, from 0. */
@@ -39,59 +81,66 @@ export class TileRowDirective {
   /** A tap on the tile (not its star). */
   readonly open = output<ListedProduct>();
 
-  private readonly busy = signal(false);
-  // Follow the language, and the table arriving, like the pipe would.
-  private readonly badgeText = this.translate.translate(() =>
-    this.badge() === 'unlisted' ? 'NOLONGERLISTED' : 'NEWBADGE',
-  );
-  private readonly mark = computed<TileBadge | null>(() => {
-    const kind = this.badge();
-    return kind ? { kind, text: String(this.badgeText()) } : null;
-  });
-
-  // The templates as they stand, "{{value}}" in them: tileFigures fills them for each product.
-  private readonly words = this.translate.translate(Object.values(TILE_WORD_KEYS));
-  private readonly figures = computed(() => {
-    const table = this.words() as Readonly<Record<string, string>>;
-    const words = tileWords((key) => String(table[key] ?? key));
-    return tileFigures(
-      this.product().tile,
-      this.translate.currentLang() ?? 'en',
-      new Date(),
-      words,
-    );
-  });
+  private busy = false;
 
   constructor() {
-    const item: HTMLLIElement = inject(ElementRef).nativeElement;
-    const starLabel = this.translate.translate('SHORTLISTTOGGLE', () => ({
-      title: this.product().tile.title,
-    }));
-    effect(() => {
+    this.rows.add(this);
+  }
+
+  ngOnChanges(): void {
+    this.draw();
+  }
+
+  ngOnDestroy(): void {
+    this.rows.delete(this);
+  }
+
+  /** Draws the row as its inputs, the stars and the words are now. */
+  draw(): void {
+    untracked(() => {
       const product = this.product();
-      renderTileRow(item, {
+      const kind = this.badge();
+      renderTileRow(this.item, {
         tile: product.tile,
         position: this.position(),
         total: this.total(),
-        badge: this.mark(),
+        badge: kind
+          ? { kind, text: this.text(kind === 'unlisted' ? 'NOLONGERLISTED' : 'NEWBADGE') }
+          : null,
         star: {
           on: this.shortlisting.identities().has(product.identity),
-          busy: this.busy(),
-          label: String(starLabel()),
+          busy: this.busy,
+          label: this.text('SHORTLISTTOGGLE', { title: product.tile.title }),
         },
         timed: this.timed(),
-        figures: this.figures(),
+        // The word templates as they stand, "{{value}}" in them: tileFigures fills them.
+        figures: tileFigures(
+          product.tile,
+          this.translate.getCurrentLang() ?? 'en',
+          new Date(),
+          tileWords((key) => this.text(key)),
+        ),
       });
     });
+  }
+
+  private text(key: string, params?: Record<string, string>): string {
+    const text: unknown = this.translate.instant(key, params);
+    return typeof text === 'string' ? text : key;
   }
 
   protected async tapped(event: Event): Promise<void> {
     const action = rowAction(event);
     if (action === 'open') this.open.emit(this.product());
-    if (action !== 'star' || this.busy()) return;
+    if (action !== 'star' || this.busy) return;
     // Kept focusable while a write runs (a disabled button would drop the focus).
-    this.busy.set(true);
-    await this.shortlisting.toggle(this.product());
-    this.busy.set(false);
+    this.busy = true;
+    this.draw();
+    try {
+      await this.shortlisting.toggle(this.product());
+    } finally {
+      this.busy = false;
+      this.draw();
+    }
   }
 }
