@@ -4,11 +4,14 @@ import {
   DestroyRef,
   ElementRef,
   ViewEncapsulation,
+  afterNextRender,
   computed,
   effect,
   inject,
   input,
+  output,
   signal,
+  untracked,
   viewChild,
 } from '@angular/core';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -16,7 +19,6 @@ import uPlot from 'uplot';
 import { member } from '../../services/content/records';
 import { ProductView } from '../../services/product/product-view';
 import {
-  HistoryPoint,
   TREND_WINDOWS,
   TrendWindow,
   growthOf,
@@ -31,6 +33,7 @@ import { Appearance } from '../../services/settings/appearance';
 // opens, never with the app's start.
 
 let drawn = 0;
+const DAY_S = 86_400;
 
 /** Orders (and price, where the history has it) over the last 7, 30 or 90 days. */
 @Component({
@@ -102,31 +105,64 @@ export class TrendChartComponent {
     });
   });
 
+  /** The drawing's data, made once per product: a window is a range of it, not a copy. */
+  private readonly series = computed(() => {
+    const points = this.history();
+    const withPrice = points.some((p) => p.price !== null);
+    const data: uPlot.AlignedData = [
+      points.map((p) => p.day * DAY_S),
+      points.map((p) => p.orders),
+      ...(withPrice ? [points.map((p) => p.price)] : []),
+    ];
+    return { data, withPrice };
+  });
+  /** The window's first and last day, in the drawing's seconds. */
+  private readonly span = computed((): [number, number] => {
+    const shown = this.shown();
+    return [shown[0]?.day * DAY_S, (shown.at(-1)?.day ?? 0) * DAY_S];
+  });
+
+  /** Tells the page the drawing is on screen, so that it can draw what comes below. */
+  readonly drawn = output<void>();
+
   private readonly plotHost = viewChild<ElementRef<HTMLElement>>('plot');
   private plot?: uPlot;
-  private readonly resizes = new ResizeObserver(() => this.fit());
+  /** The host's width as the last layout gave it, 0 before any. */
+  private width = 0;
+  // The first layout's width comes here, before that frame is painted: the chart is drawn into
+  // it at once, and never measured from script (which would lay the whole tab out again).
+  private readonly resizes = new ResizeObserver(([entry]) => {
+    this.width = Math.round(entry.contentRect.width);
+    if (this.width === 0) return; // a hidden tab
+    if (!this.plot) this.drawNow();
+    else if (this.width !== this.plot.width)
+      this.plot.setSize({ width: this.width, height: this.plot.height });
+  });
+  private readonly created = performance.now();
 
   constructor() {
-    const created = performance.now();
-    effect((onCleanup) => {
+    let observed: HTMLElement | undefined;
+    effect(() => {
       const host = this.plotHost()?.nativeElement;
-      const points = this.shown();
-      const withPrice = this.hasPrice();
-      const lang = this.lang();
+      this.series();
+      this.lang();
       this.appearance.dark(); // colours are read from the page at each draw
-      if (!host || points.length === 0) return;
-      // On the next frame: the tab is in the page by then, its colours and sizes settled, and
-      // it has been painted once without waiting for the chart.
-      const frame = requestAnimationFrame(() => {
-        const first = !this.plot;
-        const start = performance.now();
-        this.draw(host, points, withPrice, lang);
-        // For measuring on a slow phone: the drawing alone, and the chart's wait to be shown.
-        performance.measure('trend-chart-draw', { start });
-        if (first) performance.measure('trend-chart-first-draw', { start: created });
-        this.resizes.observe(host);
-      });
-      onCleanup(() => cancelAnimationFrame(frame));
+      if (host !== observed) {
+        if (observed) this.resizes.unobserve(observed);
+        if (host) this.resizes.observe(host);
+        observed = host;
+      }
+      // Before the first layout there is no width yet: the observer draws then.
+      if (untracked(() => this.plot) || this.width) untracked(() => this.drawNow());
+    });
+    // Another window is the same drawing over other days.
+    effect(() => {
+      const [min, max] = this.span();
+      if (this.plot && min <= max) this.plot.setScale('x', { min, max });
+    });
+    // With no history there is nothing to wait for.
+    afterNextRender(() => {
+      if (!this.history().length) this.drawn.emit();
     });
     inject(DestroyRef).onDestroy(() => {
       this.resizes.disconnect();
@@ -134,16 +170,31 @@ export class TrendChartComponent {
     });
   }
 
+  private drawNow(): void {
+    const host = this.plotHost()?.nativeElement;
+    if (!host || this.history().length === 0 || this.width === 0) {
+      this.plot?.destroy();
+      this.plot = undefined;
+      return;
+    }
+    const first = !this.plot;
+    const start = performance.now();
+    this.draw(host);
+    // For measuring on a slow phone: the drawing alone, and the chart's wait to be shown.
+    performance.measure('trend-chart-draw', { start });
+    if (first) {
+      performance.measure('trend-chart-first-draw', { start: this.created });
+      this.drawn.emit();
+    }
+  }
+
   protected choose(days: TrendWindow): void {
     this.days.set(days);
   }
 
-  private draw(
-    host: HTMLElement,
-    points: readonly HistoryPoint[],
-    withPrice: boolean,
-    lang: string,
-  ): void {
+  private draw(host: HTMLElement): void {
+    const { data, withPrice } = this.series();
+    const lang = this.lang();
     this.plot?.destroy();
     const style = getComputedStyle(host);
     const rem = parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
@@ -168,7 +219,7 @@ export class TrendChartComponent {
       values: (_u, splits) => splits.map(format),
     });
     const options: uPlot.Options = {
-      width: Math.max(host.clientWidth, 200),
+      width: Math.max(this.width, 200),
       height: Math.round(rem * 13),
       // No cursor, selection or legend: nothing listens to a finger on the chart, so a swipe
       // across it always scrolls the page.
@@ -177,7 +228,14 @@ export class TrendChartComponent {
       legend: { show: false },
       tzDate: (ts) => uPlot.tzDate(new Date(ts * 1000), 'Etc/UTC'),
       scales: {
-        x: { time: true },
+        // The window's days, as they are when the scale asks; one day is widened to a span.
+        x: {
+          time: true,
+          range: () => {
+            const [from, to] = untracked(this.span);
+            return from < to ? [from, to] : [from - DAY_S, to + DAY_S];
+          },
+        },
         orders: { range: (_u, _min, max) => [0, max > 0 ? max * 1.1 : 1] },
         price: { range: (_u, min, max) => [min * 0.9, max > 0 ? max * 1.1 : 1] },
       },
@@ -206,26 +264,14 @@ export class TrendChartComponent {
           ...axis('x', 2, (s) => date.format(s * 1000)),
           grid: { stroke: grid, width: 1 },
           // Whole days only, far enough apart for "24 déc." at any text size.
-          incrs: [1, 2, 7, 14, 30, 61, 91].map((d) => d * 86_400),
+          incrs: [1, 2, 7, 14, 30, 61, 91].map((d) => d * DAY_S),
           space: rem * 3.6,
         },
         axis('orders', 3, (n) => count.format(n)),
         ...(withPrice ? [axis('price', 1, (n) => count.format(n))] : []),
       ],
     };
-    const data: uPlot.AlignedData = [
-      points.map((p) => p.day * 86_400),
-      points.map((p) => p.orders),
-      ...(withPrice ? [points.map((p) => p.price)] : []),
-    ];
     this.plot = new uPlot(options, data, host);
-  }
-
-  private fit(): void {
-    const host = this.plotHost()?.nativeElement;
-    if (!this.plot || !host) return;
-    const width = Math.max(host.clientWidth, 200);
-    if (width !== this.plot.width) this.plot.setSize({ width, height: this.plot.height });
   }
 
   private say(key: string, params?: object): string {
