@@ -152,10 +152,13 @@ async function measureOnce(browser, origin, shape) {
       writeFileSync(join(tmpdir(), 'chart-trace.json'), JSON.stringify({ traceEvents: events }));
     }
     const tapAt = await page.evaluate(() => window.__tapAt);
-    const draw = await page.evaluate(
-      () => performance.getEntriesByName('trend-chart-draw')[0]?.duration ?? null,
+    // The chart's own marks: from its creation to its first drawing, and the drawing alone.
+    const [created, draw] = await page.evaluate(() =>
+      ['trend-chart-first-draw', 'trend-chart-draw'].map(
+        (name) => performance.getEntriesByName(name)[0]?.duration ?? null,
+      ),
     );
-    return { total: at - tapAt, draw };
+    return { total: at - tapAt, created, draw };
   } finally {
     await context.close();
   }
@@ -221,17 +224,16 @@ try {
   process.stdout.write('\n');
   const ms = (v) => (Number.isNaN(v) ? '–' : `${Math.round(v)} ms`);
   console.log(
-    `\nMedian of ${RUNS} runs; production build; Chromium ${browser.version()}, CPU ${THROTTLE}x, cache off; ${POINTS} points.\n`,
+    'Per build: the tap on the statistics tab to the first frame with the chart seen; the ' +
+      "chart's creation to its first drawing; the drawing alone.\n",
   );
-  console.log(
-    `| tap on the statistics tab to the chart seen (its drawing alone) | ${builds.map((b) => b.name).join(' | ')} |`,
-  );
-  console.log(`|---|${builds.map(() => '---:|').join('')}`);
+  const head = builds.map((b) => `${b.name}: tap → seen | created → drawn | drawing`);
+  console.log(`| | ${head.join(' | ')} |`);
+  console.log(`|---|${builds.map(() => '---:|---:|---:|').join('')}`);
   for (const [s, shape] of SHAPES.entries()) {
-    const cells = results.map((r) => {
-      const runs = r[s];
-      return `${ms(median(runs.map((x) => x.total)))} (${ms(median(runs.map((x) => x.draw)))})`;
-    });
+    const cells = results.map((r) =>
+      ['total', 'created', 'draw'].map((k) => ms(median(r[s].map((x) => x[k])))).join(' | '),
+    );
     console.log(`| ${shape.label} | ${cells.join(' | ')} |`);
   }
   await browser.close();

@@ -26,7 +26,7 @@ import {
   readHistory,
   windowOf,
 } from '../../services/product/trends';
-import { moneyFigure } from '../../services/profit/profit-format';
+import { priceText } from '../../services/product/price-text';
 import { Appearance } from '../../services/settings/appearance';
 
 // uPlot is imported here only: it comes with this tab's code, which loads while a product
@@ -34,6 +34,61 @@ import { Appearance } from '../../services/settings/appearance';
 
 let drawn = 0;
 const DAY_S = 86_400;
+
+const formats = new Map<string, Intl.DateTimeFormat | Intl.NumberFormat>();
+/** Formatters kept per language: making one costs more than the table's rows together. */
+function dayFormat(lang: string): Intl.DateTimeFormat {
+  const key = `day ${lang}`;
+  let found = formats.get(key) as Intl.DateTimeFormat | undefined;
+  if (!found) {
+    found = new Intl.DateTimeFormat(lang, { day: 'numeric', month: 'short', timeZone: 'UTC' });
+    formats.set(key, found);
+  }
+  return found;
+}
+function countFormat(lang: string, compact = false): Intl.NumberFormat {
+  const key = `${compact ? 'compact' : 'count'} ${lang}`;
+  let found = formats.get(key) as Intl.NumberFormat | undefined;
+  if (!found) {
+    found = new Intl.NumberFormat(lang, compact ? { notation: 'compact' } : {});
+    formats.set(key, found);
+  }
+  return found;
+}
+
+/**
+ * This code loads while a product opens, but a first chart would still pay for compiling the
+ * library and making its formatters. A tiny chart drawn off the page while the browser is idle
+ * pays for them before the tab is tapped.
+ */
+function warmUp(): void {
+  try {
+    for (const lang of ['en', 'fr']) {
+      dayFormat(lang);
+      countFormat(lang);
+      countFormat(lang, true);
+    }
+    const options = {
+      width: 40,
+      height: 40,
+      cursor: { show: false },
+      legend: { show: false },
+      scales: { x: { time: true } },
+      series: [{}, { stroke: '#000' }],
+    };
+    const data: uPlot.AlignedData = [
+      [0, DAY_S],
+      [1, 2],
+    ];
+    const plot = new uPlot(options, data, document.createElement('div'));
+    // It draws in a microtask: gone once that is done.
+    setTimeout(() => plot.destroy());
+  } catch {
+    // Only ever a head start.
+  }
+}
+if (typeof requestIdleCallback === 'function') requestIdleCallback(warmUp, { timeout: 3000 });
+else setTimeout(warmUp, 1500);
 
 /** Orders (and price, where the history has it) over the last 7, 30 or 90 days. */
 @Component({
@@ -81,13 +136,13 @@ export class TrendChartComponent {
   /** The window's days as the table and the summary write them. */
   protected readonly rows = computed(() => {
     const lang = this.lang();
-    const date = new Intl.DateTimeFormat(lang, { day: 'numeric', month: 'short', timeZone: 'UTC' });
-    const count = new Intl.NumberFormat(lang);
+    const date = dayFormat(lang);
+    const count = countFormat(lang);
     const currency = this.product().prices.currency;
     return this.shown().map((p) => ({
       date: date.format(p.day * 86_400_000),
       orders: p.orders === null ? '' : count.format(p.orders),
-      price: p.price === null ? '' : moneyFigure(p.price, lang, currency),
+      price: p.price === null ? '' : priceText(p.price, lang, currency),
     }));
   });
   protected readonly summary = computed(() => {
@@ -139,6 +194,9 @@ export class TrendChartComponent {
       this.plot.setSize({ width: this.width, height: this.plot.height });
   });
   private readonly created = performance.now();
+  private drawing?: { readonly start: number; readonly first: boolean };
+  /** The screen readers' table comes once the drawing is on screen: it costs the first frame. */
+  protected readonly tableShown = signal(false);
 
   constructor() {
     let observed: HTMLElement | undefined;
@@ -160,9 +218,10 @@ export class TrendChartComponent {
       const [min, max] = this.span();
       if (this.plot && min <= max) this.plot.setScale('x', { min, max });
     });
-    // With no history there is nothing to wait for.
+    // With no history there is nothing to wait for; a hidden tab shows its table all the same.
     afterNextRender(() => {
       if (!this.history().length) this.drawn.emit();
+      setTimeout(() => this.tableShown.set(true), 400);
     });
     inject(DestroyRef).onDestroy(() => {
       this.resizes.disconnect();
@@ -177,19 +236,25 @@ export class TrendChartComponent {
       this.plot = undefined;
       return;
     }
-    const first = !this.plot;
-    const start = performance.now();
+    this.drawing = { start: performance.now(), first: !this.plot };
     this.draw(host);
-    // For measuring on a slow phone: the drawing alone, and the chart's wait to be shown.
-    performance.measure('trend-chart-draw', { start });
-    if (first) {
-      performance.measure('trend-chart-first-draw', { start: this.created });
-      this.drawn.emit();
-    }
   }
 
   protected choose(days: TrendWindow): void {
     this.days.set(days);
+  }
+
+  /** The library has drawn (it paints in a microtask after it is made). */
+  private drew(): void {
+    if (!this.drawing) return;
+    const { start, first } = this.drawing;
+    this.drawing = undefined;
+    // For measuring on a slow phone: the drawing alone, and the chart's wait to be shown.
+    performance.measure('trend-chart-draw', { start });
+    if (!first) return;
+    performance.measure('trend-chart-first-draw', { start: this.created });
+    this.tableShown.set(true);
+    this.drawn.emit();
   }
 
   private draw(host: HTMLElement): void {
@@ -204,8 +269,8 @@ export class TrendChartComponent {
     const grid = color('--app-chart-grid', 'rgba(128, 128, 128, 0.25)');
     // Follows the text size: at 200 % the labels double and the chart grows to keep them apart.
     const font = `${Math.round(rem * 0.75)}px system-ui, sans-serif`;
-    const date = new Intl.DateTimeFormat(lang, { day: 'numeric', month: 'short', timeZone: 'UTC' });
-    const count = new Intl.NumberFormat(lang, { notation: 'compact' });
+    const date = dayFormat(lang);
+    const count = countFormat(lang, true);
     const axis = (scale: string, side: number, format: (n: number) => string): uPlot.Axis => ({
       scale,
       side,
@@ -226,6 +291,7 @@ export class TrendChartComponent {
       cursor: { show: false, drag: { x: false, y: false } },
       select: { show: false, left: 0, top: 0, width: 0, height: 0 },
       legend: { show: false },
+      hooks: { draw: [() => this.drew()] },
       tzDate: (ts) => uPlot.tzDate(new Date(ts * 1000), 'Etc/UTC'),
       scales: {
         // The window's days, as they are when the scale asks; one day is widened to a span.
