@@ -5,12 +5,11 @@
 // at 390x844, at 1280x800 and at 200 % text. With --app-ref, the commit REF is built too and both
 // are measured in turn in each round. Prints the medians; it never judges them.
 import { chromium } from '@playwright/test';
-import { execFileSync, execSync } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { symlinkSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { buildApp, findChromium } from './app-build.mjs';
 import { openPhone } from './phone.mjs';
 import { startServer } from './server.mjs';
 
@@ -29,42 +28,6 @@ const SHAPES = [
   { label: '1280x800', viewport: { width: 1280, height: 800 } },
   { label: '390x844, 200 % text', viewport: { width: 390, height: 844 }, text: 200 },
 ];
-
-/** The app's sources (the working tree, or `ref`) built for `base` into `work`. */
-function build(base, work, ref, name) {
-  const src = join(work, `src-${name}`);
-  mkdirSync(src);
-  if (ref) execSync(`git -C "${repo}" archive "${ref}" | tar -x -C "${src}"`);
-  else {
-    const files = execFileSync('git', ['-C', repo, 'ls-files', '-z', '-co', '--exclude-standard'], {
-      encoding: 'utf8',
-    });
-    for (const file of files.split('\0').filter((f) => f && existsSync(join(repo, f)))) {
-      mkdirSync(dirname(join(src, file)), { recursive: true });
-      cpSync(join(repo, file), join(src, file));
-    }
-  }
-  symlinkSync(join(repo, 'node_modules'), join(src, 'node_modules'));
-  const config = JSON.parse(readFileSync(join(src, 'angular.json'), 'utf8'));
-  for (const project of Object.values(config.projects))
-    delete project.architect.build.configurations?.production?.budgets;
-  writeFileSync(join(src, 'angular.json'), JSON.stringify(config, null, 2));
-  const env = {
-    ...process.env,
-    CONTENT_BASE_URL: base,
-    IS_PRODUCTION: 'true',
-    LOCAL_PRODUCTION_BUILD: 'true',
-  };
-  console.log(`Building ${ref ?? 'the working tree'} …`);
-  execFileSync('node', ['tools/build-settings.mjs'], { cwd: src, env, stdio: 'ignore' });
-  const out = join(work, `www-${name}`);
-  execFileSync('node', ['tools/build.mjs', `--output-path=${out}`], {
-    cwd: src,
-    env,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  return join(out, 'browser');
-}
 
 /** A small catalogue whose product 1 has a year of daily orders and prices. */
 function catalogue() {
@@ -206,11 +169,12 @@ const state = { document: catalogue(), port: 0 };
 try {
   const server = await startServer({ appRoot: work, floorFile: '/dev/null', state });
   state.origin = `http://127.0.0.1:${server.address().port}`;
-  const builds = [{ name: 'working tree', root: build(state.origin, work, undefined, 'now') }];
-  if (REF) builds.push({ name: REF, root: build(state.origin, work, REF, 'ref') });
+  const builds = [
+    { name: 'working tree', root: buildApp(repo, state.origin, work, undefined, 'now') },
+  ];
+  if (REF) builds.push({ name: REF, root: buildApp(repo, state.origin, work, REF, 'ref') });
   const browser = await chromium.launch({
-    executablePath:
-      process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim(),
+    executablePath: findChromium(),
   });
   const results = builds.map(() => SHAPES.map(() => []));
   for (let round = 0; round < RUNS; round++) {
