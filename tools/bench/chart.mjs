@@ -188,6 +188,10 @@ try {
   process.stdout.write('\n');
   const ms = (v) => (Number.isNaN(v) ? '–' : `${Math.round(v)} ms`);
   console.log(
+    `\nMedian of ${RUNS} runs; production build; Chromium ${browser.version()}, CPU ${THROTTLE}x, ` +
+      `cache off; ${POINTS} points.`,
+  );
+  console.log(
     'Per build: the tap on the statistics tab to the first frame with the chart seen; the ' +
       "chart's creation to its first drawing; the drawing alone.\n",
   );
