@@ -16,6 +16,7 @@ const WORDS = {
     full: /Four products at most/,
     compare: 'Compare',
     selling: 'Selling price',
+    prices: ['$14.90', '$12.90', '$10.90'],
     back: 'Back',
     export: 'Export CSV',
     heading: 'Title',
@@ -30,6 +31,7 @@ const WORDS = {
     full: /Quatre produits au plus/,
     compare: 'Comparer',
     selling: 'Prix de vente',
+    prices: ['14,90\u00a0$', '12,90\u00a0$', '10,90\u00a0$'],
     back: 'Retour',
     export: 'Exporter en CSV',
     heading: 'Titre',
@@ -109,7 +111,7 @@ for (const { lang, width, height } of CONFIGS) {
       await expect(table.locator('thead th[scope="col"]')).toHaveText(['Montre', 'Bol', 'Tapis']);
       await expect(
         table.getByRole('row', { name: new RegExp(w.selling) }).getByRole('cell'),
-      ).toHaveText(['$14.90', '$12.90', '$10.90']);
+      ).toHaveText(w.prices);
       // Wider than a phone: the columns scroll sideways, by keyboard too.
       const scroller = screen.getByRole('region', { name: w.compare });
       await expect(scroller).toHaveAttribute('tabindex', '0');

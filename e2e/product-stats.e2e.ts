@@ -7,6 +7,8 @@ type Store = Parameters<typeof openProduct>[1];
 async function openStats(page: Page, store: Store, product: unknown, french = false) {
   await openProduct(page, store, product, french ? FRENCH_USER : undefined);
   await openTab(page, french ? 'Statistiques' : 'Statistics', 'page-product-stats');
+  // The lists are drawn just after the chart.
+  await expect(selectedTab(page).locator('ion-list').first()).toBeVisible();
   return selectedTab(page);
 }
 
@@ -39,11 +41,11 @@ test('the figures of a full product, in English', async ({ page, store }) => {
   expect(await lists(stats)).toEqual([
     [
       'PROFITS & COSTS',
-      'Product cost|$4.5',
-      'Selling price|$29.9',
-      'Profit margin|$25.4',
-      'CPA|$8',
-      'NET|$17.4',
+      'Product cost|$4.50',
+      'Selling price|$29.90',
+      'Profit margin|$25.40',
+      'CPA|$8.00',
+      'NET|$17.40',
     ],
     [
       'Targeting',
@@ -69,11 +71,11 @@ test('the same figures in French; STATS, CPA and NET stay as they are', async ({
   expect(await lists(stats)).toEqual([
     [
       'PROFITS & COÛTS',
-      "Prix d'achat|$4.5",
-      'Prix de vente|$29.9',
-      'La marge|$25.4',
-      'CPA|$8',
-      'NET|$17.4',
+      "Prix d'achat|4,50\u00a0$",
+      'Prix de vente|29,90\u00a0$',
+      'La marge|25,40\u00a0$',
+      'CPA|8,00\u00a0$',
+      'NET|17,40\u00a0$',
     ],
     [
       'Ciblage',
@@ -120,6 +122,25 @@ for (const [rating, stars] of STAR_CASES) {
   });
 }
 
+for (const [french, prices] of [
+  [false, ['$14.90', '€14.90', 'USD 3']],
+  [true, ['14,90\u00a0$', '14,90\u00a0€', 'USD 3']],
+] as const) {
+  test(`a price written with its sign shows it once (${french ? 'fr' : 'en'})`, async ({
+    page,
+    store,
+  }) => {
+    const product = {
+      title: 'Signed',
+      price: { sellingPrice: '$14.90', productCost: '14,90 €', cpa: 'USD 3' },
+    };
+    const stats = await openStats(page, store, product, french);
+    const [pricing] = await lists(stats);
+    expect(pricing.slice(1, 3).map((row) => row.split('|')[1])).toEqual([prices[1], prices[0]]);
+    expect(pricing[4].split('|')[1]).toBe(prices[2]);
+  });
+}
+
 test('odd values show as they stand or as nothing, never break the tab', async ({
   page,
   store,
@@ -146,11 +167,11 @@ test('odd values show as they stand or as nothing, never break the tab', async (
   expect(await lists(stats)).toEqual([
     [
       'PROFITS & COSTS',
-      'Product cost|$0',
+      'Product cost|$0.00',
       'Selling price|$29.90',
-      'Profit margin|$0.00000015',
-      'CPA|$TRUE',
-      'NET|$',
+      'Profit margin|$0.00',
+      'CPA|TRUE',
+      'NET|',
     ],
     [
       'Targeting',

@@ -95,6 +95,6 @@ test('a product with every group missing shows empty tabs and fails nowhere', as
   await expect(stats.locator('.summary-line')).toHaveText('(Reviews : , Orders : , Votes : )');
   await expect(stats.locator('.marketplace')).toHaveText('ALIEXPRESS');
   await expect(stats.locator('ion-list')).toHaveCount(2);
-  await expect(stats.locator('.pricing ion-badge')).toHaveText(['$', '$', '$', '$', '$']);
+  await expect(stats.locator('.pricing ion-badge')).toHaveText(['', '', '', '', '']);
   await expect(stats.locator('.targeting ion-badge')).toHaveText(['', '', '', '', '']);
 });

@@ -369,3 +369,33 @@ test('damaged kept values are left out, and said to be', async ({ page, store })
     `${w.roas}|1,18`,
   ]);
 });
+
+test('values typed in one language keep their meaning when the app speaks another', async ({
+  page,
+  store,
+}) => {
+  const en = WORDS.en;
+  const fr = WORDS.fr;
+  await start(page, store, 'en', [product('Mat', { productCost: 4.5, sellingPrice: 29.9 })]);
+  let calculator = await openCalculator(page, 'en', 'Mat');
+  // In English "2,500" is two thousand five hundred; French would read it as two and a half.
+  await textbox(calculator, en.sell).fill('2,500');
+  await textbox(calculator, en.shipping).fill('1.5');
+  await page.clock.runFor(600);
+  const before = await results(calculator);
+  await closeProduct(page, 'en');
+
+  await page.evaluate(() => {
+    localStorage.setItem('CapacitorStorage._defaultlang_', 'fr');
+    localStorage.setItem('early._defaultlang_', 'fr');
+  });
+  await page.reload();
+  calculator = await openCalculator(page, 'fr', 'Mat');
+  expect(await fieldTexts(calculator, 'fr', ['sell', 'shipping'])).toEqual(['2500', '1,5']);
+  expect(await results(calculator)).toEqual([
+    `${fr.net}|2\u202f494,00`,
+    `${fr.margin}|99,8${NBSP}%`,
+    `${fr.roas}|1,00`,
+  ]);
+  expect(before[0]).toBe(`${en.net}|2,494.00`);
+});

@@ -8,17 +8,7 @@
 // at 390x844, 4x CPU throttling, cache off. Prints one table and writes it to bench/latest.md.
 // It measures and never judges: the exit code is 0 whatever the figures are.
 import { chromium } from '@playwright/test';
-import { execFileSync, execSync } from 'node:child_process';
-import {
-  cpSync,
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readFileSync,
-  rmSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -29,6 +19,7 @@ import { GIVE_UP_MS, PICTURES, TIPS, measureGallery, measureTips } from './bench
 import { startServer } from './bench/server.mjs';
 import { PATHS, measureFloor, measurePath } from './bench/paths.mjs';
 import { openPhone } from './bench/phone.mjs';
+import { buildApp as buildAppOf, findChromium } from './bench/app-build.mjs';
 
 const repo = join(dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
@@ -48,75 +39,13 @@ const COMPILER_MARK = 'Unexpected closing tag';
 const OPEN_DELAY_MS = 2000;
 const probe = readFileSync(join(repo, 'tools/bench/probe.js'), 'utf8');
 
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found on PATH; install it or set CHROMIUM_PATH.');
-}
-
-/**
- * Copies the working tree (or HEAD with --head, or the commit `ref`) aside, so the shared tree is
- * never written.
- */
-function buildApp(
+/** The working tree, or HEAD with --head, or the commit `ref`, built aside. */
+const buildApp = (
   base,
   work,
   ref = args.includes('--head') ? 'HEAD' : option('--app-ref', undefined),
   name = 'app',
-) {
-  const src = join(work, `src-${name}`);
-  mkdirSync(src);
-  if (ref) {
-    execFileSync('git', ['-C', repo, 'rev-parse', '--verify', `${ref}^{commit}`], {
-      stdio: 'ignore',
-    });
-    execSync(`git -C "${repo}" archive "${ref}" | tar -x -C "${src}"`);
-  } else {
-    const files = execFileSync(
-      'git',
-      ['-C', repo, 'ls-files', '-z', '--cached', '--others', '--exclude-standard'],
-      {
-        encoding: 'utf8',
-      },
-    ).split('\0');
-    for (const file of files.filter(Boolean)) {
-      if (!existsSync(join(repo, file))) continue;
-      mkdirSync(dirname(join(src, file)), { recursive: true });
-      cpSync(join(repo, file), join(src, file));
-    }
-  }
-  symlinkSync(join(repo, 'node_modules'), join(src, 'node_modules'));
-  // The budgets gate `npm run build`; the benchmark measures whatever the size is.
-  const config = JSON.parse(readFileSync(join(src, 'angular.json'), 'utf8'));
-  for (const project of Object.values(config.projects))
-    delete project.architect.build.configurations?.production?.budgets;
-  writeFileSync(join(src, 'angular.json'), JSON.stringify(config, null, 2));
-  // The production settings: a production web build shows no ad, as on the store's builds,
-  // where the ads are native views outside the page.
-  // LOCAL_PRODUCTION_BUILD: production code on the loopback sample store with the test units,
-  // which a release build refuses.
-  const env = {
-    ...process.env,
-    CONTENT_BASE_URL: base,
-    IS_PRODUCTION: 'true',
-    LOCAL_PRODUCTION_BUILD: 'true',
-  };
-  execFileSync('node', ['tools/build-settings.mjs'], { cwd: src, env, stdio: 'inherit' });
-  const out = join(work, `www-${name}`);
-  console.log(`Building the production app (${ref ?? 'working tree'}) for ${base} …`);
-  execFileSync('node', ['tools/build.mjs', `--output-path=${out}`], {
-    cwd: src,
-    env,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  return join(out, 'browser');
-}
+) => buildAppOf(repo, base, work, ref, name);
 
 /** One fresh context, one load, every figure of the table. */
 async function measure(browser, url, listed, appRoot) {

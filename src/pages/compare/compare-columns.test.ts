@@ -1,10 +1,15 @@
 import { Product } from '../../services/content/records';
 import { listProduct } from '../../services/product/product-view';
 import { COMPARE_MAX } from '../../services/catalogue/compare-choice';
+import { tileFigures } from '../../ui/tiles/tile-figures';
 import { compareColumns as columnsOf } from './compare-columns';
 
 const compareColumns = (records: readonly Product[], lang: string, fromZero: string) =>
-  columnsOf(records.map((record) => listProduct(record)), lang, fromZero);
+  columnsOf(
+    records.map((record) => listProduct(record)),
+    lang,
+    fromZero,
+  );
 
 const history = (orders: number[]) =>
   orders.map((n, i) => ({ date: `2026-12-${String(10 + i).padStart(2, '0')}`, orders: n }));
@@ -27,8 +32,8 @@ describe('compareColumns', () => {
     expect(first.tile).toMatchObject({ title: 'Yoga Mat', image: 'https://cdn.example/mat.jpg' });
     expect(Object.fromEntries(Object.entries(first.cells).map(([k, c]) => [k, c.text]))).toEqual({
       SELLING: '$29.90',
-      COST: '$4.5',
-      MARGIN: '$25.4',
+      COST: '$4.50',
+      MARGIN: '$25.40',
       ORDERS: '1,520',
       RATINGS: '4.5',
       COMPARETREND: '+38\u00a0%',
@@ -40,6 +45,29 @@ describe('compareColumns', () => {
     expect(Object.values(second.cells).every((c) => c.text === '' && c.direction === null)).toBe(
       true,
     );
+  });
+
+  // [the record's selling price, in English, in French]
+  it.each([
+    ['$14.90', '$14.90', '14,90\u00a0$'],
+    ['14,90 €', '€14.90', '14,90\u00a0€'],
+    ['14.90', '$14.90', '14,90\u00a0$'],
+    ['USD 14.90', 'USD 14.90', 'USD 14.90'],
+    ['', '', ''],
+    ['ask us', 'ASK US', 'ASK US'],
+  ])('a selling price of %j shows once, as %j and %j, as its tile shows it', (price, en, fr) => {
+    const record = { ...mat, price: { sellingPrice: price } };
+    const words = { margin: '', orders: '', order: '', added: '' };
+    for (const [lang, text] of [
+      ['en', en],
+      ['fr', fr],
+    ]) {
+      const [column] = compareColumns([record], lang, 'new');
+      expect(column.cells.SELLING.text).toBe(text);
+      const tile = tileFigures(listProduct(record).tile, lang, new Date(), words);
+      // A tile shows a price only when it reads as one; then the two agree.
+      if (tile?.line[0]?.match(/\d/)) expect(tile.line[0]).toBe(text);
+    }
   });
 
   it.each([

@@ -63,10 +63,9 @@ export function compareColumns(
   for (const { record, identity, tile } of products) {
     if (seen.has(identity)) continue;
     seen.add(identity);
-    const pricing = new Map(pricingRows(record).map((row) => [row.labelKey, row.badge]));
+    const pricing = new Map(pricingRows(record, lang).map((row) => [row.labelKey, row.badge]));
     const targeting = new Map(targetingRows(record).map((row) => [row.labelKey, row.badge]));
-    // "$" alone says nothing: a missing price is an empty cell here.
-    const money = (key: string) => (pricing.get(key) === '$' ? '' : (pricing.get(key) ?? ''));
+    const money = (key: string) => pricing.get(key) ?? '';
     columns.push({
       identity,
       tile,

@@ -30,7 +30,10 @@ async function render(products: readonly Product[]) {
   translate.setTranslation('fr', FR);
   await firstValueFrom(translate.use('fr'));
   const fixture = TestBed.createComponent(ComparePage);
-  fixture.componentRef.setInput('products', products.map((record) => listProduct(record)));
+  fixture.componentRef.setInput(
+    'products',
+    products.map((record) => listProduct(record)),
+  );
   await fixture.whenStable();
   const root = fixture.nativeElement as HTMLElement;
   const table = root.querySelector('table');
@@ -60,7 +63,7 @@ describe('ComparePage', () => {
     expect(columnHeads.map((th) => th.textContent?.trim())).toEqual(['Tapis', 'Lampe']);
     expect(table!.querySelectorAll('tbody th[scope="row"]')).toHaveLength(9);
     const byLabel = new Map(rows().map(([label, ...cells]) => [label, cells]));
-    expect(byLabel.get('Prix de vente')).toEqual(['$29,90', 'Non renseigné']);
+    expect(byLabel.get('Prix de vente')).toEqual(['29,90\u00a0$', 'Non renseigné']);
     expect(byLabel.get('Commandes')).toEqual(['120', 'beaucoup']);
     expect(byLabel.get('Commandes, 7 derniers jours')).toEqual([
       'Non renseigné',

@@ -1,4 +1,14 @@
-import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  afterNextRender,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -10,7 +20,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { star, starOutline } from 'ionicons/icons';
 import { ProductView } from '../../services/product/product-view';
-import { SummaryLabels, formatSummary } from '../../services/product/statistics';
+import { SummaryLabels, formatSummary, pricingRows } from '../../services/product/statistics';
 import { ProductTabHeaderComponent } from '../../ui/bars/product-tab-header.component';
 import { ProfitCalculatorComponent } from './profit-calculator.component';
 import { TrendChartComponent } from './trend-chart.component';
@@ -38,10 +48,46 @@ import { TrendChartComponent } from './trend-chart.component';
 export class ProductStatsPage {
   /** The product, as the tab container read it. */
   readonly product = input.required<ProductView>();
+  private readonly translate = inject(TranslateService);
   protected readonly stats = computed(() => this.product().statistics);
+  /** The prices in the current language's form. */
+  protected readonly pricing = computed(() =>
+    pricingRows(this.product().record, this.translate.currentLang() ?? 'en'),
+  );
+  /**
+   * How much of the tab is drawn: the summary and the chart first (1), then the lists (2), then
+   * the calculator (3), each in a task of its own after a frame, so the chart is on screen before
+   * the rest costs anything.
+   */
+  protected readonly stage = signal(1);
+  private timer?: ReturnType<typeof setTimeout>;
+  private frame = 0;
 
   constructor() {
     addIcons({ star, 'star-outline': starOutline });
+    // Without a chart, or should it not draw (a hidden tab), the rest comes all the same.
+    afterNextRender(() => {
+      this.timer = setTimeout(() => this.drawRest(), 400);
+    });
+    inject(DestroyRef).onDestroy(() => {
+      clearTimeout(this.timer);
+      cancelAnimationFrame(this.frame);
+    });
+  }
+
+  /** The chart is on screen, or will not be: the rest of the tab follows. */
+  protected drawRest(): void {
+    if (this.frame || this.stage() > 1) return;
+    clearTimeout(this.timer);
+    const next = () => {
+      this.frame = requestAnimationFrame(() => {
+        this.timer = setTimeout(() => {
+          this.stage.update((n) => n + 1);
+          if (this.stage() < 3) next();
+        });
+      });
+    };
+    next();
   }
 
   /** The summary line with labels in the current language. */

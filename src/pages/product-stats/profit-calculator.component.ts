@@ -20,7 +20,7 @@ import {
   ProfitTexts,
   profitAnswer,
 } from '../../services/profit/profit-calculator';
-import { resultLines, startingText } from '../../services/profit/profit-format';
+import { resultLines, retyped, startingText } from '../../services/profit/profit-format';
 import { KeptTexts, ProfitInputsStore } from '../../services/profit/profit-inputs-store';
 import { ProductView } from '../../services/product/product-view';
 import { defineLateElements } from '../../ui/ionic/ionic-elements';
@@ -80,9 +80,20 @@ export class ProfitCalculatorComponent implements OnInit {
   protected readonly ready = signal(false);
   protected readonly readNote = signal<'none' | 'damaged' | 'failed'>('none');
   protected readonly keepFailed = signal(false);
-  /** What the user typed; a buy or sell price left out follows the record. */
-  private readonly kept = signal<KeptTexts>({});
   private readonly lang = computed(() => this.translate.currentLang() ?? 'en');
+  /**
+   * What the user typed, and in which language; a buy or sell price left out follows the
+   * record.
+   */
+  private readonly typedIn = signal<{ texts: KeptTexts; lang: string | null }>({
+    texts: {},
+    lang: null,
+  });
+  /** What the user typed as it reads in the current language. */
+  private readonly kept = computed(() => {
+    const { texts, lang } = this.typedIn();
+    return lang === null ? texts : retyped(texts, lang, this.lang());
+  });
   protected readonly texts = computed<ProfitTexts>(() => {
     const kept = this.kept();
     const { prices } = this.product();
@@ -136,12 +147,12 @@ export class ProfitCalculatorComponent implements OnInit {
 
   async ngOnInit(): Promise<void> {
     const [read] = await Promise.all([
-      this.store.read(this.product().identity),
+      this.store.read(this.product().identity, untracked(this.lang)),
       defineLateElements('ion-input'),
     ]);
     if (read.kind === 'failed') this.readNote.set('failed');
     else {
-      this.kept.set(read.texts);
+      this.typedIn.set({ texts: read.texts, lang: untracked(this.lang) });
       if (read.damaged) this.readNote.set('damaged');
     }
     this.ready.set(true);
@@ -155,14 +166,19 @@ export class ProfitCalculatorComponent implements OnInit {
 
   protected typed(field: ProfitField, event: Event): void {
     const value = (event as CustomEvent<{ value?: string | null }>).detail?.value ?? '';
-    this.kept.update((kept) => ({ ...kept, [field]: value }));
+    this.keep({ ...this.kept(), [field]: value });
+  }
+
+  /** Texts now meaning what they read as in the current language. */
+  private keep(texts: KeptTexts): void {
+    this.typedIn.set({ texts, lang: this.lang() });
     this.changed();
   }
 
   /** Drops the user's prices and ad cost: the fields show the record's again. */
   protected useRecordPrices(): void {
-    this.kept.update(({ buy: _buy, sell: _sell, adCost: _adCost, ...others }) => others);
-    this.changed();
+    const { buy: _buy, sell: _sell, adCost: _adCost, ...others } = this.kept();
+    this.keep(others);
   }
 
   private changed(): void {
@@ -175,14 +191,16 @@ export class ProfitCalculatorComponent implements OnInit {
   private async takeChange(): Promise<void> {
     // What was typed here lands first; the write keeps the other tab's fields.
     if (this.keepTimer !== undefined) await this.keepNow();
-    const read = await this.store.read(this.product().identity);
-    if (read.kind === 'read') this.kept.set(read.texts);
+    const lang = this.lang();
+    const read = await this.store.read(this.product().identity, lang);
+    if (read.kind === 'read') this.typedIn.set({ texts: read.texts, lang });
   }
 
   private async keepNow(): Promise<void> {
     clearTimeout(this.keepTimer);
     this.keepTimer = undefined;
-    const kept = await this.store.write(this.product().identity, this.kept());
+    const { texts, lang } = this.typedIn();
+    const kept = await this.store.write(this.product().identity, texts, lang ?? this.lang());
     this.keepFailed.set(!kept);
   }
 

@@ -1,9 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Share } from '@capacitor/share';
+import { refusedSheet } from './refused-sheet';
 import { ShareContent, ShareOutcome, SharePort } from './share.port';
-
-// What both platforms' plugins reject with when the user closes the sheet, or taps twice.
-const CANCELLED = /cancel|in progress/i;
 
 /** The system share sheet. */
 @Injectable()
@@ -20,10 +18,7 @@ export class CapacitorShare extends SharePort {
       });
       return 'shared';
     } catch (error) {
-      if (CANCELLED.test(error instanceof Error ? error.message : String(error)))
-        return 'cancelled';
-      console.warn('The share sheet failed', error);
-      return 'failed';
+      return refusedSheet(error);
     }
   }
 }

@@ -55,13 +55,18 @@ export function typedNumber(typed: string, lang: string): number | null {
 
 const SIGNS: Readonly<Record<string, string>> = { $: 'USD', '€': 'EUR', '£': 'GBP' };
 
-/** The currency whose sign the record's prices carry ("$29.90", "12 €"), or null for none. */
+/** The currency whose sign a figure's text carries ("$29.90", "12 €"), or null for none. */
+export function signedCurrency(value: unknown): string | null {
+  if (typeof value !== 'string') return null;
+  const sign = /^\s*([$€£])|([$€£])\s*$/u.exec(value);
+  return sign ? (SIGNS[sign[1] ?? sign[2]] ?? null) : null;
+}
+
+/** The currency whose sign the record's prices carry, or null for none. */
 export function currencyOf(record: unknown): string | null {
   for (const key of ['sellingPrice', 'productCost']) {
-    const price = path(record, 'price', key);
-    if (typeof price !== 'string') continue;
-    const sign = /^\s*([$€£])|([$€£])\s*$/u.exec(price);
-    if (sign) return SIGNS[sign[1] ?? sign[2]] ?? null;
+    const currency = signedCurrency(path(record, 'price', key));
+    if (currency) return currency;
   }
   return null;
 }

@@ -3,7 +3,6 @@ import {
   engagementRows,
   formatSummary,
   interestsText,
-  moneyText,
   pricingRows,
   ratingStars,
   summaryValues,
@@ -48,26 +47,25 @@ const deep = (depth: number): unknown => {
 };
 
 describe('badges', () => {
-  it.each<[unknown, string, string]>([
-    ['women', 'WOMEN', '$WOMEN'],
-    ['usa, Canada', 'USA, CANADA', '$USA, CANADA'],
-    [4.5, '4.5', '$4.5'],
-    [25, '25', '$25'],
-    [25.0, '25', '$25'],
-    [0, '0', '$0'],
-    [-3.25, '-3.25', '$-3.25'],
-    [1e21, '1000000000000000000000', '$1000000000000000000000'],
-    [1.5e-7, '0.00000015', '$0.00000015'],
-    ['12.50', '12.50', '$12.50'],
-    ['', '', '$'],
-    [undefined, '', '$'],
-    [null, '', '$'],
-    [{ amount: 3 }, '', '$'],
-    [[1, 2], '', '$'],
-    [Object.create(null), '', '$'],
-  ])('%j shows as %j and money %j', (value, badge, money) => {
+  it.each<[unknown, string]>([
+    ['women', 'WOMEN'],
+    ['usa, Canada', 'USA, CANADA'],
+    [4.5, '4.5'],
+    [25, '25'],
+    [25.0, '25'],
+    [0, '0'],
+    [-3.25, '-3.25'],
+    [1e21, '1000000000000000000000'],
+    [1.5e-7, '0.00000015'],
+    ['12.50', '12.50'],
+    ['', ''],
+    [undefined, ''],
+    [null, ''],
+    [{ amount: 3 }, ''],
+    [[1, 2], ''],
+    [Object.create(null), ''],
+  ])('%j shows as %j', (value, badge) => {
     expect(badgeText(value)).toBe(badge);
-    expect(moneyText(value)).toBe(money);
   });
 });
 
@@ -75,7 +73,7 @@ it('a value nested too deep for String() shows empty instead of failing', () => 
   const nested = deep(10_000);
   expect(() => String(nested)).toThrow();
   expect(badgeText(nested)).toBe('');
-  expect(moneyText(nested)).toBe('$');
+  expect(pricingRows({ price: { cpa: nested } })[3].badge).toBe('');
   expect(
     formatSummary({ reviews: 'R', orders: 'O', votes: 'V' }, summaryValues({ reviews: nested })),
   ).toBe('(R : , O : , V : )');
@@ -105,7 +103,7 @@ describe('the summary line', () => {
 describe('sections', () => {
   it('keep every row, empty, when a group is missing or not an object', () => {
     for (const product of [{}, { price: 'x', targeting: [1] }, null, 'text']) {
-      expect(pricingRows(product).map((r) => r.badge)).toEqual(['$', '$', '$', '$', '$']);
+      expect(pricingRows(product).map((r) => r.badge)).toEqual(['', '', '', '', '']);
       expect(targetingRows(product).map((r) => r.badge)).toEqual(['', '', '', '']);
       expect(interestsText(product)).toBe('');
     }
@@ -123,12 +121,19 @@ describe('sections', () => {
       },
     };
     expect(pricingRows(product)).toEqual([
-      { labelKey: 'COST', badge: '$4.5' },
-      { labelKey: 'SELLING', badge: '$29.9' },
-      { labelKey: 'MARGIN', badge: '$25.4' },
-      { labelKey: 'CPA', badge: '$8' },
-      { labelKey: 'NET', badge: '$' },
+      { labelKey: 'COST', badge: '$4.50' },
+      { labelKey: 'SELLING', badge: '$29.90' },
+      { labelKey: 'MARGIN', badge: '$25.40' },
+      { labelKey: 'CPA', badge: '$8.00' },
+      { labelKey: 'NET', badge: '' },
     ]);
+    // The record's sign, once, in the language's form; a text that is no figure stays as it is.
+    expect(
+      pricingRows(
+        { price: { productCost: '4,50 €', sellingPrice: 'usd 14.90', net: 3 } },
+        'fr',
+      ).map((r) => r.badge),
+    ).toEqual(['4,50\u00a0€', 'USD 14.90', '', '', '3,00\u00a0€']);
     expect(targetingRows(product).map((r) => r.badge)).toEqual([
       'USA',
       'WOMEN',

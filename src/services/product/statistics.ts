@@ -1,4 +1,6 @@
 import { displayText, isRecord, member, path } from '../content/records';
+import { priceText } from './price-text';
+import { currencyOf } from './readings';
 
 export type Star = 'star' | 'star-outline';
 
@@ -15,11 +17,6 @@ export function ratingStars(rating: unknown): readonly Star[] | null {
 /** A badge's text: the value as it stands, in capitals. */
 export function badgeText(value: unknown): string {
   return displayText(value).toUpperCase();
-}
-
-/** A money badge: "$" right before the value, which may be missing. */
-export function moneyText(value: unknown): string {
-  return '$' + badgeText(value);
 }
 
 /** The labels of the summary line, in the current language. */
@@ -58,8 +55,11 @@ export interface StatRow {
   readonly badge: string;
 }
 
-export function pricingRows(product: unknown): StatRow[] {
-  const price = (key: string) => moneyText(path(product, 'price', key));
+/** The money rows, each price shown once with its sign in the form of `lang`. */
+export function pricingRows(product: unknown, lang = 'en'): StatRow[] {
+  const currency = currencyOf(product);
+  const price = (key: string) =>
+    priceText(path(product, 'price', key), lang, currency).toUpperCase();
   return [
     { labelKey: 'COST', badge: price('productCost') },
     { labelKey: 'SELLING', badge: price('sellingPrice') },

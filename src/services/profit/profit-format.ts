@@ -1,3 +1,4 @@
+import { typedNumber } from '../product/readings';
 import { ProfitResult } from './profit-calculator';
 
 /** A record's price as the figure to start a field from, or '' when it does not read as one. */
@@ -7,6 +8,24 @@ export function startingText(figure: number | null, lang: string): string {
   return new Intl.NumberFormat(lang, { useGrouping: false, maximumFractionDigits: 6 }).format(
     figure,
   );
+}
+
+/**
+ * Texts typed in `from` as they read in `to`: "2,500" typed in English is 2500, which French
+ * writes "2500" (its "2,500" is two and a half). A text that is no number stays as typed.
+ */
+export function retyped<T extends Partial<Record<string, string>>>(
+  texts: T,
+  from: string,
+  to: string,
+): T {
+  if (from === to) return texts;
+  const out: Partial<Record<string, string>> = {};
+  for (const [field, text] of Object.entries(texts)) {
+    const figure = text === undefined || text.trim() === '' ? null : typedNumber(text, from);
+    out[field] = figure === null ? text : startingText(figure, to);
+  }
+  return out as T;
 }
 
 /** Money to the cent in the language's form, with the record's sign when it has one. */
