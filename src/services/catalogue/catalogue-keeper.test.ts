@@ -12,11 +12,11 @@ import { indexCatalogue, runQuery, NO_FILTERS } from './catalogue-query';
 import { ShortlistStore } from './shortlist-store';
 import { ProductService } from '../content/product.service';
 import { ListedProduct, readProduct } from '../product/product-view';
-import { sha256 } from '@noble/hashes/sha2.js';
+import { digest } from '../product/digest';
 
 // Every identity digest worked out, wherever it is asked for, is counted.
-vi.mock('@noble/hashes/sha2.js', { spy: true });
-const digests = () => vi.mocked(sha256).mock.calls.length;
+const digestSpy = vi.spyOn(digest, 'sha256Prefix');
+const digests = () => digestSpy.mock.calls.length;
 
 const catalogue = (...titles: string[]) => ({
   products: [{ title: 'hidden' }, ...titles.map((title) => ({ title }))],
@@ -242,7 +242,7 @@ describe('CatalogueKeeper', () => {
   });
 
   it("works out each product's identity once a load, for every screen that shows it", async () => {
-    vi.mocked(sha256).mockClear();
+    digestSpy.mockClear();
     const keeper = runOn(() => Promise.resolve(catalogue('A', 'B', 'C')));
     const products = listedOf(await keeper.load());
     await settle();
@@ -266,7 +266,7 @@ describe('CatalogueKeeper', () => {
   });
 
   it('works out the identities of a copy kept without them, once', async () => {
-    vi.mocked(sha256).mockClear();
+    digestSpy.mockClear();
     const identities = (await readKept({
       savedAt: 5,
       products: [{ title: 'A' }, { title: 'B' }],
