@@ -120,9 +120,27 @@ export function readTile(record: Product): ProductTile {
   };
 }
 
+/**
+ * A listed product whose tile is read the first time it is asked for: of half a million listed,
+ * the screen draws a few dozen, and every tile read at the load is one more object the garbage
+ * collector walks at each pause.
+ */
+class Listed implements ListedProduct {
+  private read?: ProductTile;
+
+  constructor(
+    readonly record: Product,
+    readonly identity: string,
+  ) {}
+
+  get tile(): ProductTile {
+    return (this.read ??= readTile(this.record));
+  }
+}
+
 /** A record as listed; `identity` when it is already known (a kept copy), else worked out. */
 export function listProduct(record: Product, identity = productIdentity(record)): ListedProduct {
-  return { record, identity, tile: readTile(record) };
+  return new Listed(record, identity);
 }
 
 /**
