@@ -293,10 +293,17 @@ describe('CatalogueKeeper', () => {
     const partKeys = () => [...db.values.keys()].filter((k) => k.startsWith(KEPT_PART_PREFIX));
     const offlineTitles = async () =>
       titlesOf(listedOf(await runOn(() => Promise.reject(new Error('offline'))).load()));
+    /** Loads, and waits for the write in slices behind it: the marks follow the copy. */
+    const loadAndKeep = async (keeper: CatalogueKeeper) => {
+      const marks = keeper.newMarks();
+      const load = await keeper.load();
+      for (let i = 0; i < 10_000 && keeper.newMarks() === marks; i++) await settle();
+      return listedOf(load);
+    };
+    const keepOn = (answer: unknown) => loadAndKeep(runOn(() => Promise.resolve(answer)));
 
     it('writes a long copy in parts of a bounded size and reads it back whole', async () => {
-      const fresh = listedOf(await runOn(() => Promise.resolve(many('A'))).load());
-      await settle();
+      const fresh = await keepOn(many('A'));
       const parts = partKeys().map((k) => db.values.get(k) as string);
       expect(parts.length).toBeGreaterThan(2);
       for (const part of parts) expect(part.length).toBeLessThanOrEqual(KEPT_PART_CHARS);
@@ -305,15 +312,13 @@ describe('CatalogueKeeper', () => {
         fresh.map((p) => [p.identity, p.record]),
       );
       // The next copy frees the parts of this one.
-      await runOn(() => Promise.resolve(catalogue('B'))).load();
-      await settle();
+      await keepOn(catalogue('B'));
       expect(partKeys()).toHaveLength(1);
       expect(await offlineTitles()).toEqual(['B']);
     });
 
     it('keeps the copy before whole when a write stops part way, and says so once', async () => {
-      await runOn(() => Promise.resolve(many('A'))).load();
-      await settle();
+      await keepOn(many('A'));
       const before = await offlineTitles();
       const warn = vi.mocked(console.warn);
       warn.mockClear();
@@ -324,18 +329,14 @@ describe('CatalogueKeeper', () => {
         return set(key, value);
       });
       const keeper = runOn(() => Promise.resolve(many('B')));
-      for (let i = 0; i < 2; i++) {
-        await keeper.load();
-        await settle();
-      }
+      for (let i = 0; i < 2; i++) await loadAndKeep(keeper);
       expect(await offlineTitles()).toEqual(before);
       expect(
         warn.mock.calls.filter(([line]) => String(line).startsWith('Could not keep')),
       ).toHaveLength(1);
       // The next write that goes through frees what the stopped one left.
       vi.mocked(db.set).mockRestore();
-      await runOn(() => Promise.resolve(catalogue('C'))).load();
-      await settle();
+      await keepOn(catalogue('C'));
       expect(partKeys()).toHaveLength(1);
       expect(await offlineTitles()).toEqual(['C']);
     });
@@ -345,8 +346,7 @@ describe('CatalogueKeeper', () => {
       ['a part is cut short', (d, parts) => d.values.set(parts[1], 'x')],
       ['a part is no text', (d, parts) => d.values.set(parts[0], 12)],
     ])('reads no copy when %s', async (_case, damage) => {
-      await runOn(() => Promise.resolve(many('A'))).load();
-      await settle();
+      await keepOn(many('A'));
       damage(db, partKeys());
       expect(await runOn(() => Promise.reject(new Error('offline'))).load()).toMatchObject({
         kind: 'failed',
@@ -355,8 +355,7 @@ describe('CatalogueKeeper', () => {
     });
 
     it('reads the copy another tab kept while this one read the parts it freed', async () => {
-      await runOn(() => Promise.resolve(catalogue('A'))).load();
-      await settle();
+      await keepOn(catalogue('A'));
       const stale = { ...(db.values.get(KEPT_CATALOGUE_KEY) as object), copy: 'gone' };
       const get = db.get.bind(db);
       let first = true;
@@ -389,9 +388,7 @@ describe('CatalogueKeeper', () => {
         ['i:b', 'B'],
       ]);
       // The copy before is compared with, then replaced.
-      const keeper = runOn(() => Promise.resolve({ products: [{}, { id: 'a' }, { title: 'B' }] }));
-      await keeper.load();
-      await settle();
+      await keepOn({ products: [{}, { id: 'a' }, { title: 'B' }] });
       expect(db.values.get(KEPT_CATALOGUE_KEY)).toMatchObject({ parts: 1 });
       expect(await offlineTitles()).toEqual([undefined, 'B']);
     });
