@@ -257,7 +257,7 @@ export class CatalogueKeeper {
         // After the copy, which the next start compares with; under the marks' own lock too, as
         // a product opened in another tab changes them.
         await this.tabs.exclusive(NEW_MARKS_KEY, () =>
-          this.markNew((marks) => nextMarks(marks, identities.keys(), fresh, answeredAt)),
+          this.markNew((marks) => nextMarks(marks, identities, fresh, answeredAt)),
         );
       }),
     );
