@@ -289,7 +289,7 @@ describe('CatalogueKeeper', () => {
   describe('the copy kept in parts', () => {
     // Titles long enough that the copy takes several parts, one cut inside a surrogate pair.
     const many = (tag: string) =>
-      catalogue(...Array.from({ length: 3000 }, (_, i) => `${tag} ${i} ${'é😀'.repeat(20)}`));
+      catalogue(...Array.from({ length: 3000 }, (_, i) => `${tag} ${i} ${'é😀'.repeat(60)}`));
     const partKeys = () => [...db.values.keys()].filter((k) => k.startsWith(KEPT_PART_PREFIX));
     const offlineTitles = async () =>
       titlesOf(listedOf(await runOn(() => Promise.reject(new Error('offline'))).load()));
@@ -315,6 +315,20 @@ describe('CatalogueKeeper', () => {
       await keepOn(catalogue('B'));
       expect(partKeys()).toHaveLength(1);
       expect(await offlineTitles()).toEqual(['B']);
+    });
+
+    it("compares with the previous visit's identities without reading its records", async () => {
+      await keepOn(many('A'));
+      const parts = partKeys();
+      const get = vi.spyOn(db, 'get');
+      const answer = many('A');
+      answer.products.push({ title: 'Extra' });
+      const keeper = runOn(() => Promise.resolve(answer));
+      await loadAndKeep(keeper);
+      expect(newTitles(keeper)).toEqual(['Extra']);
+      const read = get.mock.calls.filter(([key]) => parts.includes(key));
+      expect(read.length).toBeGreaterThan(0);
+      expect(read.length).toBeLessThan(parts.length / 2);
     });
 
     it('keeps the copy before whole when a write stops part way, and says so once', async () => {

@@ -51,6 +51,8 @@ interface StoredCatalogue {
   readonly parts: number;
   /** The length of the whole text: a part lost or cut short makes no copy. */
   readonly length: number;
+  /** Where the list of identities starts: the previous visit's are read without the records. */
+  readonly identitiesAt: number;
 }
 
 export type CatalogueLoad =
@@ -73,21 +75,27 @@ function isTime(value: unknown): value is number {
   return typeof value === 'number' && !Number.isNaN(new Date(value).getTime());
 }
 
-/** The text of a copy kept in parts, or null when a part is missing or not the one written. */
-async function readParts(value: unknown, store?: KeyValueStore): Promise<string | null> {
+/**
+ * The text of a copy kept in parts from `from` on, or null when a part is missing or not the one
+ * written.
+ */
+async function readParts(value: unknown, store?: KeyValueStore, from = 0): Promise<string | null> {
   const copy = member(value, 'copy');
   const parts = member(value, 'parts');
   const length = member(value, 'length');
   if (!store || typeof copy !== 'string' || !Number.isInteger(parts)) return null;
+  if (typeof length !== 'number' || from > length) return null;
+  const first = Math.floor(from / KEPT_PART_CHARS);
   const texts: string[] = [];
   // One part a read: each is copied off the store in a task of its own.
-  for (let n = 0; n < (parts as number); n++) {
+  for (let n = first; n < (parts as number); n++) {
     const text = await store.get(partKey(copy, n));
     if (typeof text !== 'string') return null;
     texts.push(text);
   }
-  const listing = texts.join('');
-  return listing.length === length ? listing : null;
+  const text = texts.join('');
+  const start = first * KEPT_PART_CHARS;
+  return text.length === length - start ? text.slice(from - start) : null;
 }
 
 /**
@@ -129,17 +137,19 @@ export async function readKept(
  * The text the device keeps, in parts of KEPT_PART_CHARS; each record within the stored limits,
  * the rest said in a debug line.
  */
-async function toParts(products: readonly ListedProduct[]): Promise<string[]> {
+async function toParts(
+  products: readonly ListedProduct[],
+): Promise<{ parts: string[]; length: number; identitiesAt: number }> {
   const parts: string[] = [];
   let pending = '';
+  let length = 0;
   const add = (piece: string) => {
     pending += piece;
+    length += piece.length;
+    // Cut anywhere, a pair of surrogates too: the parts are joined again before they are read.
     while (pending.length >= KEPT_PART_CHARS) {
-      // A pair of surrogates stays in one part.
-      const high = pending.charCodeAt(KEPT_PART_CHARS - 1);
-      const cut = high >= 0xd800 && high <= 0xdbff ? KEPT_PART_CHARS - 1 : KEPT_PART_CHARS;
-      parts.push(pending.slice(0, cut));
-      pending = pending.slice(cut);
+      parts.push(pending.slice(0, KEPT_PART_CHARS));
+      pending = pending.slice(KEPT_PART_CHARS);
     }
   };
   const slicer = new Slicer();
@@ -156,7 +166,9 @@ async function toParts(products: readonly ListedProduct[]): Promise<string[]> {
     },
     slicer,
   );
-  add('],"identities":[');
+  add('],"identities":');
+  const identitiesAt = length;
+  add('[');
   await eachInSlices(
     products.entries(),
     ([i, p]) => add((i > 0 ? ',' : '') + JSON.stringify(p.identity)),
@@ -164,7 +176,33 @@ async function toParts(products: readonly ListedProduct[]): Promise<string[]> {
   );
   add(']}');
   if (pending) parts.push(pending);
-  return parts;
+  return { parts, length, identitiesAt };
+}
+
+/**
+ * The identities of a stored copy, or null when it holds no product. Those of a copy in parts are
+ * read alone: the records would be half a million objects made for nothing.
+ */
+async function readKeptIdentities(
+  value: unknown,
+  store: KeyValueStore,
+): Promise<ReadonlySet<string> | null> {
+  const at = member(value, 'identitiesAt');
+  const text = Number.isInteger(at) ? await readParts(value, store, at as number) : null;
+  if (text !== null) {
+    try {
+      const ids = await parseJsonInSlices(text.slice(0, -1));
+      if (Array.isArray(ids) && ids.length > 0 && ids.every((id) => typeof id === 'string'))
+        return new Set(ids as string[]);
+    } catch {
+      // Read as a whole below, which says whether the copy is any good.
+    }
+  }
+  const kept = await readKept(value, store);
+  if (!kept) return null;
+  const seen = new Set<string>();
+  await eachInSlices(kept.products, (p) => seen.add(p.identity));
+  return seen;
 }
 
 /**
@@ -243,12 +281,13 @@ export class CatalogueKeeper {
     // One tab at a time, so a tab that heard the store earlier never writes over a later copy.
     return this.writes.run(() =>
       this.tabs.exclusive(KEPT_CATALOGUE_KEY, async () => {
-        this.previousVisit ??= this.readKept().then(async (kept) => {
-          if (!kept) return null;
-          const seen = new Set<string>();
-          await eachInSlices(kept.products, (p) => seen.add(p.identity));
-          return seen;
-        });
+        this.previousVisit ??= this.db
+          .get(KEPT_CATALOGUE_KEY)
+          .then((stored) => readKeptIdentities(stored, this.db))
+          .catch((error: unknown) => {
+            console.warn('Could not read the kept catalogue', error);
+            return null;
+          });
         const before = await this.previousVisit;
         // A first visit has nothing to compare with: nothing is new then.
         const fresh = new Set<string>();
@@ -267,12 +306,17 @@ export class CatalogueKeeper {
     try {
       const keptAt = await this.db.get(KEPT_AT_KEY);
       if (typeof keptAt === 'number' && keptAt > answeredAt) return;
-      const parts = await toParts(products);
+      const { parts, length, identitiesAt } = await toParts(products);
       const copy = `${answeredAt.toString(36)}-${Math.random().toString(36).slice(2, 8)}`;
       // One part a write, each a task of its own.
       for (const [n, part] of parts.entries()) await this.db.set(partKey(copy, n), part);
-      const length = parts.reduce((sum, part) => sum + part.length, 0);
-      const stored: StoredCatalogue = { savedAt: answeredAt, copy, parts: parts.length, length };
+      const stored: StoredCatalogue = {
+        savedAt: answeredAt,
+        copy,
+        parts: parts.length,
+        length,
+        identitiesAt,
+      };
       await this.db.set(KEPT_CATALOGUE_KEY, stored);
       await this.db.set(KEPT_AT_KEY, answeredAt);
       await this.dropPartsBut(copy);

@@ -1,3 +1,5 @@
+import { Slicer } from '../screen-time';
+
 /** The parts of a response that reading a body under a size limit needs. */
 export type BodySource = Pick<Response, 'headers' | 'body' | 'text'>;
 
@@ -45,7 +47,10 @@ export async function readBoundedText(
   const decoder = new TextDecoder();
   const parts: string[] = [];
   let size = 0;
+  // A body already arrived is read without a task between its chunks: the screen gets its turn.
+  const slicer = new Slicer();
   for (;;) {
+    await slicer.pause();
     const { done, value } = await reader.read();
     if (done) break;
     size += value.byteLength;
