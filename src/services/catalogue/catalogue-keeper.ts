@@ -192,8 +192,13 @@ async function readKeptIdentities(
   if (text !== null) {
     try {
       const ids = await parseJsonInSlices(text.slice(0, -1));
-      if (Array.isArray(ids) && ids.length > 0 && ids.every((id) => typeof id === 'string'))
-        return new Set(ids as string[]);
+      const seen = new Set<string>();
+      let texts = Array.isArray(ids);
+      if (texts)
+        await eachInSlices(ids as unknown[], (id) =>
+          typeof id === 'string' ? seen.add(id) : (texts = false),
+        );
+      if (texts && seen.size > 0) return seen;
     } catch {
       // Read as a whole below, which says whether the copy is any good.
     }
