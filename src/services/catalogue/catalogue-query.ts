@@ -271,13 +271,18 @@ export function runQuery(
   );
   const key = query.sort;
   if (key === 'catalogue') return matching;
-  return matching.sort((a, b) => {
-    const [x, y] = [sortFigure(a, key), sortFigure(b, key)];
-    if (x === null || y === null) {
-      if (x !== y) return x === null ? 1 : -1;
-      return a.position - b.position;
-    }
+  // Only the readable figures are sorted, each read once; the rest keep their catalogue order.
+  const known: { readonly figure: number; readonly entry: IndexedProduct }[] = [];
+  const unknown: IndexedProduct[] = [];
+  for (const entry of matching) {
+    const figure = sortFigure(entry, key);
+    if (figure === null) unknown.push(entry);
+    else known.push({ figure, entry });
+  }
+  known.sort(
     // Two rises from no orders (both infinite) are equal, not NaN.
-    return (x === y ? 0 : y - x) || a.position - b.position;
-  });
+    (a, b) =>
+      (a.figure === b.figure ? 0 : b.figure - a.figure) || a.entry.position - b.entry.position,
+  );
+  return [...known.map((k) => k.entry), ...unknown];
 }
