@@ -49,7 +49,10 @@ export class HomeList {
   readonly narrowed = computed(
     () => this.text().trim() !== '' || hasFilters(this.filters()) || this.sort() !== 'catalogue',
   );
-  /** A search, filter or sort waits for the index: the whole catalogue shows meanwhile, counted as such. */
+  /**
+   * A search, filter or sort waits for the index of a long catalogue: the whole catalogue shows
+   * meanwhile, counted as such.
+   */
   readonly searching = computed(() => this.narrowed() && this.index() === null);
   // The whole catalogue in its order needs no index: a long one is read only once searched.
   private readonly queried = computed(() => {

@@ -324,7 +324,8 @@ export class CatalogueKeeper {
       };
       await this.db.set(KEPT_CATALOGUE_KEY, stored);
       await this.db.set(KEPT_AT_KEY, answeredAt);
-      await this.dropPartsBut(copy);
+      // The copy is kept: parts not freed now are freed after the next write.
+      await this.dropPartsBut(copy).catch(() => undefined);
     } catch (error) {
       if (this.toldWriteFailure) return;
       this.toldWriteFailure = true;
