@@ -24,7 +24,7 @@ const w = new Int32Array(64);
 const h = new Int32Array(8);
 let bytes = new Uint8Array(256);
 
-/** `text` as UTF-8 into `bytes`, as TextEncoder writes it (a lone surrogate as U+FFFD); its size. */
+/** `text` as UTF-8 into `bytes` as TextEncoder writes it (a lone surrogate as U+FFFD); its size. */
 function encode(text: string): number {
   // Up to 3 bytes a UTF-16 unit, and room for the padding.
   const room = text.length * 3 + 72;
