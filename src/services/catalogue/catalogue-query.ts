@@ -257,18 +257,22 @@ function sortFigure(product: IndexedProduct, key: Exclude<SortKey, 'catalogue'>)
 export function runQuery(
   index: readonly IndexedProduct[],
   query: CatalogueQuery,
-): IndexedProduct[] {
+): readonly IndexedProduct[] {
   const terms = foldText(query.text).split(/\s+/).filter(Boolean);
   const { filters } = query;
-  const matching = index.filter(
-    (p) =>
-      terms.every((term) => p.readings.text.includes(term)) &&
-      inRange(p.readings.sellingPrice, filters.sellingPrice) &&
-      inRange(p.readings.margin, filters.margin) &&
-      (!filters.country || p.countries.includes(filters.country)) &&
-      (!filters.gender || p.gender === filters.gender) &&
-      (!filters.category || p.category === filters.category),
-  );
+  // A sort alone reads every entry once, and copies the catalogue no more than it must.
+  const matching =
+    terms.length === 0 && !hasFilters(filters)
+      ? index
+      : index.filter(
+          (p) =>
+            terms.every((term) => p.readings.text.includes(term)) &&
+            inRange(p.readings.sellingPrice, filters.sellingPrice) &&
+            inRange(p.readings.margin, filters.margin) &&
+            (!filters.country || p.countries.includes(filters.country)) &&
+            (!filters.gender || p.gender === filters.gender) &&
+            (!filters.category || p.category === filters.category),
+        );
   const key = query.sort;
   if (key === 'catalogue') return matching;
   // Only the readable figures are sorted, each read once; the rest keep their catalogue order.
@@ -279,10 +283,13 @@ export function runQuery(
     if (figure === null) unknown.push(entry);
     else known.push({ figure, entry });
   }
+  if (known.length === 0) return unknown;
   known.sort(
     // Two rises from no orders (both infinite) are equal, not NaN.
     (a, b) =>
       (a.figure === b.figure ? 0 : b.figure - a.figure) || a.entry.position - b.entry.position,
   );
-  return [...known.map((k) => k.entry), ...unknown];
+  const sorted = known.map((k) => k.entry);
+  for (const entry of unknown) sorted.push(entry);
+  return sorted;
 }
