@@ -69,3 +69,38 @@ export async function mapInSlices<T, U>(
   await eachInSlices(items, (item) => out.push(map(item)), slicer);
   return out;
 }
+
+/** Work stepped through by `stepInSlices`: a generator that yields between its steps. */
+export type SlicedWork<T> = Generator<void, T, void>;
+
+/**
+ * Steps through `work`: at once for a slice, then, when it runs longer, in slices after the
+ * screen's turn. Short work is done before this returns (`done`), so that a short catalogue
+ * never waits a turn; a longer one gives a promise, of null once `stop` says it is no longer
+ * wanted.
+ */
+export function stepInSlices<T>(
+  work: SlicedWork<T>,
+  stop: () => boolean = () => false,
+  slicer = new Slicer(),
+):
+  | { readonly done: true; readonly value: T }
+  | { readonly done: false; readonly later: Promise<T | null> } {
+  const run = (): IteratorResult<void, T> => {
+    for (;;) {
+      const step = work.next();
+      if (step.done || slicer.due()) return step;
+    }
+  };
+  const first = run();
+  if (first.done) return { done: true, value: first.value };
+  const later = async (): Promise<T | null> => {
+    for (;;) {
+      await slicer.pause();
+      if (stop()) return null;
+      const step = run();
+      if (step.done) return step.value;
+    }
+  };
+  return { done: false, later: later() };
+}

@@ -63,6 +63,14 @@ export class MemoryKeyValueStore implements KeyValueStore {
     if (this.failWrites) throw new Error('quota exceeded');
     this.values.set(key, structuredClone(value));
   }
+  async delete(key: string): Promise<void> {
+    if (this.failWrites) throw new Error('quota exceeded');
+    this.values.delete(key);
+  }
+  async keys(): Promise<string[]> {
+    if (this.failReads) throw new Error('read refused');
+    return [...this.values.keys()];
+  }
 }
 
 /** The device's named stores in memory; give `kept` to share one device between runs. */

@@ -5,7 +5,8 @@
 // beside it in the same rounds, opened by a returning user on a phone at 4x CPU throttling.
 // Per catalogue size, the median of the runs: the first tile seen, and the longest task and the
 // time blocked in long tasks from the start to a quiet page, on the first visit and on a reload
-// (which reads the copy kept by the first). It measures and never judges.
+// (which reads the copy kept by the first), then what a first search and a first sort cost on
+// that reload. It measures and never judges.
 import { chromium } from '@playwright/test';
 import { execFileSync, execSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
@@ -89,8 +90,56 @@ async function visit(browser, origin) {
   };
   const first = await once();
   const again = await once();
+  const search = await narrow(page, (finder) => finder.locator('input.search').fill(SEARCHED));
+  // The whole catalogue again, then sorted: every record is compared.
+  await narrow(page, (finder) => finder.locator('input.search').fill(''));
+  const sort = await narrow(page, (finder) => finder.locator('select').selectOption(SORTED));
   await context.close();
-  return { first, again };
+  return { first, again, search, sort };
+}
+
+/** A search that finds 11 records of any long catalogue (p12345 and p123450 to p123459). */
+const SEARCHED = 'p12345';
+const SORTED = 'orders';
+
+/**
+ * What `act` on the home's finder costs once the page is quiet: the time until the count line
+ * shows its answer and stays, and the longest task and the time blocked in long tasks from the
+ * act to a quiet page. The first search or sort of a visit also builds the index.
+ */
+async function narrow(page, act) {
+  const finder = page.locator('page-home .finder');
+  const before = await finder.locator('.count').textContent();
+  const t0 = await page.evaluate(() => performance.now());
+  await act(finder);
+  // The count line changes once the answer is ready (none while the index is built).
+  await page.waitForFunction(
+    ([text]) => document.querySelector('page-home .finder .count')?.textContent !== text,
+    [before],
+    { timeout: 180_000, polling: 50 },
+  );
+  const answered = (await page.evaluate(() => performance.now())) - t0;
+  await page.waitForFunction(
+    ([from, quiet]) => {
+      const last = window.__bench.longTasks.reduce((t, x) => Math.max(t, x.start + x.duration), 0);
+      return performance.now() - Math.max(last, from) > quiet;
+    },
+    [t0, QUIET_MS],
+    { timeout: 180_000, polling: 250 },
+  );
+  return page.evaluate(
+    ([from, answered]) => {
+      const durations = window.__bench.longTasks
+        .filter((t) => t.start >= from)
+        .map((t) => t.duration);
+      return {
+        answered,
+        longest: Math.max(0, ...durations),
+        blocked: durations.reduce((a, d) => a + d, 0),
+      };
+    },
+    [t0, answered],
+  );
 }
 
 const median = (xs) => {
@@ -136,6 +185,13 @@ async function main() {
       `| records | build | first tile | longest task | blocked | reload: first tile | longest task | blocked |`,
       '|---:|---|---:|---:|---:|---:|---:|---:|',
     ];
+    const narrowing = [
+      '',
+      `Then a first search ("${SEARCHED}") and, the search cleared, a first sort (by ${SORTED}): the time until the count line shows the answer, and the longest task and the time blocked in long tasks until the page is quiet.`,
+      '',
+      '| records | build | search: answer | longest task | blocked | sort: answer | longest task | blocked |',
+      '|---:|---|---:|---:|---:|---:|---:|---:|',
+    ];
     for (const n of COUNTS) {
       for (const [r, ref] of REFS.entries()) {
         const pick = (visitKey, k) => ms(median(runs[r][n].map((x) => x[visitKey][k])));
@@ -145,9 +201,14 @@ async function main() {
             .flatMap((v) => ['seen', 'longest', 'blocked'].map((k) => pick(v, k)))
             .join(' | ')} |`,
         );
+        narrowing.push(
+          `| ${n.toLocaleString('en')} (${size}) | ${ref} | ${['search', 'sort']
+            .flatMap((v) => ['answered', 'longest', 'blocked'].map((k) => pick(v, k)))
+            .join(' | ')} |`,
+        );
       }
     }
-    console.log(`\n${lines.join('\n')}\n`);
+    console.log(`\n${[...lines, ...narrowing].join('\n')}\n`);
   } finally {
     rmSync(work, { recursive: true, force: true });
   }

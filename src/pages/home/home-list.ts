@@ -2,11 +2,11 @@ import { computed, inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import {
   CatalogueFilters,
+  CatalogueIndexer,
   NO_FILTERS,
+  NO_FILTER_OPTIONS,
   SortKey,
-  filterOptions,
   hasFilters,
-  indexCatalogue,
   runQuery,
 } from '../../services/catalogue/catalogue-query';
 import { CatalogueKeeper, KeptCatalogue } from '../../services/catalogue/catalogue-keeper';
@@ -42,21 +42,29 @@ export class HomeList {
    */
   readonly keptAt = signal<number | null | undefined>(undefined);
 
-  private readonly index = computed(() => indexCatalogue(this.products()));
-  readonly options = computed(() => filterOptions(this.index()));
+  private readonly indexer = new CatalogueIndexer();
+  /** Null while a long catalogue is indexed, in slices. */
+  private readonly index = computed(() => this.indexer.indexOf(this.products()));
+  readonly options = computed(() => this.index()?.options ?? NO_FILTER_OPTIONS);
   readonly narrowed = computed(
     () => this.text().trim() !== '' || hasFilters(this.filters()) || this.sort() !== 'catalogue',
   );
+  /**
+   * A search, filter or sort waits for the index of a long catalogue: the whole catalogue shows
+   * meanwhile, counted as such.
+   */
+  readonly searching = computed(() => this.narrowed() && this.index() === null);
   // The whole catalogue in its order needs no index: a long one is read only once searched.
-  private readonly queried = computed(() =>
-    this.narrowed()
-      ? runQuery(this.index(), {
+  private readonly queried = computed(() => {
+    const index = this.narrowed() ? this.index() : null;
+    return index
+      ? runQuery(index.entries, {
           text: this.text(),
           filters: this.filters(),
           sort: this.sort(),
         }).map((entry) => entry.product)
-      : this.products(),
-  );
+      : this.products();
+  });
   readonly matches = computed(() => {
     if (!this.showingNew()) return this.queried();
     const ids = this.newIds();

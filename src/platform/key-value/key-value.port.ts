@@ -11,6 +11,10 @@ export type KeyValueStoreName = 'kept' | 'backup';
 export interface KeyValueStore {
   get(key: string): Promise<unknown>;
   set(key: string, value: unknown): Promise<void>;
+  /** Removes the key; none there is no failure. */
+  delete(key: string): Promise<void>;
+  /** Every key the store holds. */
+  keys(): Promise<string[]>;
 }
 
 export abstract class KeyValuePort {

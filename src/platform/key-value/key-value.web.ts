@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { UseStore, createStore, get, set } from 'idb-keyval';
+import { UseStore, createStore, del, get, keys, set } from 'idb-keyval';
 import { KeyValuePort, KeyValueStore, KeyValueStoreName } from './key-value.port';
 
 /** Where each named store lives: the databases the app has always used, so nothing kept is lost. */
@@ -26,6 +26,8 @@ export class IdbKeyValue extends KeyValuePort {
       store = {
         get: async (key) => get(key, db()),
         set: async (key, value) => set(key, value, db()),
+        delete: async (key) => del(key, db()),
+        keys: async () => (await keys(db())).map(String),
       };
       this.stores.set(name, store);
     }

@@ -6,17 +6,19 @@ import {
   CatalogueLoad,
   KEPT_AT_KEY,
   KEPT_CATALOGUE_KEY,
+  KEPT_PART_CHARS,
+  KEPT_PART_PREFIX,
   readKept,
 } from './catalogue-keeper';
 import { indexCatalogue, runQuery, NO_FILTERS } from './catalogue-query';
 import { ShortlistStore } from './shortlist-store';
 import { ProductService } from '../content/product.service';
 import { ListedProduct, readProduct } from '../product/product-view';
-import { sha256 } from '@noble/hashes/sha2.js';
+import { digest } from '../product/digest';
 
 // Every identity digest worked out, wherever it is asked for, is counted.
-vi.mock('@noble/hashes/sha2.js', { spy: true });
-const digests = () => vi.mocked(sha256).mock.calls.length;
+const digestSpy = vi.spyOn(digest, 'sha256Prefix');
+const digests = () => digestSpy.mock.calls.length;
 
 const catalogue = (...titles: string[]) => ({
   products: [{ title: 'hidden' }, ...titles.map((title) => ({ title }))],
@@ -164,7 +166,7 @@ describe('CatalogueKeeper', () => {
     db.values.set(KEPT_AT_KEY, Date.now() + 60_000);
     await runOn(() => Promise.resolve(catalogue('Earlier'))).load();
     await settle();
-    expect(titlesOf((await readKept(db.values.get(KEPT_CATALOGUE_KEY)))!.products)).toEqual([
+    expect(titlesOf((await readKept(db.values.get(KEPT_CATALOGUE_KEY), db))!.products)).toEqual([
       'Later',
     ]);
   });
@@ -174,7 +176,9 @@ describe('CatalogueKeeper', () => {
     await settle();
     const keeper = runOn(() => Promise.resolve(null));
     expect(await keeper.load()).toEqual({ kind: 'none' });
-    expect(titlesOf((await readKept(db.values.get(KEPT_CATALOGUE_KEY)))!.products)).toEqual(['A']);
+    expect(titlesOf((await readKept(db.values.get(KEPT_CATALOGUE_KEY), db))!.products)).toEqual([
+      'A',
+    ]);
   });
 
   it('a refused write still lists the fresh catalogue', async () => {
@@ -242,7 +246,7 @@ describe('CatalogueKeeper', () => {
   });
 
   it("works out each product's identity once a load, for every screen that shows it", async () => {
-    vi.mocked(sha256).mockClear();
+    digestSpy.mockClear();
     const keeper = runOn(() => Promise.resolve(catalogue('A', 'B', 'C')));
     const products = listedOf(await keeper.load());
     await settle();
@@ -266,7 +270,7 @@ describe('CatalogueKeeper', () => {
   });
 
   it('works out the identities of a copy kept without them, once', async () => {
-    vi.mocked(sha256).mockClear();
+    digestSpy.mockClear();
     const identities = (await readKept({
       savedAt: 5,
       products: [{ title: 'A' }, { title: 'B' }],
@@ -280,5 +284,127 @@ describe('CatalogueKeeper', () => {
         identities: ['x'],
       }))!.products.map((p) => p.identity),
     ).toEqual(identities);
+  });
+
+  describe('the copy kept in parts', () => {
+    // Titles long enough that the copy takes several parts, one cut inside a surrogate pair.
+    const many = (tag: string) =>
+      catalogue(...Array.from({ length: 3000 }, (_, i) => `${tag} ${i} ${'é😀'.repeat(60)}`));
+    const partKeys = () => [...db.values.keys()].filter((k) => k.startsWith(KEPT_PART_PREFIX));
+    const offlineTitles = async () =>
+      titlesOf(listedOf(await runOn(() => Promise.reject(new Error('offline'))).load()));
+    /** Loads, and waits for the write in slices behind it: the marks follow the copy. */
+    const loadAndKeep = async (keeper: CatalogueKeeper) => {
+      const marks = keeper.newMarks();
+      const load = await keeper.load();
+      for (let i = 0; i < 10_000 && keeper.newMarks() === marks; i++) await settle();
+      return listedOf(load);
+    };
+    const keepOn = (answer: unknown) => loadAndKeep(runOn(() => Promise.resolve(answer)));
+
+    it('writes a long copy in parts of a bounded size and reads it back whole', async () => {
+      const fresh = await keepOn(many('A'));
+      const parts = partKeys().map((k) => db.values.get(k) as string);
+      expect(parts.length).toBeGreaterThan(2);
+      for (const part of parts) expect(part.length).toBeLessThanOrEqual(KEPT_PART_CHARS);
+      const answer = await runOn(() => Promise.reject(new Error('offline'))).load();
+      expect(listedOf(answer).map((p) => [p.identity, p.record])).toEqual(
+        fresh.map((p) => [p.identity, p.record]),
+      );
+      // The next copy frees the parts of this one.
+      await keepOn(catalogue('B'));
+      expect(partKeys()).toHaveLength(1);
+      expect(await offlineTitles()).toEqual(['B']);
+    });
+
+    it("compares with the previous visit's identities without reading its records", async () => {
+      await keepOn(many('A'));
+      const parts = partKeys();
+      const get = vi.spyOn(db, 'get');
+      const answer = many('A');
+      answer.products.push({ title: 'Extra' });
+      const keeper = runOn(() => Promise.resolve(answer));
+      await loadAndKeep(keeper);
+      expect(newTitles(keeper)).toEqual(['Extra']);
+      const read = get.mock.calls.filter(([key]) => parts.includes(key));
+      expect(read.length).toBeGreaterThan(0);
+      expect(read.length).toBeLessThan(parts.length / 2);
+    });
+
+    it('keeps the copy before whole when a write stops part way, and says so once', async () => {
+      await keepOn(many('A'));
+      const before = await offlineTitles();
+      const warn = vi.mocked(console.warn);
+      warn.mockClear();
+      const set = db.set.bind(db);
+      let writes = 0;
+      vi.spyOn(db, 'set').mockImplementation(async (key, value) => {
+        if (key.startsWith(KEPT_PART_PREFIX) && ++writes > 2) throw new Error('quota exceeded');
+        return set(key, value);
+      });
+      const keeper = runOn(() => Promise.resolve(many('B')));
+      for (let i = 0; i < 2; i++) await loadAndKeep(keeper);
+      expect(await offlineTitles()).toEqual(before);
+      expect(
+        warn.mock.calls.filter(([line]) => String(line).startsWith('Could not keep')),
+      ).toHaveLength(1);
+      // The next write that goes through frees what the stopped one left.
+      vi.mocked(db.set).mockRestore();
+      await keepOn(catalogue('C'));
+      expect(partKeys()).toHaveLength(1);
+      expect(await offlineTitles()).toEqual(['C']);
+    });
+
+    it.each<[string, (d: MemoryKeyValueStore, parts: string[]) => void]>([
+      ['a part is missing', (d, parts) => d.values.delete(parts[1])],
+      ['a part is cut short', (d, parts) => d.values.set(parts[1], 'x')],
+      ['a part is no text', (d, parts) => d.values.set(parts[0], 12)],
+    ])('reads no copy when %s', async (_case, damage) => {
+      await keepOn(many('A'));
+      damage(db, partKeys());
+      expect(await runOn(() => Promise.reject(new Error('offline'))).load()).toMatchObject({
+        kind: 'failed',
+        kept: null,
+      });
+    });
+
+    it('reads the copy another tab kept while this one read the parts it freed', async () => {
+      await keepOn(catalogue('A'));
+      const stale = { ...(db.values.get(KEPT_CATALOGUE_KEY) as object), copy: 'gone' };
+      const get = db.get.bind(db);
+      let first = true;
+      vi.spyOn(db, 'get').mockImplementation(async (key) => {
+        if (key !== KEPT_CATALOGUE_KEY || !first) return get(key);
+        first = false;
+        return stale;
+      });
+      expect(await offlineTitles()).toEqual(['A']);
+    });
+
+    it.each<[string, unknown]>([
+      [
+        'one text',
+        {
+          savedAt: 5,
+          listing: '{"products":[{"title":"A"},{"title":"B"}],"identities":["i:a","i:b"]}',
+        },
+      ],
+      [
+        'records as they are',
+        { savedAt: 5, products: [{ title: 'A' }, { title: 'B' }], identities: ['i:a', 'i:b'] },
+      ],
+    ])('reads a copy kept before as %s, and keeps the next in parts', async (_case, old) => {
+      db.values.set(KEPT_CATALOGUE_KEY, old);
+      db.values.set(KEPT_AT_KEY, 5);
+      const answer = await runOn(() => Promise.reject(new Error('offline'))).load();
+      expect(listedOf(answer).map((p) => [p.identity, p.record.title])).toEqual([
+        ['i:a', 'A'],
+        ['i:b', 'B'],
+      ]);
+      // The copy before is compared with, then replaced.
+      await keepOn({ products: [{}, { id: 'a' }, { title: 'B' }] });
+      expect(db.values.get(KEPT_CATALOGUE_KEY)).toMatchObject({ parts: 1 });
+      expect(await offlineTitles()).toEqual([undefined, 'B']);
+    });
   });
 });

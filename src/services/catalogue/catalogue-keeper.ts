@@ -1,5 +1,5 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { KeyValuePort } from '../../platform/key-value/key-value.port';
+import { KeyValuePort, KeyValueStore } from '../../platform/key-value/key-value.port';
 import { TabsPort } from '../../platform/tabs/tabs.port';
 import { ListedProduct, listProduct } from '../product/product-view';
 import { ProductService } from '../content/product.service';
@@ -10,12 +10,25 @@ import { Slicer, eachInSlices, mapInSlices } from '../screen-time';
 import { SerialQueue } from '../serial-queue';
 import { NewMarks, nextMarks, readMarks } from './new-marks';
 
-/** Where the last catalogue that loaded is kept on the device. */
+/**
+ * Where the last catalogue that loaded is kept on the device: the list of its parts, written
+ * after them (older copies held the whole catalogue under this key).
+ */
 export const KEPT_CATALOGUE_KEY = 'catalogue';
 /** The time of the copy alone, read before each write without reading the whole copy. */
 export const KEPT_AT_KEY = 'catalogue-saved-at';
 /** When each product still marked new was first seen (new-marks.ts). */
 export const NEW_MARKS_KEY = 'new-marks';
+/** The parts of a kept copy are under `catalogue-part:<copy>:<n>`. */
+export const KEPT_PART_PREFIX = 'catalogue-part:';
+/**
+ * The characters of one part. The store copies each value it is handed on the screen's thread:
+ * a 10 MB text in one value holds the screen for a third of a second on a phone, a part of this
+ * size for a few milliseconds.
+ */
+export const KEPT_PART_CHARS = 128 * 1024;
+
+const partKey = (copy: string, n: number) => `${KEPT_PART_PREFIX}${copy}:${n}`;
 
 /** The listed products of the last catalogue that loaded, and when it loaded. */
 export interface KeptCatalogue {
@@ -26,14 +39,20 @@ export interface KeptCatalogue {
 
 /**
  * As the device holds it: the records, with their identities beside them not to work out again,
- * written as one JSON text. The store copies a text at once, where copying half a million
- * records would freeze the screen for seconds. Copies kept before hold `products` and
- * `identities` as they are.
+ * as one JSON text, `{"products":[…],"identities":[…]}`, cut into `parts` values of
+ * KEPT_PART_CHARS under keys of their own. Each copy's parts have keys of their own too: a write
+ * cut short leaves the copy before whole, as the list naming its parts is written last.
+ * Copies kept before hold the text whole as `listing`, or `products` and `identities` as they are.
  */
 interface StoredCatalogue {
   readonly savedAt: number;
-  /** `{"products":[…],"identities":[…]}`. */
-  readonly listing: string;
+  /** What names this copy's parts. */
+  readonly copy: string;
+  readonly parts: number;
+  /** The length of the whole text: a part lost or cut short makes no copy. */
+  readonly length: number;
+  /** Where the list of identities starts: the previous visit's are read without the records. */
+  readonly identitiesAt: number;
 }
 
 export type CatalogueLoad =
@@ -57,12 +76,40 @@ function isTime(value: unknown): value is number {
 }
 
 /**
- * A stored value as a kept catalogue, or null when it holds no product (never written, or
- * damaged). A copy without its identities beside it, each a text, has them worked out here, once.
+ * The text of a copy kept in parts from `from` on, or null when a part is missing or not the one
+ * written.
  */
-export async function readKept(value: unknown): Promise<KeptCatalogue | null> {
+async function readParts(value: unknown, store?: KeyValueStore, from = 0): Promise<string | null> {
+  const copy = member(value, 'copy');
+  const parts = member(value, 'parts');
+  const length = member(value, 'length');
+  if (!store || typeof copy !== 'string' || !Number.isInteger(parts)) return null;
+  if (typeof length !== 'number' || from > length) return null;
+  const first = Math.floor(from / KEPT_PART_CHARS);
+  const texts: string[] = [];
+  // One part a read: each is copied off the store in a task of its own.
+  for (let n = first; n < (parts as number); n++) {
+    const text = await store.get(partKey(copy, n));
+    if (typeof text !== 'string') return null;
+    texts.push(text);
+  }
+  const text = texts.join('');
+  const start = first * KEPT_PART_CHARS;
+  return text.length === length - start ? text.slice(from - start) : null;
+}
+
+/**
+ * A stored value as a kept catalogue, or null when it holds no product (never written, or
+ * damaged). A copy kept in parts is read from `store`. A copy without its identities beside it,
+ * each a text, has them worked out here, once.
+ */
+export async function readKept(
+  value: unknown,
+  store?: KeyValueStore,
+): Promise<KeptCatalogue | null> {
   const savedAt = member(value, 'savedAt');
-  const listing = member(value, 'listing');
+  const listing =
+    member(value, 'parts') !== undefined ? await readParts(value, store) : member(value, 'listing');
   let stored = value;
   if (typeof listing === 'string') {
     try {
@@ -86,29 +133,81 @@ export async function readKept(value: unknown): Promise<KeptCatalogue | null> {
   return { savedAt: isTime(savedAt) ? savedAt : null, products: kept };
 }
 
-/** The form the device keeps; each record within the stored limits, the rest said in a debug line. */
-async function toStore(
+/**
+ * The text the device keeps, in parts of KEPT_PART_CHARS; each record within the stored limits,
+ * the rest said in a debug line.
+ */
+async function toParts(
   products: readonly ListedProduct[],
-  savedAt: number,
-): Promise<StoredCatalogue> {
+): Promise<{ parts: string[]; length: number; identitiesAt: number }> {
+  const parts: string[] = [];
+  let pending = '';
+  let length = 0;
+  const add = (piece: string) => {
+    pending += piece;
+    length += piece.length;
+    // Cut anywhere, a pair of surrogates too: the parts are joined again before they are read.
+    while (pending.length >= KEPT_PART_CHARS) {
+      parts.push(pending.slice(0, KEPT_PART_CHARS));
+      pending = pending.slice(KEPT_PART_CHARS);
+    }
+  };
   const slicer = new Slicer();
-  const records = await mapInSlices(
-    products,
-    (p) => {
+  add('{"products":[');
+  await eachInSlices(
+    products.entries(),
+    ([i, p]) => {
       const { record, cut } = storedRecord(p.record);
       if (cut)
         console.debug(
           `Product ${p.identity} kept on the device without its deepest or largest members`,
         );
-      return JSON.stringify(record);
+      add((i > 0 ? ',' : '') + JSON.stringify(record));
     },
     slicer,
   );
-  const identities = await mapInSlices(products, (p) => JSON.stringify(p.identity), slicer);
-  return {
-    savedAt,
-    listing: `{"products":[${records.join(',')}],"identities":[${identities.join(',')}]}`,
-  };
+  add('],"identities":');
+  const identitiesAt = length;
+  add('[');
+  await eachInSlices(
+    products.entries(),
+    ([i, p]) => add((i > 0 ? ',' : '') + JSON.stringify(p.identity)),
+    slicer,
+  );
+  add(']}');
+  if (pending) parts.push(pending);
+  return { parts, length, identitiesAt };
+}
+
+/**
+ * The identities of a stored copy, or null when it holds no product. Those of a copy in parts are
+ * read alone: the records would be half a million objects made for nothing.
+ */
+async function readKeptIdentities(
+  value: unknown,
+  store: KeyValueStore,
+): Promise<ReadonlySet<string> | null> {
+  const at = member(value, 'identitiesAt');
+  const text = Number.isInteger(at) ? await readParts(value, store, at as number) : null;
+  if (text !== null) {
+    try {
+      const ids = await parseJsonInSlices(text.slice(0, -1));
+      const seen = new Set<string>();
+      let texts = Array.isArray(ids);
+      if (texts)
+        await eachInSlices(ids as unknown[], (id) =>
+          typeof id === 'string' ? seen.add(id) : (texts = false),
+        );
+      if (texts && seen.size > 0) return seen;
+    } catch {
+      // Read as a whole below, which says whether the copy is any good.
+    }
+  }
+  const kept = await readKept(value, store);
+  if (!kept) return null;
+  const seen = new Set<string>();
+  await eachInSlices(kept.products, (p) => seen.add(p.identity));
+  return seen;
 }
 
 /**
@@ -187,12 +286,13 @@ export class CatalogueKeeper {
     // One tab at a time, so a tab that heard the store earlier never writes over a later copy.
     return this.writes.run(() =>
       this.tabs.exclusive(KEPT_CATALOGUE_KEY, async () => {
-        this.previousVisit ??= this.readKept().then(async (kept) => {
-          if (!kept) return null;
-          const seen = new Set<string>();
-          await eachInSlices(kept.products, (p) => seen.add(p.identity));
-          return seen;
-        });
+        this.previousVisit ??= this.db
+          .get(KEPT_CATALOGUE_KEY)
+          .then((stored) => readKeptIdentities(stored, this.db))
+          .catch((error: unknown) => {
+            console.warn('Could not read the kept catalogue', error);
+            return null;
+          });
         const before = await this.previousVisit;
         // A first visit has nothing to compare with: nothing is new then.
         const fresh = new Set<string>();
@@ -201,7 +301,7 @@ export class CatalogueKeeper {
         // After the copy, which the next start compares with; under the marks' own lock too, as
         // a product opened in another tab changes them.
         await this.tabs.exclusive(NEW_MARKS_KEY, () =>
-          this.markNew((marks) => nextMarks(marks, identities.keys(), fresh, answeredAt)),
+          this.markNew((marks) => nextMarks(marks, identities, fresh, answeredAt)),
         );
       }),
     );
@@ -211,13 +311,33 @@ export class CatalogueKeeper {
     try {
       const keptAt = await this.db.get(KEPT_AT_KEY);
       if (typeof keptAt === 'number' && keptAt > answeredAt) return;
-      await this.db.set(KEPT_CATALOGUE_KEY, await toStore(products, answeredAt));
+      const { parts, length, identitiesAt } = await toParts(products);
+      const copy = `${answeredAt.toString(36)}-${Math.random().toString(36).slice(2, 8)}`;
+      // One part a write, each a task of its own.
+      for (const [n, part] of parts.entries()) await this.db.set(partKey(copy, n), part);
+      const stored: StoredCatalogue = {
+        savedAt: answeredAt,
+        copy,
+        parts: parts.length,
+        length,
+        identitiesAt,
+      };
+      await this.db.set(KEPT_CATALOGUE_KEY, stored);
       await this.db.set(KEPT_AT_KEY, answeredAt);
+      // The copy is kept: parts not freed now are freed after the next write.
+      await this.dropPartsBut(copy).catch(() => undefined);
     } catch (error) {
       if (this.toldWriteFailure) return;
       this.toldWriteFailure = true;
       console.warn('Could not keep the catalogue on the device; the copy kept before stays', error);
     }
+  }
+
+  /** Frees the parts of the copies before, and of any write cut short. */
+  private async dropPartsBut(copy: string): Promise<void> {
+    const mine = partKey(copy, 0).slice(0, -1);
+    for (const key of await this.db.keys())
+      if (key.startsWith(KEPT_PART_PREFIX) && !key.startsWith(mine)) await this.db.delete(key);
   }
 
   /** A product opened is no longer new, here and at the next start. */
@@ -243,7 +363,12 @@ export class CatalogueKeeper {
 
   private async readKept(): Promise<KeptCatalogue | null> {
     try {
-      return await readKept(await this.db.get(KEPT_CATALOGUE_KEY));
+      const stored = await this.db.get(KEPT_CATALOGUE_KEY);
+      const kept = await readKept(stored, this.db);
+      // Another tab may have kept a newer copy and freed this one's parts while they were read.
+      if (kept || member(stored, 'parts') === undefined) return kept;
+      const again = await this.db.get(KEPT_CATALOGUE_KEY);
+      return member(again, 'copy') === member(stored, 'copy') ? null : readKept(again, this.db);
     } catch (error) {
       console.warn('Could not read the kept catalogue', error);
       return null;

@@ -1,4 +1,6 @@
+import { computed, signal } from '@angular/core';
 import {
+  CatalogueIndexer,
   CatalogueQuery,
   NO_FILTERS,
   SortKey,
@@ -8,7 +10,9 @@ import {
   runQuery,
 } from './catalogue-query';
 import { Product } from '../content/records';
-import { listProduct } from '../product/product-view';
+import { ListedProduct, listProduct } from '../product/product-view';
+import { yieldToScreen } from '../screen-time';
+import { inShortSlices } from '../../testing/slices';
 
 const query = (over: Partial<CatalogueQuery> = {}): CatalogueQuery => ({
   text: '',
@@ -201,6 +205,72 @@ describe('sort', () => {
       'D',
       'E',
       'F',
+    ]);
+  });
+});
+
+describe('CatalogueIndexer', () => {
+  const listed = (tag: string, n: number) =>
+    Array.from({ length: n }, (_, i) => listProduct({ title: `${tag} ${i}`, category: tag }));
+  /** A search read as the home list reads it: null until the index is built. */
+  const searchOf = (products: () => readonly ListedProduct[], text: string) => {
+    const indexer = new CatalogueIndexer();
+    return computed(() => {
+      const built = indexer.indexOf(products());
+      return built && runQuery(built.entries, query({ text })).map((p) => p.product.record.title);
+    });
+  };
+  const answered = async (answer: () => unknown) => {
+    while (answer() === null) await yieldToScreen();
+  };
+
+  it('answers a short catalogue at once, with its filter choices', () => {
+    const indexer = new CatalogueIndexer();
+    const products = listed('Mode', 3);
+    const built = indexer.indexOf(products)!;
+    expect(built.entries.map((e) => e.position)).toEqual([0, 1, 2]);
+    expect(built.options.categories).toEqual([{ value: 'mode', label: 'Mode' }]);
+    // Built once for the same catalogue.
+    expect(indexer.indexOf(products)).toBe(built);
+  });
+
+  it('answers a search typed during a long build only once the whole catalogue is indexed', async () => {
+    const products = listed('p', 3000);
+    const [answer, turns] = await inShortSlices(async () => {
+      const search = searchOf(() => products, 'p 2999');
+      // Half an index would find nothing: no answer rather than a wrong one.
+      expect(search()).toBeNull();
+      await answered(search);
+      return search();
+    });
+    expect(answer).toEqual(['p 2999']);
+    expect(turns).toBeGreaterThan(10);
+  });
+
+  it('drops the build of a catalogue replaced meanwhile and answers from the new one', async () => {
+    const shown = signal(listed('old', 300));
+    const [answer] = await inShortSlices(async () => {
+      const search = searchOf(shown, '1');
+      expect(search()).toBeNull();
+      await yieldToScreen();
+      shown.set(listed('new', 20));
+      await answered(search);
+      // The old build, had it gone on, would land now and replace the answer.
+      for (let i = 0; i < 200; i++) await yieldToScreen();
+      return search();
+    });
+    expect(answer).toEqual([
+      'new 1',
+      'new 10',
+      'new 11',
+      'new 12',
+      'new 13',
+      'new 14',
+      'new 15',
+      'new 16',
+      'new 17',
+      'new 18',
+      'new 19',
     ]);
   });
 });

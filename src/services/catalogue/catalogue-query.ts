@@ -1,7 +1,9 @@
+import { signal } from '@angular/core';
 import { ListedProduct } from '../product/product-view';
 import { ProductReadings, foldText, productReadings } from '../product/readings';
 import { categoryOf, newestKey, readHistory, risingKey } from '../product/trends';
 import { member } from '../content/records';
+import { SlicedWork, stepInSlices } from '../screen-time';
 
 /**
  * Catalogue order is the default; every other sort puts the highest figure first: the latest
@@ -79,21 +81,23 @@ export interface IndexedProduct {
   readonly newest: number | null;
 }
 
+function indexEntry(product: ListedProduct, position: number): IndexedProduct {
+  const readings = productReadings(product.record);
+  const categoryLabel = categoryOf(product.record);
+  return {
+    product,
+    position,
+    readings,
+    countries: readings.countries.map(foldText),
+    gender: foldText(readings.gender),
+    categoryLabel,
+    category: foldText(categoryLabel),
+    newest: newestKey(product.record),
+  };
+}
+
 export function indexCatalogue(products: readonly ListedProduct[]): IndexedProduct[] {
-  return products.map((product, position) => {
-    const readings = productReadings(product.record);
-    const categoryLabel = categoryOf(product.record);
-    return {
-      product,
-      position,
-      readings,
-      countries: readings.countries.map(foldText),
-      gender: foldText(readings.gender),
-      categoryLabel,
-      category: foldText(categoryLabel),
-      newest: newestKey(product.record),
-    };
-  });
+  return products.map(indexEntry);
 }
 
 // A history can hold 365 days: read only once a "rising" sort asks, then kept with the entry.
@@ -121,25 +125,106 @@ export interface FilterOptions {
   readonly categories: readonly FilterChoice[];
 }
 
-function choices(labels: Iterable<string>): FilterChoice[] {
-  const byValue = new Map<string, string>();
-  for (const label of labels) {
-    const value = foldText(label);
-    if (value && !byValue.has(value)) byValue.set(value, label);
-  }
+/** None offered: while the index is built. */
+export const NO_FILTER_OPTIONS: FilterOptions = {
+  sellingPrice: false,
+  margin: false,
+  countries: [],
+  genders: [],
+  categories: [],
+};
+
+/** The choices met, by folded value, in the order of their folded values. */
+function choices(byValue: ReadonlyMap<string, string>): FilterChoice[] {
   return [...byValue]
     .map(([value, label]) => ({ value, label }))
     .sort((a, b) => a.value.localeCompare(b.value));
 }
 
-export function filterOptions(index: readonly IndexedProduct[]): FilterOptions {
+/** The first spelling of each folded value, '' left out. */
+function meet(byValue: Map<string, string>, value: string, label: string): void {
+  if (value && !byValue.has(value)) byValue.set(value, label);
+}
+
+/** The filter options of the index, a yield after each entry (see stepInSlices). */
+function* optionSteps(index: readonly IndexedProduct[]): SlicedWork<FilterOptions> {
+  let sellingPrice = false;
+  let margin = false;
+  const countries = new Map<string, string>();
+  const genders = new Map<string, string>();
+  const categories = new Map<string, string>();
+  for (const p of index) {
+    sellingPrice ||= p.readings.sellingPrice !== null;
+    margin ||= p.readings.margin !== null;
+    p.countries.forEach((value, i) => meet(countries, value, p.readings.countries[i]));
+    meet(genders, p.gender, p.readings.gender);
+    meet(categories, p.category, p.categoryLabel);
+    yield;
+  }
   return {
-    sellingPrice: index.some((p) => p.readings.sellingPrice !== null),
-    margin: index.some((p) => p.readings.margin !== null),
-    countries: choices(index.flatMap((p) => p.readings.countries)),
-    genders: choices(index.map((p) => p.readings.gender)),
-    categories: choices(index.map((p) => p.categoryLabel)),
+    sellingPrice,
+    margin,
+    countries: choices(countries),
+    genders: choices(genders),
+    categories: choices(categories),
   };
+}
+
+export function filterOptions(index: readonly IndexedProduct[]): FilterOptions {
+  const steps = optionSteps(index);
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+  }
+}
+
+/** What search, filters and sorts read: the catalogue indexed, and the filters it can answer. */
+export interface CatalogueIndex {
+  readonly entries: readonly IndexedProduct[];
+  readonly options: FilterOptions;
+}
+
+/** The index of `products`, a yield after each product (see stepInSlices). */
+export function* indexSteps(products: readonly ListedProduct[]): SlicedWork<CatalogueIndex> {
+  const entries: IndexedProduct[] = [];
+  for (const [position, product] of products.entries()) {
+    entries.push(indexEntry(product, position));
+    yield;
+  }
+  return { entries, options: yield* optionSteps(entries) };
+}
+
+/**
+ * Builds the index of the catalogue shown when first asked for; a long catalogue's in slices,
+ * the list usable meanwhile. Read in a computed value: the build landing makes it read again.
+ */
+export class CatalogueIndexer {
+  private readonly landed = signal(0);
+  private built?: { readonly products: readonly ListedProduct[]; readonly index: CatalogueIndex };
+  private building?: readonly ListedProduct[];
+
+  /** The index of `products`, or null while it is built: nothing is answered from half of it. */
+  indexOf(products: readonly ListedProduct[]): CatalogueIndex | null {
+    this.landed();
+    if (this.built?.products === products) return this.built.index;
+    if (this.building === products) return null;
+    // A build for the catalogue shown before stops at its next slice.
+    this.building = products;
+    const run = stepInSlices(indexSteps(products), () => this.building !== products);
+    if (run.done) return this.keep(products, run.value);
+    void run.later.then((index) => {
+      if (index === null || this.building !== products) return;
+      this.keep(products, index);
+      this.landed.update((n) => n + 1);
+    });
+    return null;
+  }
+
+  private keep(products: readonly ListedProduct[], index: CatalogueIndex): CatalogueIndex {
+    this.built = { products, index };
+    this.building = undefined;
+    return index;
+  }
 }
 
 export function hasFilters(filters: CatalogueFilters): boolean {
@@ -172,27 +257,39 @@ function sortFigure(product: IndexedProduct, key: Exclude<SortKey, 'catalogue'>)
 export function runQuery(
   index: readonly IndexedProduct[],
   query: CatalogueQuery,
-): IndexedProduct[] {
+): readonly IndexedProduct[] {
   const terms = foldText(query.text).split(/\s+/).filter(Boolean);
   const { filters } = query;
-  const matching = index.filter(
-    (p) =>
-      terms.every((term) => p.readings.text.includes(term)) &&
-      inRange(p.readings.sellingPrice, filters.sellingPrice) &&
-      inRange(p.readings.margin, filters.margin) &&
-      (!filters.country || p.countries.includes(filters.country)) &&
-      (!filters.gender || p.gender === filters.gender) &&
-      (!filters.category || p.category === filters.category),
-  );
+  // A sort alone reads every entry once, and copies the catalogue no more than it must.
+  const matching =
+    terms.length === 0 && !hasFilters(filters)
+      ? index
+      : index.filter(
+          (p) =>
+            terms.every((term) => p.readings.text.includes(term)) &&
+            inRange(p.readings.sellingPrice, filters.sellingPrice) &&
+            inRange(p.readings.margin, filters.margin) &&
+            (!filters.country || p.countries.includes(filters.country)) &&
+            (!filters.gender || p.gender === filters.gender) &&
+            (!filters.category || p.category === filters.category),
+        );
   const key = query.sort;
   if (key === 'catalogue') return matching;
-  return matching.sort((a, b) => {
-    const [x, y] = [sortFigure(a, key), sortFigure(b, key)];
-    if (x === null || y === null) {
-      if (x !== y) return x === null ? 1 : -1;
-      return a.position - b.position;
-    }
+  // Only the readable figures are sorted, each read once; the rest keep their catalogue order.
+  const known: { readonly figure: number; readonly entry: IndexedProduct }[] = [];
+  const unknown: IndexedProduct[] = [];
+  for (const entry of matching) {
+    const figure = sortFigure(entry, key);
+    if (figure === null) unknown.push(entry);
+    else known.push({ figure, entry });
+  }
+  if (known.length === 0) return unknown;
+  known.sort(
     // Two rises from no orders (both infinite) are equal, not NaN.
-    return (x === y ? 0 : y - x) || a.position - b.position;
-  });
+    (a, b) =>
+      (a.figure === b.figure ? 0 : b.figure - a.figure) || a.entry.position - b.entry.position,
+  );
+  const sorted = known.map((k) => k.entry);
+  for (const entry of unknown) sorted.push(entry);
+  return sorted;
 }

@@ -23,17 +23,19 @@ export function stillNew(at: number | undefined, now: number): boolean {
  * The marks after a load listing `listed`, of which `fresh` were not seen before: the fresh
  * ones marked from `now` (or from when they were first marked), the others kept while still new
  * and listed. Products unlisted or past their days drop out, so the marks never grow unbounded.
+ * Only the marked and the fresh are visited: a catalogue of half a million lists few of them.
  */
 export function nextMarks(
   marks: NewMarks,
-  listed: Iterable<string>,
+  listed: { has(identity: string): boolean },
   fresh: ReadonlySet<string>,
   now: number,
 ): NewMarks {
   const next: Record<string, number> = {};
-  for (const id of listed) {
-    const at = marks[id] ?? (fresh.has(id) ? now : undefined);
-    if (stillNew(at, now)) next[id] = at!;
-  }
+  const mark = (id: string, at: number | undefined) => {
+    if (listed.has(id) && stillNew(at, now)) next[id] = at!;
+  };
+  for (const [id, at] of Object.entries(marks)) mark(id, at);
+  for (const id of fresh) if (marks[id] === undefined) mark(id, now);
   return next;
 }

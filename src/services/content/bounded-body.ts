@@ -1,3 +1,5 @@
+import { Slicer } from '../screen-time';
+
 /** The parts of a response that reading a body under a size limit needs. */
 export type BodySource = Pick<Response, 'headers' | 'body' | 'text'>;
 
@@ -10,6 +12,8 @@ export class BodyTooLargeError extends Error {
 }
 
 const MB = 1024 * 1024;
+/** The bytes decoded at once: a few milliseconds on a phone. */
+const DECODED_BYTES = 256 * 1024;
 
 function megabytes(bytes: number): string {
   return `${(bytes / MB).toFixed(1).replace(/\.0$/, '')} MB`;
@@ -45,7 +49,10 @@ export async function readBoundedText(
   const decoder = new TextDecoder();
   const parts: string[] = [];
   let size = 0;
+  // A body already arrived is read without a task between its chunks: the screen gets its turn.
+  const slicer = new Slicer();
   for (;;) {
+    await slicer.pause();
     const { done, value } = await reader.read();
     if (done) break;
     size += value.byteLength;
@@ -55,7 +62,11 @@ export async function readBoundedText(
         `a body of more than ${size} bytes, over the ${megabytes(limit)} limit`,
       );
     }
-    parts.push(decoder.decode(value, { stream: true }));
+    // A chunk may be the whole body: decoded a piece at a time.
+    for (let at = 0; at < value.byteLength; at += DECODED_BYTES) {
+      if (at > 0) await slicer.pause();
+      parts.push(decoder.decode(value.subarray(at, at + DECODED_BYTES), { stream: true }));
+    }
   }
   parts.push(decoder.decode());
   return parts.join('');

@@ -1,5 +1,4 @@
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { digest } from './digest';
 import { LINK_ROW_DEFS, isShownLink } from './link-rows';
 import { displayText, member, path, plainNumber } from '../content/records';
 
@@ -28,7 +27,7 @@ export function productIdentity(record: unknown): string {
   const title = displayText(member(record, 'title')).trim();
   const key = JSON.stringify([title, firstSupplierAddress(record)]);
   // 64 bits: a collision among a few thousand products is out of reach.
-  return `h:${bytesToHex(sha256(utf8ToBytes(key))).slice(0, 16)}`;
+  return `h:${digest.sha256Prefix(key)}`;
 }
 
 /** The identity a product's own `id` gives (a non-empty text or a number), or null for none. */

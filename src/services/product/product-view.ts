@@ -104,12 +104,16 @@ export interface ProductView extends ListedProduct {
 
 const count = (n: number | null) => (n !== null && n >= 0 ? n : null);
 
+/** The first picture's web address, or null. */
+export function firstPicture(record: Product): string | null {
+  return imageLinkOf(list(member(record, 'images'))[0]);
+}
+
 /** Reads only what a tile draws: a row of a long list must not read the whole product. */
 export function readTile(record: Product): ProductTile {
-  const images = list(member(record, 'images'));
   return {
     title: displayText(member(record, 'title')),
-    image: imageLinkOf(images[0]),
+    image: firstPicture(record),
     sellingPrice: count(numberReading(path(record, 'price', 'sellingPrice'))),
     // A margin may be a loss; a price or an order count below zero is junk.
     margin: numberReading(path(record, 'price', 'profitMargin')),
@@ -120,9 +124,27 @@ export function readTile(record: Product): ProductTile {
   };
 }
 
+/**
+ * A listed product whose tile is read the first time it is asked for: of half a million listed,
+ * the screen draws a few dozen, and every tile read at the load is one more object the garbage
+ * collector walks at each pause.
+ */
+class Listed implements ListedProduct {
+  private read?: ProductTile;
+
+  constructor(
+    readonly record: Product,
+    readonly identity: string,
+  ) {}
+
+  get tile(): ProductTile {
+    return (this.read ??= readTile(this.record));
+  }
+}
+
 /** A record as listed; `identity` when it is already known (a kept copy), else worked out. */
 export function listProduct(record: Product, identity = productIdentity(record)): ListedProduct {
-  return { record, identity, tile: readTile(record) };
+  return new Listed(record, identity);
 }
 
 /**

@@ -211,16 +211,19 @@ function draw(win: Window, table: Strings, products: readonly Product[], lang: s
     products.length,
     (Math.ceil(win.innerHeight / TILE_HEIGHT_PX) + 1) * columns,
   );
-  const listed = products.map((record, i) =>
-    // Only the first screenful's faces are read; the rest are counted.
-    i < rows ? listProduct(record) : { identity: productIdentity(record) },
-  );
   const seen = seenBefore(win);
   // As the keeper marks them: not listed at the last load, or first seen so within the days.
   const marks = newMarksBefore(win);
   const now = new Date();
   const isNew = (identity: string) =>
     (seen !== null && !seen.has(identity)) || stillNew(marks[identity], now.getTime());
+  // The rest are counted only when one could be new: half a million digests hold the screen.
+  const counted =
+    seen !== null || Object.keys(marks).length > 0 ? products : products.slice(0, rows);
+  const listed = counted.map((record, i) =>
+    // Only the first screenful's faces are read.
+    i < rows ? listProduct(record) : { identity: productIdentity(record) },
+  );
   const fresh = listed.filter((p) => isNew(p.identity)).length;
 
   const bar = el(doc, 'header', 'early-bar');
