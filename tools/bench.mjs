@@ -195,7 +195,7 @@ async function measure(browser, url, listed, appRoot) {
   const nodes = await page.evaluate(countNodes);
   const scroll = await page.evaluate(scrollThrough, `Product ${listed}: wireless gadget`);
   await page.evaluate(() =>
-    document.querySelector('.tiles')?.closest('cdk-virtual-scroll-viewport')?.scrollTo(0, 0),
+    document.querySelector('.tiles')?.closest('cdk-virtual-scroll-viewport, .tile-scroller')?.scrollTo(0, 0),
   );
   const keystroke = await page.evaluate(typeInSearch);
   const tap = await page.evaluate(tapToProductView, OPEN_DELAY_MS);
