@@ -61,6 +61,9 @@ export class TileList<T> {
   private version = 0;
   private height = 0;
   private width = 0;
+  private hidden = false;
+  /** The list's height and the rows' measures, as last written. */
+  private measures = '';
   private readonly view: Window & typeof globalThis;
   private readonly resize?: ResizeObserver;
   private readonly scrolled = () => this.schedule();
@@ -75,8 +78,11 @@ export class TileList<T> {
     scroller.addEventListener('scroll', this.scrolled, { passive: true });
     if (typeof this.view.ResizeObserver === 'function') {
       this.resize = new this.view.ResizeObserver(([entry]) => {
-        this.height = entry.contentRect.height;
-        this.width = entry.contentRect.width;
+        const { width, height } = entry.contentRect;
+        // A hidden screen's list: its rows wait, as they were, for it to show again.
+        this.hidden = width === 0 && height === 0;
+        if (this.hidden) return;
+        [this.width, this.height] = [width, height];
         this.schedule();
       });
       this.resize.observe(scroller);
@@ -138,6 +144,7 @@ export class TileList<T> {
 
   /** Draws at once what the next frame would. */
   draw(): void {
+    if (this.hidden) return;
     // Reads first: a read after the writes below would lay the page out again.
     const top = this.scroller.scrollTop;
     const height = this.height || this.scroller.clientHeight;
@@ -193,8 +200,10 @@ export class TileList<T> {
       if (row.li === next) next = next.nextElementSibling;
       else this.list.insertBefore(row.li, next);
     }
-    const size = `${Math.ceil(total / columns) * rowHeight}px`;
-    if (this.list.style.height !== size) this.list.style.height = size;
+    const measures = `${total} ${rowHeight} ${columns}`;
+    if (measures === this.measures) return;
+    this.measures = measures;
+    this.list.style.height = `${Math.ceil(total / columns) * rowHeight}px`;
     this.list.style.setProperty('--tile-height', `${rowHeight}px`);
     this.list.style.setProperty('--tile-columns', String(columns));
   }
