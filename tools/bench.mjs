@@ -43,9 +43,10 @@ const ONLY_PAINT = option('--only', '') === 'paint';
 const ONLY_PATHS = option('--only', '') === 'paths';
 const COUNTS = option('--sizes', '20,5000').split(',').map(Number);
 // The catalogue rounds in another window (1280x800 lays the tiles out in a grid) or text size (in
-// percent); the start-up paths keep their own.
+// percent); the start-up paths, which have their own, are left out then.
 const [WIDTH, HEIGHT] = option('--window', '390x844').split('x').map(Number);
 const TEXT = Number(option('--text', 0)) || undefined;
+const NO_PATHS = args.includes('--window') || args.includes('--text');
 const THROTTLE = 4;
 const COMPILER_MARK = 'Unexpected closing tag';
 /** The app's own pause between a tap on a product and the opening of its view. */
@@ -457,7 +458,7 @@ async function paintRounds(browser, state, appRoot, meta) {
     // The paths on the small catalogue, each beside the floor at its window and text size.
     state.listed = COUNTS[0];
     const floors = {};
-    for (const path of PATHS) {
+    for (const path of NO_PATHS ? [] : PATHS) {
       floors[path.floor] ??= await measureFloor(browser, state.origin, probe, THROTTLE, path.floor);
       const r = await measurePath(browser, state.origin, probe, THROTTLE, path);
       if (i > 0) paths.ours[path.key].push({ ...r, floor: floors[path.floor] });
@@ -476,7 +477,7 @@ async function paintRounds(browser, state, appRoot, meta) {
     process.stdout.write(`\rround ${i}/${RUNS}${i === 0 ? ' (warm-up)' : '          '}`);
   }
   process.stdout.write('\n');
-  const pathTable = pathRows(paths.ours);
+  const pathTable = NO_PATHS ? '' : pathRows(paths.ours);
   if (ONLY_PATHS) return { main: '', paths: pathTable };
   const results = Object.fromEntries(
     COUNTS.map((n) => [n, { ours: summarise(runs[n].ours), floor: summarise(runs[n].floor) }]),

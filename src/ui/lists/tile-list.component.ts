@@ -118,11 +118,6 @@ export class TileListComponent {
     });
   }
 
-  /** Scrolls the product at `position` (from 0) to the top of the list. */
-  scrollToPosition(position: number): void {
-    this.list?.scrollToPosition(position);
-  }
-
   private view(): TileList<ListedProduct> {
     this.list ??= new TileList(this.scroller().nativeElement, this.rows().nativeElement, {
       key: (product) => product.identity,

@@ -25,6 +25,8 @@ describe('TileList', () => {
   const drawn: string[] = [];
   const items = (n: number, from = 1) => Array.from({ length: n }, (_, i) => `P${from + i}`);
   const titles = () => [...ul.children].map((li) => li.textContent);
+  // 150 px rows, 600 px of screen: four rows in view, the buffer's beyond them on each side.
+  const beyond = BUFFER_PX / 150;
 
   function listOf(list: readonly string[]): TileList<string> {
     const tiles = new TileList<string>(scroller, ul, {
@@ -58,21 +60,32 @@ describe('TileList', () => {
 
   it('draws a screenful and its buffer in order, as tall as the whole list', () => {
     listOf(items(5000));
-    expect(titles()).toEqual(items(7));
+    expect(titles()).toEqual(items(4 + beyond));
     expect(ul.style.height).toBe(`${5000 * 150}px`);
     expect(ul.children[4].getAttribute('style')).toContain(', 600px)');
   });
 
   it('keeps the rows of the products still shown, undrawn, as it scrolls', () => {
     const list = listOf(items(5000));
-    const [, second] = ul.children;
+    const staying = ul.children[4 - beyond];
     drawn.length = 0;
     top = 150 * 4;
     list.draw();
-    expect(titles()).toEqual(items(10, 2));
-    expect(ul.children[0]).toBe(second);
+    expect(titles()).toEqual(items(4 + 2 * beyond, 5 - beyond));
+    expect(ul.children[0]).toBe(staying);
     // Only the rows come into the buffer are drawn; those that stay are left alone.
-    expect(drawn).toEqual(items(4, 8));
+    expect(drawn).toEqual(items(4, 5 + beyond));
+  });
+
+  it('redraws its rows where they stand on a jump, none moved', () => {
+    const list = listOf(items(5000));
+    top = 150 * 100;
+    list.draw();
+    const rows = [...ul.children];
+    top = 150 * 2000;
+    list.draw();
+    expect(titles()).toEqual(items(4 + 2 * beyond, 2001 - beyond));
+    expect([...ul.children]).toEqual(rows);
   });
 
   it('moves its rows with the products when the order changes, and lets the gone ones go', () => {
@@ -100,7 +113,7 @@ describe('TileList', () => {
     top = 150 * 100;
     list.draw();
     expect(titles()[0]).toBe('P2');
-    expect(titles().slice(1)).toEqual(items(10, 98));
+    expect(titles().slice(1)).toEqual(items(4 + 2 * beyond, 101 - beyond));
     // The product moves down the list: its row goes with it.
     list.set(['P0', ...items(5000)], 150);
     list.draw();
@@ -114,12 +127,10 @@ describe('TileList', () => {
     const list = listOf(items(100));
     list.set(items(100), 300, (width) => Math.floor(width / 130));
     list.draw();
-    expect(titles()).toEqual(items(12));
+    expect(titles()).toEqual(items(Math.ceil((600 + BUFFER_PX) / 300) * 3));
     expect(ul.style.height).toBe(`${34 * 300}px`);
     expect(ul.children[4].getAttribute('style')).toContain(
       'translate(calc(1 * (100% + 4px)), 300px)',
     );
-    list.scrollToPosition(40);
-    expect(top).toBe(13 * 300);
   });
 });

@@ -11,7 +11,7 @@ export interface TileListSource<T> {
 }
 
 /** The rows drawn beyond each edge of the screen, in px: a fling shows no blank. */
-export const BUFFER_PX = 450;
+export const BUFFER_PX = 300;
 /** The space between two tiles of a grid row (product-tiles.scss). */
 const COLUMN_GAP_PX = 4;
 /** Rows kept aside for the items scrolled to next, instead of made anew. */
@@ -53,7 +53,6 @@ export class TileList<T> {
   private items: readonly T[] = [];
   private rowHeight = 150;
   private columnsAt: (width: number) => number = () => 1;
-  private columns = 1;
   private readonly rows = new Map<string, Row<T>>();
   private readonly spare: HTMLLIElement[] = [];
   private frame = 0;
@@ -120,11 +119,6 @@ export class TileList<T> {
     return undefined;
   }
 
-  /** Scrolls so that the row of the item at `position` is the first in view. */
-  scrollToPosition(position: number): void {
-    this.scroller.scrollTop = Math.floor(position / this.columns) * this.rowHeight;
-  }
-
   destroy(): void {
     this.view.cancelAnimationFrame(this.frame);
     this.frame = 0;
@@ -151,7 +145,7 @@ export class TileList<T> {
     const width = this.width || this.scroller.clientWidth;
     const active = this.scroller.ownerDocument.activeElement;
     const { items, rowHeight } = this;
-    const columns = (this.columns = Math.max(1, this.columnsAt(width)));
+    const columns = Math.max(1, this.columnsAt(width));
     const total = items.length;
     const { from, to } = shownRange(top, height, total, rowHeight, columns);
 
@@ -163,25 +157,34 @@ export class TileList<T> {
     }
     // A focused row stays where it is, shown or not: the focus is not lost under the reader.
     const focused = active && active !== this.list ? active.closest('li') : null;
+    // The rows let go stay in the page for now: a new item drawn over one in its place costs no
+    // move (a jump down the list redraws every row where it stands).
+    const free = new Set<HTMLLIElement>();
     for (const [key, row] of this.rows) {
       if (wanted.has(key)) continue;
       const at = row.li === focused ? this.placeOf(key, row) : -1;
-      if (at >= 0) {
-        wanted.set(key, at);
-        continue;
+      if (at >= 0) wanted.set(key, at);
+      else {
+        this.rows.delete(key);
+        free.add(row.li);
       }
-      this.rows.delete(key);
-      row.li.remove();
-      if (this.spare.length < SPARE_ROWS) this.spare.push(row.li);
     }
 
     const ordered = [...wanted].sort((a, b) => a[1] - b[1]);
-    let next = this.list.firstElementChild;
+    let next = this.list.firstElementChild as HTMLLIElement | null;
     for (const [key, position] of ordered) {
       const item = items[position];
       let row = this.rows.get(key);
-      if (!row) {
-        row = { li: this.spare.pop() ?? this.made(), item, position, total, drawn: -1, placed: '' };
+      if (row) {
+        // Free rows before a kept one are taken further down, or go.
+        while (next && free.has(next)) next = next.nextElementSibling as HTMLLIElement | null;
+      } else {
+        const li =
+          next && free.has(next)
+            ? next
+            : (free.values().next().value ?? this.spare.pop() ?? this.made());
+        free.delete(li);
+        row = { li, item, position, total, drawn: -1, placed: '' };
         this.rows.set(key, row);
       }
       if (
@@ -197,8 +200,12 @@ export class TileList<T> {
       const placed = `translate(calc(${col} * (100% + ${COLUMN_GAP_PX}px)), ${Math.floor(position / columns) * rowHeight}px)`;
       if (row.placed !== placed) row.li.style.transform = row.placed = placed;
       // In the items' order: a row already in its place is left alone.
-      if (row.li === next) next = next.nextElementSibling;
+      if (row.li === next) next = next.nextElementSibling as HTMLLIElement | null;
       else this.list.insertBefore(row.li, next);
+    }
+    for (const li of free) {
+      li.remove();
+      if (this.spare.length < SPARE_ROWS) this.spare.push(li);
     }
     const measures = `${total} ${rowHeight} ${columns}`;
     if (measures === this.measures) return;
