@@ -77,15 +77,20 @@ describe('TileList', () => {
     expect(drawn).toEqual(items(4, 5 + beyond));
   });
 
-  it('redraws its rows where they stand on a jump, none moved', () => {
+  it('draws the screenful alone on a jump, over the rows where they stand, then the buffer', () => {
     const list = listOf(items(5000));
     top = 150 * 100;
+    list.draw();
     list.draw();
     const rows = [...ul.children];
     top = 150 * 2000;
     list.draw();
+    expect(titles()).toEqual(items(4, 2001));
+    expect(rows).toEqual(expect.arrayContaining([...ul.children]));
+    expect([...ul.children]).toEqual(rows.slice(0, 4));
+    // Standing still, the next frame adds the buffer.
+    list.draw();
     expect(titles()).toEqual(items(4 + 2 * beyond, 2001 - beyond));
-    expect([...ul.children]).toEqual(rows);
   });
 
   it('moves its rows with the products when the order changes, and lets the gone ones go', () => {
@@ -111,6 +116,7 @@ describe('TileList', () => {
     const button = second.appendChild(document.createElement('button'));
     button.focus();
     top = 150 * 100;
+    list.draw();
     list.draw();
     expect(titles()[0]).toBe('P2');
     expect(titles().slice(1)).toEqual(items(4 + 2 * beyond, 101 - beyond));

@@ -34,12 +34,13 @@ export function shownRange(
   count: number,
   rowHeight: number,
   columns: number,
+  buffer = BUFFER_PX,
 ): { readonly from: number; readonly to: number } {
   const rows = Math.ceil(count / columns);
   // A shrunk list has not yet pulled the scroller back: place by where it will stand.
   const at = Math.max(0, Math.min(top, rows * rowHeight - height));
-  const first = Math.max(0, Math.floor((at - BUFFER_PX) / rowHeight));
-  const last = Math.min(rows, Math.ceil((at + height + BUFFER_PX) / rowHeight));
+  const first = Math.max(0, Math.floor((at - buffer) / rowHeight));
+  const last = Math.min(rows, Math.ceil((at + height + buffer) / rowHeight));
   return { from: first * columns, to: Math.min(count, last * columns) };
 }
 
@@ -61,6 +62,8 @@ export class TileList<T> {
   private height = 0;
   private width = 0;
   private hidden = false;
+  /** Where the scroller stood at the last draw. */
+  private lastTop = 0;
   /** The list's height and the rows' measures, as last written. */
   private measures = '';
   private readonly view: Window & typeof globalThis;
@@ -147,7 +150,12 @@ export class TileList<T> {
     const { items, rowHeight } = this;
     const columns = Math.max(1, this.columnsAt(width));
     const total = items.length;
-    const { from, to } = shownRange(top, height, total, rowHeight, columns);
+    // A jump of more than a screen since the last frame (the scrollbar dragged, a key to the
+    // end) would have its buffer replaced unseen: the screenful alone, the buffer once it stops.
+    const jumped = Math.abs(top - this.lastTop) > height;
+    this.lastTop = top;
+    if (jumped) this.schedule();
+    const { from, to } = shownRange(top, height, total, rowHeight, columns, jumped ? 0 : BUFFER_PX);
 
     const wanted = new Map<string, number>();
     for (let p = from; p < to; p++) {
