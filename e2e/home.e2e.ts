@@ -204,7 +204,7 @@ test('the home screen carries a labelled test banner', async ({ page }) => {
 
 test.describe('a long catalogue', () => {
   const many = (n: number) => Array.from({ length: n + 1 }, (_, i) => product(`P${i}`));
-  const viewport = (page: Page) => activePage(page).locator('cdk-virtual-scroll-viewport');
+  const viewport = (page: Page) => activePage(page).locator('.tile-scroller');
 
   test('keeps a screenful of 150 px rows and reaches the last product by scrolling', async ({ page, store }) => {
     store.catalogue(many(5000));

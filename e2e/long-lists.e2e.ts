@@ -171,14 +171,14 @@ test('ten thousand kept products: a screenful of rows, in order, and the last on
   await seedShortlist(page, 10_000);
   await chooseMenuEntry(page, 'Shortlist');
   const screen = activePage(page).and(page.locator('page-shortlist'));
-  const rows = screen.locator('li[appTileRow]');
+  const rows = screen.locator('.tiles > li');
   await expect(rows.first().locator('.tile-title')).toHaveText('Kept 1');
   await expect(rows.first()).toHaveAttribute('aria-setsize', '10000');
   const titles = await rows.locator('.tile-title').allTextContents();
   expect(titles.length).toBeLessThan(40);
   expect(titles).toEqual(titles.map((_, i) => `Kept ${i + 1}`));
 
-  const viewport = screen.locator('cdk-virtual-scroll-viewport');
+  const viewport = screen.locator('.tile-scroller');
   await viewport.evaluate((el) => (el.scrollTop = el.scrollHeight));
   const last = rows.filter({ has: page.locator('.tile-title', { hasText: /^Kept 10000$/ }) });
   await expect(last).toBeInViewport();
@@ -191,7 +191,10 @@ test('ten thousand kept products: a screenful of rows, in order, and the last on
   await expect(
     screen.getByRole('checkbox', { name: 'Choose Kept 1', exact: true }),
   ).toBeInViewport();
-  await expect(screen.getByRole('checkbox', { checked: true })).toHaveCount(0);
+  // The row under the focus stays, ticked; the rows drawn anew show their own choice.
+  const ticked = screen.getByRole('checkbox', { checked: true });
+  await expect(ticked).toHaveAccessibleName('Choose Kept 10000');
+  await expect(ticked).not.toBeInViewport();
   await viewport.evaluate((el) => (el.scrollTop = el.scrollHeight));
   await expect(screen.getByRole('checkbox', { name: 'Choose Kept 10000' })).toBeChecked();
   await expect(screen.getByRole('status')).toContainText('1 of 4 chosen');

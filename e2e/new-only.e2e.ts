@@ -53,7 +53,7 @@ test('the new count shows the new products alone, each new for three days or unt
   await expect(page.locator('page-tabs-product')).toHaveCount(1);
   await page.locator('page-tabs-product').getByRole('button', { name: 'Back' }).first().click();
   await expect(page.locator('page-tabs-product')).toHaveCount(0);
-  await expect(page.getByRole('button', { name: 'Show only the 1 new products' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Show only the new product' })).toBeVisible();
   await kept(page, 1);
   await page.reload();
   await expect(activePage(page).locator('.new-badge')).toHaveCount(1);
@@ -76,7 +76,7 @@ test('pressed while the app loads, the count shows the new products alone once i
   const release = await holdAppCode(page);
   await page.reload();
   const early = page.locator('.early-home');
-  await early.getByRole('button', { name: 'Show only the 1 new products' }).click();
+  await early.getByRole('button', { name: 'Show only the new product' }).click();
   await expect(early.locator('button.new-count')).toHaveAttribute('aria-pressed', 'true');
   release();
   await expect(early).toHaveCount(0);

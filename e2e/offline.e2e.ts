@@ -129,10 +129,15 @@ test('keeps the first picture of each listed product, so an offline list shows t
       'utf8',
     ),
   ).products;
-  // The first record is never listed; only a tile drawn asks for its picture.
+  // The first record is never listed; only a tile drawn in view asks for its picture (those of
+  // the rows drawn ahead below load lazily, once they come into view).
   const drawn = await activePage(page)
     .locator('button.tile img')
-    .evaluateAll((imgs) => imgs.map((img) => new URL((img as HTMLImageElement).src).pathname));
+    .evaluateAll((imgs) =>
+      imgs
+        .filter((img) => img.getBoundingClientRect().top < innerHeight)
+        .map((img) => new URL((img as HTMLImageElement).src).pathname),
+    );
   const firsts = records.slice(1).map((r) => new URL(r.images[0].imageLink).pathname);
   expect(drawn.length).toBeGreaterThan(2);
   await expect

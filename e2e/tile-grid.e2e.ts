@@ -10,7 +10,7 @@ const many = (n: number) =>
     analytics: { orders: 27300 + i },
   }));
 const tiles = (page: Page) => activePage(page).locator('.tile');
-const viewport = (page: Page) => activePage(page).locator('cdk-virtual-scroll-viewport');
+const viewport = (page: Page) => activePage(page).locator('.tile-scroller');
 
 test.beforeEach(async ({ page }) => {
   await page.route('https://cdn.example.com/**', (route) =>

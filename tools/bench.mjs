@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // npm run bench [-- --runs 7] [-- --head | --app-ref REF] [-- --only memory | paint | paths]
-//   [-- --sizes 5000]
+//   [-- --sizes 5000] [-- --window 1280x800] [-- --text 200]
 // npm run bench -- --lists [--compare main] [--runs 3]: the long-content rounds instead (20,000
 // tips, a 5,000-picture gallery), for the working tree and, with --compare, a commit beside it.
 // Builds the production app into a temporary folder, serves it beside a hand-written floor page
@@ -33,6 +33,11 @@ const ONLY_PAINT = option('--only', '') === 'paint';
 // The start-up paths alone (no catalogue-size or memory rounds).
 const ONLY_PATHS = option('--only', '') === 'paths';
 const COUNTS = option('--sizes', '20,5000').split(',').map(Number);
+// The catalogue rounds in another window (1280x800 lays the tiles out in a grid) or text size (in
+// percent); the start-up paths, which have their own, are left out then.
+const [WIDTH, HEIGHT] = option('--window', '390x844').split('x').map(Number);
+const TEXT = Number(option('--text', 0)) || undefined;
+const NO_PATHS = args.includes('--window') || args.includes('--text');
 const THROTTLE = 4;
 const COMPILER_MARK = 'Unexpected closing tag';
 /** The app's own pause between a tap on a product and the opening of its view. */
@@ -49,7 +54,10 @@ const buildApp = (
 
 /** One fresh context, one load, every figure of the table. */
 async function measure(browser, url, listed, appRoot) {
-  const { context, page, cdp } = await openPhone(browser, probe, THROTTLE);
+  const { context, page, cdp } = await openPhone(browser, probe, THROTTLE, {
+    viewport: { width: WIDTH, height: HEIGHT },
+    text: TEXT,
+  });
   const scripts = new Map();
   cdp.on('Network.responseReceived', (e) => {
     if (e.type === 'Script') scripts.set(e.requestId, { url: e.response.url, bytes: 0 });
@@ -124,7 +132,10 @@ async function measure(browser, url, listed, appRoot) {
   const nodes = await page.evaluate(countNodes);
   const scroll = await page.evaluate(scrollThrough, `Product ${listed}: wireless gadget`);
   await page.evaluate(() =>
-    document.querySelector('.tiles')?.closest('cdk-virtual-scroll-viewport')?.scrollTo(0, 0),
+    document
+      .querySelector('.tiles')
+      ?.closest('cdk-virtual-scroll-viewport, .tile-scroller')
+      ?.scrollTo(0, 0),
   );
   const keystroke = await page.evaluate(typeInSearch);
   const tap = await page.evaluate(tapToProductView, OPEN_DELAY_MS);
@@ -350,7 +361,7 @@ function table(results, meta) {
       `| DOM elements, ${COUNTS[1]} / ${COUNTS[0]} | ${ratio(big.ours.nodes, small.ours.nodes)} | ${ratio(big.floor.nodes, small.floor.nodes)} | |`,
     );
   return [
-    `Median of ${meta.runs} runs after a warm-up; production build (IS_PRODUCTION=true); ${meta.browser}, 390x844 mobile emulation, CPU throttled ${THROTTLE}x, cache off; ${meta.date}.`,
+    `Median of ${meta.runs} runs after a warm-up; production build (IS_PRODUCTION=true); ${meta.browser}, ${WIDTH}x${HEIGHT} mobile emulation${TEXT ? `, text at ${TEXT} %` : ''}, CPU throttled ${THROTTLE}x, cache off; ${meta.date}.`,
     '',
     '| | ours | floor | ours / floor |',
     '|---|---:|---:|---:|',
@@ -376,7 +387,7 @@ async function paintRounds(browser, state, appRoot, meta) {
     // The paths on the small catalogue, each beside the floor at its window and text size.
     state.listed = COUNTS[0];
     const floors = {};
-    for (const path of PATHS) {
+    for (const path of NO_PATHS ? [] : PATHS) {
       floors[path.floor] ??= await measureFloor(browser, state.origin, probe, THROTTLE, path.floor);
       const r = await measurePath(browser, state.origin, probe, THROTTLE, path);
       if (i > 0) paths.ours[path.key].push({ ...r, floor: floors[path.floor] });
@@ -395,7 +406,7 @@ async function paintRounds(browser, state, appRoot, meta) {
     process.stdout.write(`\rround ${i}/${RUNS}${i === 0 ? ' (warm-up)' : '          '}`);
   }
   process.stdout.write('\n');
-  const pathTable = pathRows(paths.ours);
+  const pathTable = NO_PATHS ? '' : pathRows(paths.ours);
   if (ONLY_PATHS) return { main: '', paths: pathTable };
   const results = Object.fromEntries(
     COUNTS.map((n) => [n, { ours: summarise(runs[n].ours), floor: summarise(runs[n].floor) }]),
@@ -495,7 +506,8 @@ async function main() {
     const full = [`${text.main}\n${memory}`, text.paths].filter((t) => t.trim()).join('\n\n');
     console.log(`\n${full}\n`);
     // A partial run leaves the last full table in place.
-    if (ONLY_PAINT || ONLY_PATHS || COUNTS.length !== 2 || args.includes('--app-ref')) return;
+    const partial = ['--app-ref', '--window', '--text'].some((name) => args.includes(name));
+    if (ONLY_PAINT || ONLY_PATHS || COUNTS.length !== 2 || partial) return;
     mkdirSync(join(repo, 'bench'), { recursive: true });
     writeFileSync(
       join(repo, 'bench/latest.md'),

@@ -1,18 +1,11 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
   ElementRef,
-  computed,
   effect,
   inject,
   signal,
 } from '@angular/core';
-import {
-  CdkFixedSizeVirtualScroll,
-  CdkVirtualForOf,
-  CdkVirtualScrollViewport,
-} from '@angular/cdk/scrolling';
 // One entry point per component: the package's index would pull in every screen's components.
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -34,10 +27,8 @@ import { noteFirstScreenShown } from '../../services/navigation/start-up';
 import { LanguageChooser } from '../../ui/dialogs/language-chooser';
 import { MenuHeaderComponent } from '../../ui/bars/menu-header.component';
 import { PullToRefreshComponent } from '../../ui/lists/pull-to-refresh.component';
-import { TileRowDirective } from '../../ui/tiles/tile-row.directive';
-import { TextScale } from '../../ui/text/text-scale';
-import { tileHeightFor } from '../../ui/tiles/tile-height';
-import { TileGridRow, tileColumnsFor, tileGridRows } from '../../ui/tiles/tile-grid';
+import { TileListComponent } from '../../ui/lists/tile-list.component';
+import { newOnlyKey } from '../../ui/tiles/new-only';
 import { CatalogueFinderComponent } from './catalogue-finder.component';
 import { HomeList } from './home-list';
 
@@ -57,10 +48,7 @@ const LOADING_AFTER_MS = 400;
     IonContent,
     PullToRefreshComponent,
     CatalogueFinderComponent,
-    TileRowDirective,
-    CdkVirtualScrollViewport,
-    CdkFixedSizeVirtualScroll,
-    CdkVirtualForOf,
+    TileListComponent,
     TranslatePipe,
   ],
 })
@@ -80,16 +68,8 @@ export class HomePage {
   readonly products = this.list.products;
   protected readonly newIds = this.keeper.newSinceLastVisit;
   protected readonly refresh = () => this.refreshData();
-  private readonly textScale = inject(TextScale);
-  protected readonly tileHeight = this.textScale.follow(tileHeightFor);
-  /** The list's width, followed: a wide one lays its tiles out in columns. */
-  private readonly listWidth = signal(0);
-  protected readonly columns = computed(() =>
-    tileColumnsFor(this.listWidth(), this.textScale.ratio()),
-  );
-  /** The virtual list's rows, one tile high each. */
-  protected readonly rows = computed(() => tileGridRows(this.list.matches(), this.columns()));
-  protected readonly rowStart = (_: number, row: TileGridRow<ListedProduct>) => row.start;
+  protected readonly newOnlyKey = (count: number) =>
+    newOnlyKey(count, this.i18n.getCurrentLang() ?? 'en');
   /** Whether the last load failed; with no rows, the screen offers to load again. */
   protected readonly loadFailed = signal(false);
   /** Whether the first entrance has come: its load starts with the screen, not the entrance. */
@@ -102,23 +82,12 @@ export class HomePage {
   constructor() {
     // A file: ionicons' icon module holds every screen's icons, a weight for the start-up.
     addIcons({ refresh: 'assets/ionicons/refresh.svg' });
-    this.followWidth();
     // The next start's early screen marks the same products new.
     effect(() => {
       const marks = this.keeper.newMarks();
       if (marks) rememberNewMarks(marks);
     });
     void this.refreshData();
-  }
-
-  private followWidth(): void {
-    const view = this.host.ownerDocument.defaultView;
-    if (!view || typeof view.ResizeObserver !== 'function') return;
-    const observer = new view.ResizeObserver(([entry]) =>
-      this.listWidth.set(entry.contentRect.width),
-    );
-    observer.observe(this.host);
-    inject(DestroyRef).onDestroy(() => observer.disconnect());
   }
 
   /** Once the first tiles are up (or the load has failed): what the list did not wait for. */

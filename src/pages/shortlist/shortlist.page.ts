@@ -1,14 +1,9 @@
-import {
-  CdkFixedSizeVirtualScroll,
-  CdkVirtualForOf,
-  CdkVirtualScrollViewport,
-} from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { CatalogueKeeper } from '../../services/catalogue/catalogue-keeper';
 import { ProductOpener } from '../../services/navigation/product-opener';
@@ -21,9 +16,7 @@ import { TranslationService } from '../../services/settings/translation.service'
 import { UiFeedback } from '../../services/feedback/ui-feedback';
 import { MenuHeaderComponent } from '../../ui/bars/menu-header.component';
 import { PullToRefreshComponent } from '../../ui/lists/pull-to-refresh.component';
-import { TextScale } from '../../ui/text/text-scale';
-import { tileHeightFor } from '../../ui/tiles/tile-height';
-import { TileRowDirective } from '../../ui/tiles/tile-row.directive';
+import { RowChange, RowExtra, TileListComponent } from '../../ui/lists/tile-list.component';
 
 /** A kept product as its tile shows it. */
 interface ShortlistRow {
@@ -45,10 +38,7 @@ interface ShortlistRow {
     IonIcon,
     IonContent,
     PullToRefreshComponent,
-    CdkVirtualScrollViewport,
-    CdkFixedSizeVirtualScroll,
-    CdkVirtualForOf,
-    TileRowDirective,
+    TileListComponent,
     TranslatePipe,
   ],
 })
@@ -60,6 +50,7 @@ export class ShortlistPage {
   private readonly i18n = inject(TranslationService);
   private readonly navigation = inject(Navigation);
   private readonly csv = inject(ShortlistExport);
+  private readonly translate = inject(TranslateService);
 
   /** A listed product opens as the store has it now; one that left opens from its copy. */
   protected readonly rows = computed<readonly ShortlistRow[]>(() => {
@@ -70,9 +61,11 @@ export class ShortlistPage {
       unlisted: listed !== null && !listed.has(identity),
     }));
   });
+  protected readonly products = computed(() => this.rows().map((row) => row.product));
+  protected readonly unlisted = computed(
+    () => new Set(this.rows().flatMap((row) => (row.unlisted ? [row.product.identity] : []))),
+  );
   protected readonly refresh = () => this.refreshData();
-  /** The home list's row height: the virtual list places rows by it. */
-  protected readonly tileHeight = inject(TextScale).follow(tileHeightFor);
 
   /** Choosing products to compare: a checkbox beside each row. */
   protected readonly selecting = signal(false);
@@ -128,13 +121,27 @@ export class ShortlistPage {
     this.full.set(false);
   }
 
-  protected isChosen(row: ShortlistRow): boolean {
-    return this.chosenIds().includes(row.product.identity);
-  }
+  /** While choosing, a box beside each row, ticked as chosen; none otherwise. */
+  protected readonly chooser = computed<RowExtra>(() => {
+    const chosen = this.selecting() ? new Set(this.chosenIds()) : null;
+    return (row, product) => {
+      let box = row.querySelector<HTMLInputElement>(':scope > .choose > input');
+      if (!chosen) {
+        box?.parentElement?.remove();
+        return;
+      }
+      if (!box) box = chooseBox(row);
+      box.checked = chosen.has(product.identity);
+      const label = this.text('SHORTLISTCHOOSEONE', { title: product.tile.title });
+      const hidden = box.nextElementSibling!;
+      if (hidden.textContent !== label) hidden.textContent = label;
+    };
+  });
 
-  protected choose(row: ShortlistRow, event: Event): void {
+  protected choose({ product, event }: RowChange): void {
     const box = event.target as HTMLInputElement;
-    const next = nextChoice(this.chosenIds(), row.product.identity, box.checked, this.order());
+    if (!box.matches('.choose > input')) return;
+    const next = nextChoice(this.chosenIds(), product.identity, box.checked, this.order());
     this.full.set(next === null);
     // A fifth stays unticked: the box shows what is chosen.
     if (next === null) box.checked = false;
@@ -151,6 +158,11 @@ export class ShortlistPage {
     await this.csv.exportCsv(this.rows().map((row) => row.product.record));
   }
 
+  private text(key: string, params: Record<string, string>): string {
+    const text: unknown = this.translate.instant(key, params);
+    return typeof text === 'string' ? text : key;
+  }
+
   private async readList(): Promise<void> {
     const read = await this.shortlist.read();
     if (!read.recovered) return;
@@ -159,4 +171,18 @@ export class ShortlistPage {
       message: this.i18n.traduction('SHORTLISTRECOVERED'),
     });
   }
+}
+
+/** The box to tick beside a row's tile, its label read by screen readers only. */
+function chooseBox(row: HTMLLIElement): HTMLInputElement {
+  const doc = row.ownerDocument;
+  const label = doc.createElement('label');
+  label.className = 'choose';
+  const box = doc.createElement('input');
+  box.type = 'checkbox';
+  const hidden = doc.createElement('span');
+  hidden.className = 'visually-hidden';
+  label.append(box, hidden);
+  row.prepend(label);
+  return box;
 }

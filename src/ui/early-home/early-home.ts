@@ -15,6 +15,7 @@ import { fetchStringTable } from '../../services/settings/string-table';
 import { WIDE_QUERY } from '../../services/navigation/wide-screen';
 import { TILE_HEIGHT_PX, textProbe, textRatioOf, tileHeightFor } from '../tiles/tile-height';
 import { tileColumnsFor } from '../tiles/tile-grid';
+import { newOnlyKey } from '../tiles/new-only';
 import { renderTileRow, rowAction } from '../tiles/tile-row';
 import { tileFigures, tileWords } from '../tiles/tile-figures';
 import { newMarksBefore, seenBefore } from './seen-products';
@@ -233,7 +234,7 @@ function draw(win: Window, table: Strings, products: readonly Product[], lang: s
     const count = el(doc, 'button', 'new-count', say(table, 'NEWCOUNT', { count: fresh }));
     count.type = 'button';
     count.setAttribute('aria-pressed', 'false');
-    count.setAttribute('aria-label', say(table, 'NEWONLYLABEL', { count: fresh }));
+    count.setAttribute('aria-label', say(table, newOnlyKey(fresh, lang), { count: fresh }));
     // The app shows the new products alone once in.
     count.addEventListener('click', () => {
       taps.newOnly = !taps.newOnly;

@@ -10,17 +10,3 @@ export function tileColumnsFor(width: number, ratio: number): number {
   const columns = Math.floor(width / (TILE_MIN_WIDTH_PX * Math.max(1, ratio)));
   return Math.min(MAX_TILE_COLUMNS, Math.max(1, columns));
 }
-
-/** One row of tiles: the place of its first in the whole list, and its items. */
-export interface TileGridRow<T> {
-  readonly start: number;
-  readonly items: readonly T[];
-}
-
-/** The items in rows of `columns`: a virtual list places rows, each one tile high. */
-export function tileGridRows<T>(items: readonly T[], columns: number): TileGridRow<T>[] {
-  const rows: TileGridRow<T>[] = [];
-  for (let start = 0; start < items.length; start += columns)
-    rows.push({ start, items: items.slice(start, start + columns) });
-  return rows;
-}

@@ -4,7 +4,7 @@ import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { provideFakePlatform } from '../../testing/fakes';
 import { ListedProduct, listProduct, readTile } from '../../services/product/product-view';
 import { dropEarlyHome, paintEarlyHome } from '../early-home/early-home';
-import { TileRowDirective } from './tile-row.directive';
+import { TileListComponent } from '../lists/tile-list.component';
 import { TileRowInput, renderTileRow, rowAction } from './tile-row';
 
 const CATALOGUE = {
@@ -35,23 +35,12 @@ const STRINGS = {
 };
 
 @Component({
-  template: `<ul class="tiles">
-    @for (p of products(); track p.identity; let i = $index) {
-      <li
-        appTileRow
-        [product]="p"
-        [position]="i"
-        [total]="products().length"
-        [badge]="badge(p)"
-        [timed]="true"
-      ></li>
-    }
-  </ul>`,
-  imports: [TileRowDirective],
+  template: `<app-tile-list [products]="products()" [marked]="marked" [timed]="true" />`,
+  imports: [TileListComponent],
 })
 class HomeRowsComponent {
   readonly products = signal<readonly ListedProduct[]>([]);
-  readonly badge = (p: ListedProduct) => (p.identity === 'id:2' ? ('new' as const) : null);
+  readonly marked = new Set(['id:2']);
 }
 
 describe('the one tile row', () => {
@@ -98,9 +87,8 @@ describe('the one tile row', () => {
     fixture.detectChanges();
     await fixture.whenStable();
     const app = [...fixture.nativeElement.querySelectorAll('li')].map((li: Element) => {
-      // Angular's own marks aside.
-      li.removeAttribute('appTileRow'.toLowerCase());
-      for (const a of [...li.attributes]) if (a.name.startsWith('_ng')) li.removeAttribute(a.name);
+      // Where the virtual list places the row aside.
+      li.removeAttribute('style');
       return li.outerHTML;
     });
     expect(app).toEqual(early);
