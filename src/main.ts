@@ -9,8 +9,28 @@ if (new URLSearchParams(location.search).has('product'))
     .then((screens) => Promise.all([screens.productView(), screens.productTabs()]))
     .catch(() => undefined);
 
-void paintEarlyHome()
-  .then(() => import('./app/boot'))
+let asked = false;
+/**
+ * Asks for every file of the app's boot code at once (the build lists them in the page), rather
+ * than one import level at a time as each importer arrives.
+ */
+function askForApp(): void {
+  if (asked) return;
+  asked = true;
+  const list = document.querySelector('meta[name="app-boot-code"]')?.getAttribute('content');
+  for (const file of list?.split(' ').filter(Boolean) ?? []) {
+    const link = document.createElement('link');
+    link.rel = 'modulepreload';
+    link.href = file;
+    document.head.append(link);
+  }
+}
+
+void paintEarlyHome(window, askForApp)
+  .then(() => {
+    askForApp();
+    return import('./app/boot');
+  })
   .then(({ boot }) => boot())
   .then(() => {
     // The home screen takes over from the early one; should it not come, the app shows anyway.
