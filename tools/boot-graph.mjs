@@ -6,7 +6,10 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 const LOCAL = String.raw`["'\x60]\./([\w.-]+\.js)["'\x60]`;
-const STATIC = new RegExp(String.raw`(?:^|[;}\s])(?:import|export)\s*(?:[\w$\s{},*]*?from\s*)?${LOCAL}`, 'g');
+const STATIC = new RegExp(
+  String.raw`(?:^|[;}\s])(?:import|export)\s*(?:[\w$\s{},*]*?from\s*)?${LOCAL}`,
+  'g',
+);
 const DYNAMIC = new RegExp(String.raw`\bimport\(\s*${LOCAL}\s*\)`, 'g');
 /** The meta tag the start file reads the list from. */
 export const BOOT_META = 'app-boot-code';
