@@ -71,8 +71,8 @@ export function earlyHomeShown(): boolean {
  * that reads as a catalogue with products. Any window, look and text size: the bar takes the
  * look's measures, a wide window the side column's place.
  * Resolves once it is drawn, at once when it does not apply, or when the answer is later than
- * EARLY_WAIT_MS; never rejects. `framed` runs in the first frame that shows it, when the page
- * may start downloads that must not hold that frame back.
+ * EARLY_WAIT_MS; never rejects. `framed` runs once the first frame that shows it is painted,
+ * for the work that must not hold that frame back.
  */
 export async function paintEarlyHome(
   win: Window = window,
@@ -94,7 +94,8 @@ export async function paintEarlyHome(
     if (!table || products.length === 0 || early !== win.__catalogueRequest) return;
     draw(win, table, products, lang);
     await nextFrame(win);
-    framed();
+    // A task after that frame's paint, not a part of it.
+    win.setTimeout(framed, 0);
     await nextFrame(win);
   } catch {
     // The app reports the failure by its own path.
