@@ -36,12 +36,21 @@ export function bootFiles(dir, main) {
   return files;
 }
 
-/** The page with the boot graph's list in its head (replacing any list written before). */
-export function withBootList(page, files) {
-  const tag = `<meta name="${BOOT_META}" content="${files.join(' ')}">`;
-  const without = page.replace(new RegExp(`<meta name="${BOOT_META}"[^>]*>\\s*`), '');
+/**
+ * The page with the boot graph's list in its head, and the start file announced there too: as a
+ * module script at the end of the body Chromium asks for it only after the stylesheet, at a low
+ * priority. Replaces what an earlier run wrote.
+ */
+export function withBootList(page, files, main) {
+  const tags = [
+    `<link rel="modulepreload" href="${main}" data-start>`,
+    `<meta name="${BOOT_META}" content="${files.join(' ')}">`,
+  ];
+  const without = page
+    .replace(/<link rel="modulepreload" href="[^"]*" data-start>\s*/, '')
+    .replace(new RegExp(`<meta name="${BOOT_META}"[^>]*>\\s*`), '');
   if (!/<\/head>/i.test(without)) throw new Error('The page has no </head>');
-  return without.replace(/<\/head>/i, `  ${tag}\n</head>`);
+  return without.replace(/\s*<\/head>/i, `\n  ${tags.join('\n  ')}\n</head>`);
 }
 
 /**
@@ -54,7 +63,7 @@ export function writeBootList(dir) {
   const main = /<script src="([\w.-]+\.js)" type="module"><\/script>/.exec(page)?.[1];
   if (!main) throw new Error(`${index}: no module script`);
   const files = bootFiles(dir, main);
-  const written = withBootList(page, files);
+  const written = withBootList(page, files, main);
   writeFileSync(index, written);
   const manifest = join(dir, 'ngsw.json');
   let ngsw;

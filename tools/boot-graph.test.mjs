@@ -57,12 +57,13 @@ test('the list goes into the head once, and the worker manifest gets the new pag
   writeBootList(dir);
   const written = readFileSync(join(dir, 'index.html'), 'utf8');
   assert.equal(written.match(/app-boot-code/g)?.length, 1);
+  assert.equal(written.match(/modulepreload/g)?.length, 1);
   assert.match(
     written,
-    /<meta name="app-boot-code" content="chunk-boot.js chunk-b.js chunk-side.js chunk-c.js">\s*<\/head>/,
+    /<link rel="modulepreload" href="main-M.js" data-start>\s*<meta name="app-boot-code" content="chunk-boot.js chunk-b.js chunk-side.js chunk-c.js">\s*<\/head>/,
   );
   const ngsw = JSON.parse(readFileSync(join(dir, 'ngsw.json'), 'utf8'));
   assert.equal(ngsw.hashTable['/index.html'], createHash('sha1').update(written).digest('hex'));
   assert.equal(ngsw.hashTable['/main-M.js'], 'kept');
-  assert.throws(() => withBootList('<html><body></body></html>', ['a.js']), /no <\/head>/);
+  assert.throws(() => withBootList('<html><body></body></html>', ['a.js'], 'm.js'), /no <\/head>/);
 });
