@@ -28,6 +28,8 @@ import { MenuScreen, Navigation } from '../services/navigation/navigation';
 import { SideColumn } from '../services/navigation/side-column';
 import { firstScreenShown, noteFirstScreenShown } from '../services/navigation/start-up';
 import { HomePage } from '../pages/home/home.page';
+import { LanguageChooser } from '../ui/dialogs/language-chooser';
+import { Shortlisting } from '../ui/tiles/shortlisting';
 import { SideMenuComponent } from './side-menu.component';
 
 @Component({
@@ -49,6 +51,8 @@ export class AppRoot implements AfterViewInit {
   private readonly links = inject(IncomingLinks);
   protected readonly column = inject(SideColumn);
   private readonly appearance = inject(Appearance);
+  private readonly languages = inject(LanguageChooser);
+  private readonly shortlisting = inject(Shortlisting);
 
   /** The first screen; unset until the store has answered, then fixed. */
   protected readonly rootPage = signal<Type<unknown> | null>(null);
@@ -100,6 +104,15 @@ export class AppRoot implements AfterViewInit {
   }
 
   private async chooseRoot(): Promise<void> {
+    // A start on a link to a product shows that product first, with the home list beneath it
+    // (Navigation); the list becomes the root only if the product does not open.
+    if ((await this.links.startLink()).kind === 'product') {
+      const opened = await this.navigation.overHome(() => this.links.start()).catch(() => false);
+      if (opened) this.afterLinkedProduct();
+      else this.rootPage.set(HomePage);
+      noteFirstScreenShown();
+      return;
+    }
     await this.setRoot();
     void this.links.start();
     // The home list tells when its tiles are up; any other first screen is shown as pushed.
@@ -133,6 +146,21 @@ export class AppRoot implements AfterViewInit {
     );
     // Without its code the walkthrough is skipped rather than leaving an empty app.
     this.rootPage.set(walkthrough ?? HomePage);
+  }
+
+  /**
+   * What the home list does once its first tiles are up, for a start whose first screen is the
+   * linked product over a list not made yet: the first-run language prompt (push after it), the
+   * banner and the shortlist. The list does them again when it is shown; by then they are done.
+   */
+  private afterLinkedProduct(): void {
+    void this.languages.useStored().then(async (due) => {
+      if (!due) return;
+      await (await this.languages.firstRun((lang) => this.i18n.use(lang))).present();
+      this.push.notificationON();
+    });
+    this.ads.launchBanner();
+    this.shortlisting.start();
   }
 
   private prepareDevice(): void {

@@ -153,6 +153,59 @@ describe('Navigation.showHome', () => {
   });
 });
 
+describe('Navigation.overHome, for the start link', () => {
+  class HomeScreen {}
+
+  function attached() {
+    TestBed.configureTestingModule({
+      providers: [
+        ...provideFakePlatform().providers,
+        provideTranslateService(),
+        ...provideFakeOverlays().providers,
+        {
+          provide: SCREENS,
+          useValue: {
+            menu: [homeRow(HomeScreen)],
+            productView: async () => ProductScreen,
+            productTabs: async () => ({}),
+          } as unknown as ScreenTable,
+        },
+      ],
+    });
+    const navigation = TestBed.inject(Navigation);
+    const calls: unknown[][] = [];
+    navigation.attach({
+      push: async (component: unknown) => calls.push(['push', component]) > 0,
+      setPages: async (pages: unknown[]) => calls.push(['setPages', pages]) > 0,
+      getByIndex: async () => undefined,
+    } as unknown as IonNav);
+    return { navigation, calls };
+  }
+
+  it('sets the home list beneath the first screen pushed, and pushes the rest as usual', async () => {
+    const { navigation, calls } = attached();
+    const product = listProduct({ title: 'Yoga Mat' });
+    const opened = await navigation.overHome(() => navigation.pushProductView(product, 0, false));
+    await navigation.pushProductView(product, 0, false);
+    expect(opened).toBe(true);
+    expect(calls).toEqual([
+      [
+        'setPages',
+        [{ component: HomeScreen }, { component: ProductScreen, componentProps: { product } }],
+      ],
+      ['push', ProductScreen],
+    ]);
+  });
+
+  it('tells when nothing was pushed, and leaves later screens to be pushed', async () => {
+    const { navigation, calls } = attached();
+    expect(await navigation.overHome(async () => undefined)).toBe(false);
+    await expect(navigation.overHome(() => Promise.reject(new Error('lost')))).rejects.toThrow();
+    await navigation.openHome();
+    expect(calls).toEqual([['push', HomeScreen]]);
+  });
+});
+
 describe('Navigation, the side menu and the back press', () => {
   class HomeScreen {}
   class GuideScreen {}

@@ -98,6 +98,8 @@ export class Navigation {
   private readonly feedback = inject(UiFeedback);
   private readonly ads = inject(AdService);
   private nav?: IonNav;
+  private homeBeneath = false;
+  private pushedOverHome = false;
 
   /** The side menu's entries, top to bottom. */
   readonly menu = this.screens.menu;
@@ -240,6 +242,22 @@ export class Navigation {
     return 'at-root';
   }
 
+  /**
+   * Runs `opening` (the start's link) with the home list beneath the first screen it pushes, made
+   * only once it is shown, so that the screen waits for no list it covers. Resolves whether it
+   * pushed one; if not, the caller sets the root.
+   */
+  async overHome(opening: () => Promise<unknown>): Promise<boolean> {
+    this.homeBeneath = true;
+    this.pushedOverHome = false;
+    try {
+      await opening();
+    } finally {
+      this.homeBeneath = false;
+    }
+    return this.pushedOverHome;
+  }
+
   pop(): Promise<boolean> {
     return this.nav ? this.nav.pop() : Promise.resolve(false);
   }
@@ -262,6 +280,14 @@ export class Navigation {
   ): Promise<boolean> {
     const nav = this.nav;
     if (!nav) return false;
+    if (this.homeBeneath) {
+      this.homeBeneath = false;
+      const home = await this.loaded(this.home().load);
+      if (home) {
+        this.pushedOverHome = true;
+        return nav.setPages([{ component: home }, { component, componentProps: params }], options);
+      }
+    }
     const pushed = await nav.push(component, params, options);
     // Beneath the top, so no transition runs and nothing on screen changes. (Angular's nav
     // wrapper passes on no getLength.)

@@ -101,6 +101,17 @@ describe('the home screen drawn before the app', () => {
     expect(document.body.classList).not.toContain('early-home-up');
   });
 
+  it('hands the caller its first painted frame (the app is asked for then), and none when it draws nothing', async () => {
+    start();
+    const seen: boolean[] = [];
+    await paintEarlyHome(window, () => seen.push(screen() !== null));
+    expect(seen).toEqual([true]);
+    dropEarlyHome();
+    start(undefined, null);
+    await paintEarlyHome(window, () => seen.push(true));
+    expect(seen).toEqual([true]);
+  });
+
   it('gives back every control used, and shows the app', async () => {
     start();
     await paintEarlyHome();

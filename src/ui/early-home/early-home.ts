@@ -72,9 +72,13 @@ export function earlyHomeShown(): boolean {
  * that reads as a catalogue with products. Any window, look and text size: the bar takes the
  * look's measures, a wide window the side column's place.
  * Resolves once it is drawn, at once when it does not apply, or when the answer is later than
- * EARLY_WAIT_MS; never rejects.
+ * EARLY_WAIT_MS; never rejects. `framed` runs once the first frame that shows it is painted,
+ * for the work that must not hold that frame back.
  */
-export async function paintEarlyHome(win: Window = window): Promise<void> {
+export async function paintEarlyHome(
+  win: Window = window,
+  framed: () => void = () => undefined,
+): Promise<void> {
   const early = win.__catalogueRequest;
   const lang = storedLang(win);
   if (!early?.base || !lang || !atStartAddress(win)) return;
@@ -90,7 +94,10 @@ export async function paintEarlyHome(win: Window = window): Promise<void> {
     const products = (await acceptCatalogueInSlices(catalogue)).entries as readonly Product[];
     if (!table || products.length === 0 || early !== win.__catalogueRequest) return;
     draw(win, table, products, lang);
-    await nextFrames(win);
+    await nextFrame(win);
+    // A task after that frame's paint, not a part of it.
+    win.setTimeout(framed, 0);
+    await nextFrame(win);
   } catch {
     // The app reports the failure by its own path.
     dropEarlyHome();
@@ -321,10 +328,13 @@ function draw(win: Window, table: Strings, products: readonly Product[], lang: s
   shown = { root, taps };
 }
 
-function nextFrames(win: Window): Promise<void> {
-  return new Promise((resolve) =>
-    win.requestAnimationFrame(() => win.requestAnimationFrame(() => resolve())),
-  );
+function nextFrame(win: Window): Promise<void> {
+  return new Promise((resolve) => win.requestAnimationFrame(() => resolve()));
+}
+
+async function nextFrames(win: Window): Promise<void> {
+  await nextFrame(win);
+  await nextFrame(win);
 }
 
 /** Takes the early screen away and shows the app, giving back what the user did on it. */
