@@ -4,6 +4,9 @@ import { NewMarks, readMarks } from '../../services/catalogue/new-marks';
 /** The identities the last loaded catalogue listed, for the next start's "New" badges. */
 const SEEN_KEY = 'early.seen';
 
+/** Past this many products the next early screen shows no badges (the app shows its own). */
+export const SEEN_LIMIT = 20_000;
+
 /** The identities listed at the last load, or null when none were noted (nothing is new then). */
 export function seenBefore(win: Window = window): ReadonlySet<string> | null {
   try {
@@ -20,9 +23,16 @@ export function seenBefore(win: Window = window): ReadonlySet<string> | null {
  */
 export function rememberSeen(identities: readonly string[], win: Window = window): void {
   try {
-    win.localStorage.setItem(SEEN_KEY, JSON.stringify(identities));
+    // A longer list would cost a long task to write and most of the page's storage.
+    if (identities.length > SEEN_LIMIT) win.localStorage.removeItem(SEEN_KEY);
+    else win.localStorage.setItem(SEEN_KEY, JSON.stringify(identities));
   } catch {
-    // Full or refused: the next early screen shows no badges, the app its own.
+    // Full or refused: an older list left behind would mark the wrong products new.
+    try {
+      win.localStorage.removeItem(SEEN_KEY);
+    } catch {
+      // Storage refused altogether: nothing was kept to mislead the next start.
+    }
   }
 }
 
