@@ -6,7 +6,7 @@
 // Per catalogue size, the median of the runs: the first tile seen, and the longest task and the
 // time blocked in long tasks from the start to a quiet page, on the first visit and on a reload
 // (which reads the copy kept by the first), then what a first search and a first sort cost on
-// that reload. It measures and never judges.
+// that reload. It measures and never judges. A run over the default sizes writes bench/huge.md.
 import { chromium } from '@playwright/test';
 import { execFileSync, execSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
@@ -209,6 +209,12 @@ async function main() {
       }
     }
     console.log(`\n${[...lines, ...narrowing].join('\n')}\n`);
+    // A whole run is the table of record; a narrowed one only prints.
+    if (!args.includes('--counts')) {
+      const day = new Date().toISOString().slice(0, 10);
+      const table = [`# Huge catalogues\n\nWritten by \`node tools/bench/huge.mjs\`; ${day}.\n`, ...lines, ...narrowing];
+      writeFileSync(join(repo, 'bench/huge.md'), `${table.join('\n')}\n`);
+    }
   } finally {
     rmSync(work, { recursive: true, force: true });
   }
