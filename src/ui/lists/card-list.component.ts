@@ -83,8 +83,12 @@ export class CardListComponent<T extends object> {
   /** A row's height before it is measured: a card and its margins. */
   readonly rowHeight = input.required<number>();
 
-  protected readonly card =
-    contentChild.required<TemplateRef<{ $implicit: LearningEntry<T> }>>(TemplateRef);
+  // The screen's own template only: looking deeper, the query would also collect the blocks inside
+  // every card drawn, and a hidden screen, never asked again, would keep its gone cards alive.
+  protected readonly card = contentChild.required<TemplateRef<{ $implicit: LearningEntry<T> }>>(
+    TemplateRef,
+    { descendants: false },
+  );
   private readonly scroller = viewChild<ElementRef<HTMLElement>>('scroller');
   protected readonly spans = computed(() => {
     const columns = this.columns();

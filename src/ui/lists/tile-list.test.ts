@@ -139,4 +139,47 @@ describe('TileList', () => {
       'translate(calc(1 * (100% + 4px)), 300px)',
     );
   });
+
+  it('lets go of its scroller and window when destroyed, a frame on its way included', async () => {
+    const observers: { target?: Element; disconnected: boolean; seen: ResizeObserverCallback }[] =
+      [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        readonly record: (typeof observers)[number];
+        constructor(seen: ResizeObserverCallback) {
+          this.record = { disconnected: false, seen };
+          observers.push(this.record);
+        }
+        observe(target: Element) {
+          this.record.target = target;
+        }
+        disconnect() {
+          this.record.disconnected = true;
+        }
+      },
+    );
+    try {
+      // Its own record: the lists of the tests before may still have frames to come.
+      const mine: string[] = [];
+      const list = new TileList<string>(scroller, ul, {
+        key: (item) => item,
+        draw: (_, item) => mine.push(item),
+      });
+      list.set(items(5000), 150);
+      expect(observers.map((o) => o.target)).toEqual([scroller]);
+      mine.length = 0;
+      top = 150 * 40;
+      // A frame asked for by a scroll, then the screen goes before it comes.
+      scroller.dispatchEvent(new Event('scroll'));
+      list.destroy();
+      scroller.dispatchEvent(new Event('scroll'));
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      expect(mine).toEqual([]);
+      expect(observers[0].disconnected).toBe(true);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });
