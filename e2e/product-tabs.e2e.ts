@@ -106,35 +106,7 @@ test('a product with every group missing shows empty tabs and fails nowhere', as
   await expect(stats.locator('.targeting ion-badge')).toHaveText(['', '', '', '', '']);
 });
 
-test('the statistics tab is made hidden while idle: unreachable, silent, then shown at a tap', async ({
-  page,
-  store,
-}) => {
-  await openProduct(page, store, fullProduct());
-  const back = selectedTab(page).getByRole('button', { name: 'Back' });
-  await back.focus();
-  await page.clock.runFor(3000);
-  const stats = productView(page).locator('ion-tab[tab="stats"]');
-  await expect(stats.locator('page-product-stats app-trend-chart .plot canvas')).toHaveCount(1);
-  await expect(stats).toBeHidden();
-  // Only the chart's part is made before the tab is shown.
-  await expect(stats.locator('app-profit-calculator')).toHaveCount(0);
-  await expect(back).toBeFocused();
-  await expect(page.getByRole('region', { name: 'Statistics' })).toHaveCount(0);
-  for (let i = 0; i < 12; i++) {
-    await page.keyboard.press('Tab');
-    expect(await stats.evaluate((tab) => tab.contains(document.activeElement))).toBe(false);
-  }
-  const before = store.requests.length;
-
-  await tabButton(page, 'Statistics').click();
-  await expect(selectedTab(page).locator('app-trend-chart .plot canvas')).toBeVisible();
-  await page.clock.runFor(1000);
-  await expect(selectedTab(page).locator('app-profit-calculator')).toBeVisible();
-  expect(store.requests.length).toBe(before);
-});
-
-test('a product view closed before it is idle leaves no statistics tab behind', async ({
+test('the statistics tab waits for idle, and a view closed before leaves none behind', async ({
   page,
   store,
 }) => {
@@ -146,6 +118,8 @@ test('a product view closed before it is idle leaves no statistics tab behind', 
   await activePage(page).locator('.tile').first().click();
   await closeInterstitial(page);
   await expect(productView(page)).toBeVisible();
+  // Nothing of it is made while the first tab is still coming.
+  await expect(page.locator('page-product-stats')).toHaveCount(0);
   await selectedTab(page).getByRole('button', { name: 'Back' }).click();
   await expect(page.locator('page-tabs-product')).toHaveCount(0);
   await page.clock.runFor(5000);

@@ -61,9 +61,12 @@ function setUp() {
     through.textContent = '.test-ad-interstitial { pointer-events: none !important; }';
     document.head.append(through);
   });
+  // Checked at each frame's start, for what that frame will paint; the time is taken once the
+  // frame is painted. A tab made ahead and shown at the tap is seen in the frame that lays it
+  // out, so the frame's start would leave its style, layout and paint out.
   window.__chartSeen = () =>
     new Promise((resolve) => {
-      const check = (time) => {
+      const check = () => {
         const canvas = document.querySelector('app-trend-chart .plot canvas');
         const r = canvas?.getBoundingClientRect();
         const seen =
@@ -72,7 +75,7 @@ function setUp() {
           canvas.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
           document.elementFromPoint(r.left + r.width / 2, Math.min(r.top + 20, innerHeight - 1)) ===
             canvas;
-        if (seen) resolve(time);
+        if (seen) setTimeout(() => resolve(performance.now()));
         else requestAnimationFrame(check);
       };
       requestAnimationFrame(check);
