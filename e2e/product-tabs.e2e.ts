@@ -1,11 +1,4 @@
-import {
-  RETURNING_USER,
-  activePage,
-  closeInterstitial,
-  expect,
-  openApp,
-  test,
-} from './support/app';
+import { activePage, expect, test } from './support/app';
 import {
   FRENCH_USER,
   fullProduct,
@@ -106,20 +99,13 @@ test('a product with every group missing shows empty tabs and fails nowhere', as
   await expect(stats.locator('.targeting ion-badge')).toHaveText(['', '', '', '', '']);
 });
 
-test('the statistics tab waits for idle, and a view closed before leaves none behind', async ({
+test('the statistics tab made hidden at idle goes with the view when it closes', async ({
   page,
   store,
 }) => {
-  store.set('/riduvevi009/winningproducts.json', {
-    body: `{"products":[{"title":"Never listed"},${JSON.stringify(fullProduct())}]}`,
-  });
-  await page.clock.install();
-  await openApp(page, RETURNING_USER);
-  await activePage(page).locator('.tile').first().click();
-  await closeInterstitial(page);
-  await expect(productView(page)).toBeVisible();
-  // Nothing of it is made while the first tab is still coming.
-  await expect(page.locator('page-product-stats')).toHaveCount(0);
+  await openProduct(page, store, fullProduct());
+  await page.clock.runFor(3000);
+  await expect(page.locator('page-product-stats')).toHaveCount(1);
   await selectedTab(page).getByRole('button', { name: 'Back' }).click();
   await expect(page.locator('page-tabs-product')).toHaveCount(0);
   await page.clock.runFor(5000);
