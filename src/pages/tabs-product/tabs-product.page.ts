@@ -63,11 +63,11 @@ export class TabsProductPage {
       stats: statsChart,
     });
     const navigation = inject(Navigation);
-    // Without its tabs the view would be a blank screen with no way back: it closes instead,
-    // once the user has been told.
     let closed = false;
     let frame = 0;
     let cancelIdle = () => {};
+    // Without its tabs the view would be a blank screen with no way back: it closes instead,
+    // once the user has been told.
     void navigation.productTabs().then((roots) => {
       if (closed) return;
       if (!roots) return void navigation.closeProductView();
