@@ -98,3 +98,16 @@ test('a product with every group missing shows empty tabs and fails nowhere', as
   await expect(stats.locator('.pricing ion-badge')).toHaveText(['', '', '', '', '']);
   await expect(stats.locator('.targeting ion-badge')).toHaveText(['', '', '', '', '']);
 });
+
+test('the statistics tab made hidden at idle goes with the view when it closes', async ({
+  page,
+  store,
+}) => {
+  await openProduct(page, store, fullProduct());
+  await page.clock.runFor(3000);
+  await expect(page.locator('page-product-stats')).toHaveCount(1);
+  await selectedTab(page).getByRole('button', { name: 'Back' }).click();
+  await expect(page.locator('page-tabs-product')).toHaveCount(0);
+  await page.clock.runFor(5000);
+  await expect(page.locator('page-product-stats')).toHaveCount(0);
+});

@@ -86,3 +86,38 @@ test('a huge, disordered and damaged history draws its readable newest days', as
   // The page still answers: the tab bar takes a tap.
   await openTab(page, 'Description', 'page-product-description');
 });
+
+test('the statistics tab is made hidden while idle: unreachable, silent, then shown at a tap', async ({
+  page,
+  store,
+}) => {
+  await openProduct(page, store, { ...fullProduct(), history: history([5, 8, 13, 21]) });
+  const back = selectedTab(page).getByRole('button', { name: 'Back' });
+  await back.focus();
+  await page.clock.runFor(3000);
+  const stats = page.locator('page-tabs-product ion-tab[tab="stats"]');
+  await expect(stats.locator('page-product-stats app-trend-chart .plot canvas')).toHaveCount(1);
+  await expect(stats).toBeHidden();
+  // Only the chart's part is made before the tab is shown.
+  await expect(stats.locator('app-profit-calculator')).toHaveCount(0);
+  await expect(back).toBeFocused();
+  await expect(page.getByRole('region', { name: 'Statistics' })).toHaveCount(0);
+  for (let i = 0; i < 12; i++) {
+    await page.keyboard.press('Tab');
+    expect(await stats.evaluate((tab) => tab.contains(document.activeElement))).toBe(false);
+  }
+  const before = store.requests.length;
+
+  await page.locator('ion-tab-button[tab="stats"]').click();
+  await expect(selectedTab(page).locator('app-trend-chart .plot canvas')).toBeVisible();
+  await page.clock.runFor(1000);
+  await expect(selectedTab(page).locator('app-profit-calculator')).toBeVisible();
+  // Drawn hidden, it fits the width it is shown at.
+  const plot = selectedTab(page).locator('app-trend-chart .plot');
+  const [canvas, host] = await plot.evaluate((el) => [
+    Math.round(el.querySelector('canvas')!.getBoundingClientRect().width),
+    el.clientWidth,
+  ]);
+  expect(canvas).toBe(host);
+  expect(store.requests.length).toBe(before);
+});

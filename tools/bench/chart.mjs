@@ -61,19 +61,35 @@ function setUp() {
     through.textContent = '.test-ad-interstitial { pointer-events: none !important; }';
     document.head.append(through);
   });
+  // Seen is as painted: checked at a frame's start and again once it is painted, in a task ahead
+  // of the page's own timers. A chart made hidden and shown at the tap is seen at the start of the
+  // frame that lays it out and paints it; one made during a frame's layout only after it; one
+  // shown by a task after a paint only in the next frame.
+  const chart = () => document.querySelector('app-trend-chart .plot canvas');
+  const seenNow = () => {
+    const canvas = chart();
+    const r = canvas?.getBoundingClientRect();
+    return Boolean(
+      r &&
+      r.width > 0 &&
+      canvas.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
+      document.elementFromPoint(r.left + r.width / 2, Math.min(r.top + 20, innerHeight - 1)) ===
+        canvas,
+    );
+  };
+  const afterPaint = (task) =>
+    window.scheduler?.postTask
+      ? scheduler.postTask(task, { priority: 'user-blocking' })
+      : setTimeout(task);
   window.__chartSeen = () =>
     new Promise((resolve) => {
-      const check = (time) => {
-        const canvas = document.querySelector('app-trend-chart .plot canvas');
-        const r = canvas?.getBoundingClientRect();
-        const seen =
-          r &&
-          r.width > 0 &&
-          canvas.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
-          document.elementFromPoint(r.left + r.width / 2, Math.min(r.top + 20, innerHeight - 1)) ===
-            canvas;
-        if (seen) resolve(time);
-        else requestAnimationFrame(check);
+      const check = () => {
+        const atStart = seenNow();
+        const made = Boolean(chart());
+        afterPaint(() => {
+          if (seenNow() && (atStart || !made)) resolve(performance.now());
+          else requestAnimationFrame(check);
+        });
       };
       requestAnimationFrame(check);
     });

@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  ElementRef,
   afterNextRender,
   computed,
   inject,
@@ -62,14 +63,25 @@ export class ProductStatsPage {
   protected readonly stage = signal(1);
   private timer?: ReturnType<typeof setTimeout>;
   private frame = 0;
+  private shown = false;
+  /** The chart was drawn before the tab was shown. */
+  private wanted = false;
 
   constructor() {
     addIcons({ star, 'star-outline': starOutline });
-    // Without a chart, or should it not draw (a hidden tab), the rest comes all the same.
-    afterNextRender(() => {
+    // The tab may be made hidden, before it is tapped: the rest waits for its first show, so that
+    // the show lays out no more than the chart. Without a chart the rest comes all the same.
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    const shows = new ResizeObserver(([entry]) => {
+      if (!entry.contentRect.width) return;
+      shows.disconnect();
+      this.shown = true;
       this.timer = setTimeout(() => this.drawRest(), 400);
+      if (this.wanted) this.drawRest();
     });
+    afterNextRender(() => shows.observe(host));
     inject(DestroyRef).onDestroy(() => {
+      shows.disconnect();
       clearTimeout(this.timer);
       cancelAnimationFrame(this.frame);
     });
@@ -77,6 +89,10 @@ export class ProductStatsPage {
 
   /** The chart is on screen, or will not be: the rest of the tab follows. */
   protected drawRest(): void {
+    if (!this.shown) {
+      this.wanted = true;
+      return;
+    }
     if (this.frame || this.stage() > 1) return;
     clearTimeout(this.timer);
     const next = () => {

@@ -34,6 +34,8 @@ import { Appearance } from '../../services/settings/appearance';
 
 let drawn = 0;
 const DAY_S = 86_400;
+/** The widest the tab's figures are laid out (`ion-content.readable`). */
+const READABLE_PX = 720;
 
 const formats = new Map<string, Intl.DateTimeFormat | Intl.NumberFormat>();
 /** Formatters kept per language: making one costs more than the table's rows together. */
@@ -189,6 +191,7 @@ export class TrendChartComponent {
   private readonly resizes = new ResizeObserver(([entry]) => {
     this.width = Math.round(entry.contentRect.width);
     if (this.width === 0) return; // a hidden tab
+    // Drawn hidden into the width it was to have: the first show only corrects it if it is off.
     if (!this.plot) this.drawNow();
     else if (this.width !== this.plot.width)
       this.plot.setSize({ width: this.width, height: this.plot.height });
@@ -219,11 +222,16 @@ export class TrendChartComponent {
       if (this.plot && min <= max) this.plot.setScale('x', { min, max });
     });
     // With no history there is nothing to wait for; a hidden tab shows its table all the same.
+    let idle = 0;
     afterNextRender(() => {
       if (!this.history().length) this.drawn.emit();
       setTimeout(() => this.tableShown.set(true), 400);
+      // Made in a tab not yet shown: drawn while the browser is idle, so the tap only shows it.
+      if (typeof requestIdleCallback === 'function')
+        idle = requestIdleCallback(() => this.drawHidden(), { timeout: 2000 });
     });
     inject(DestroyRef).onDestroy(() => {
+      if (idle) cancelIdleCallback(idle);
       this.resizes.disconnect();
       this.plot?.destroy();
     });
@@ -231,13 +239,29 @@ export class TrendChartComponent {
 
   private drawNow(): void {
     const host = this.plotHost()?.nativeElement;
-    if (!host || this.history().length === 0 || this.width === 0) {
+    const width = this.width || this.planned;
+    if (!host || this.history().length === 0 || width === 0) {
       this.plot?.destroy();
       this.plot = undefined;
       return;
     }
     this.drawing = { start: performance.now(), first: !this.plot };
-    this.draw(host);
+    this.draw(host, width);
+  }
+
+  /** The width the chart will have once its tab is shown, for drawing it before. */
+  private planned = 0;
+
+  private drawHidden(): void {
+    const host = this.plotHost()?.nativeElement;
+    const tabs = host?.closest('ion-tabs');
+    if (!host || !tabs || this.plot || this.width) return;
+    // The tabs are laid out already; the figures are kept to a readable width, less the
+    // chart's own padding, as the stylesheets have it.
+    const section = getComputedStyle(host.parentElement ?? host);
+    const padding = parseFloat(section.paddingLeft) + parseFloat(section.paddingRight) || 0;
+    this.planned = Math.round(Math.min(tabs.clientWidth, READABLE_PX) - padding);
+    this.drawNow();
   }
 
   protected choose(days: TrendWindow): void {
@@ -257,7 +281,7 @@ export class TrendChartComponent {
     this.drawn.emit();
   }
 
-  private draw(host: HTMLElement): void {
+  private draw(host: HTMLElement, width: number): void {
     const { data, withPrice } = this.series();
     const lang = this.lang();
     this.plot?.destroy();
@@ -284,7 +308,7 @@ export class TrendChartComponent {
       values: (_u, splits) => splits.map(format),
     });
     const options: uPlot.Options = {
-      width: Math.max(this.width, 200),
+      width: Math.max(width, 200),
       height: Math.round(rem * 13),
       // No cursor, selection or legend: nothing listens to a finger on the chart, so a swipe
       // across it always scrolls the page.

@@ -2,6 +2,7 @@ import {
   CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   computed,
   inject,
   input,
@@ -18,6 +19,16 @@ import { documentTextOutline, images, link, statsChart } from 'ionicons/icons';
 import { Navigation, ProductTabRoots } from '../../services/navigation/navigation';
 import { ListedProduct, readProduct } from '../../services/product/product-view';
 import { Tabs } from '../../ui/ionic/ionic-elements';
+
+/** Runs `work` once the browser has nothing else to do (2 s at the latest); gives its cancel. */
+function whenIdle(work: () => void): () => void {
+  if (typeof requestIdleCallback !== 'function') {
+    const timer = setTimeout(work, 500);
+    return () => clearTimeout(timer);
+  }
+  const id = requestIdleCallback(work, { timeout: 2000 });
+  return () => cancelIdleCallback(id);
+}
 
 export type ProductTab = 'description' | 'medias' | 'links' | 'stats';
 
@@ -39,7 +50,7 @@ export class TabsProductPage {
 
   /** The tab roots once loaded; the tabs are drawn from then on. */
   protected readonly roots = signal<ProductTabRoots | null>(null);
-  /** Tabs shown at least once: a tab's screen is made when the tab is first selected. */
+  /** Tabs made so far: a tab's screen is made when first selected, the statistics' at idle. */
   protected readonly visited = signal<ReadonlySet<string>>(new Set<ProductTab>(['description']));
   /** The product read once, from its listing; every tab root gets it as its `product`. */
   protected readonly rootParams = computed(() => ({ product: readProduct(this.product()) }));
@@ -52,11 +63,25 @@ export class TabsProductPage {
       stats: statsChart,
     });
     const navigation = inject(Navigation);
+    let closed = false;
+    let frame = 0;
+    let cancelIdle = () => {};
     // Without its tabs the view would be a blank screen with no way back: it closes instead,
     // once the user has been told.
     void navigation.productTabs().then((roots) => {
-      if (roots) this.roots.set(roots);
-      else void navigation.closeProductView();
+      if (closed) return;
+      if (!roots) return void navigation.closeProductView();
+      this.roots.set(roots);
+      // The statistics tab is made hidden once the first tab has had its frame and the browser
+      // is idle, so that a tap on it only shows it: made at the tap, it took a third of a second.
+      frame = requestAnimationFrame(() => {
+        cancelIdle = whenIdle(() => this.markVisited('stats'));
+      });
+    });
+    inject(DestroyRef).onDestroy(() => {
+      closed = true;
+      cancelAnimationFrame(frame);
+      cancelIdle();
     });
   }
 
