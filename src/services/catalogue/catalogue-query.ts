@@ -1,6 +1,6 @@
 import { signal } from '@angular/core';
 import { ListedProduct } from '../product/product-view';
-import { ProductReadings, foldText, productReadings } from '../product/readings';
+import { ProductReadings, foldText, productReadings } from '../product/product-readings';
 import { categoryOf, newestKey, readHistory, risingKey } from '../product/trends';
 import { member } from '../content/records';
 import { SlicedWork, stepInSlices } from '../screen-time';
