@@ -1,40 +1,12 @@
 import { signal } from '@angular/core';
 import { ListedProduct } from '../product/product-view';
-import { ProductReadings, foldText, productReadings } from '../product/readings';
+import { ProductReadings, foldText, productReadings } from '../product/product-readings';
 import { categoryOf, newestKey, readHistory, risingKey } from '../product/trends';
 import { member } from '../content/records';
 import { SlicedWork, stepInSlices } from '../screen-time';
+import { SortKey } from './sort-keys';
 
-/**
- * Catalogue order is the default; every other sort puts the highest figure first: the latest
- * added for "newest", the strongest 7-day growth for "rising".
- */
-export type SortKey =
-  'catalogue' | 'newest' | 'rising' | 'margin' | 'orders' | 'rating' | 'engagement';
-export const SORT_KEYS: readonly SortKey[] = [
-  'catalogue',
-  'newest',
-  'rising',
-  'margin',
-  'orders',
-  'rating',
-  'engagement',
-];
-
-/** The string key of each sort's name. */
-export const SORT_LABELS: Readonly<Record<SortKey, string>> = {
-  catalogue: 'SORTCATALOGUE',
-  newest: 'SORTNEWEST',
-  rising: 'SORTRISING',
-  margin: 'SORTMARGIN',
-  orders: 'SORTORDERS',
-  rating: 'SORTRATING',
-  engagement: 'SORTENGAGEMENT',
-};
-
-export function isSortKey(value: string): value is SortKey {
-  return (SORT_KEYS as readonly string[]).includes(value);
-}
+export { SORT_KEYS, SORT_LABELS, type SortKey, isSortKey } from './sort-keys';
 
 /** A closed range; a null end is open. */
 export interface Range {

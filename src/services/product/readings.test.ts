@@ -1,11 +1,4 @@
-import {
-  currencyOf,
-  foldText,
-  numberReading,
-  productReadings,
-  textOfMarkup,
-  typedNumber,
-} from './readings';
+import { currencyOf, numberReading, typedNumber } from './readings';
 
 describe('numberReading', () => {
   it.each<[unknown, number | null]>([
@@ -71,30 +64,6 @@ describe('typedNumber', () => {
   ])('reads %j as %s in English and %s in French', (typed, english, french) => {
     expect(typedNumber(typed, 'en')).toBe(english);
     expect(typedNumber(typed, 'fr')).toBe(french);
-  });
-});
-
-describe('text for matching', () => {
-  it('ignores accents and case', () => {
-    expect(foldText('Écharpe TRÈS Légère ÇA')).toBe('echarpe tres legere ca');
-  });
-
-  it('reads the words of markup, entities included', () => {
-    const text = textOfMarkup(
-      '<p><b>Fits</b> 28&ndash;48&nbsp;in &amp; more: caf&eacute; &#233;t&#xE9;</p>',
-    );
-    expect(text.replace(/\s+/g, ' ').trim()).toBe('Fits 28–48 in & more: cafe été');
-  });
-
-  it('searches the title and the description, not the other members', () => {
-    const { text } = productReadings({
-      title: 'Yoga Mat',
-      description: '<p>Épais et <i>léger</i></p>',
-      targeting: { country: 'France' },
-    });
-    expect(text).toContain('yoga mat');
-    expect(text).toMatch(/epais et\s+leger/);
-    expect(text).not.toContain('france');
   });
 });
 

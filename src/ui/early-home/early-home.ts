@@ -1,4 +1,4 @@
-import { SORT_KEYS, SORT_LABELS, SortKey } from '../../services/catalogue/catalogue-query';
+import { SORT_KEYS, SORT_LABELS, SortKey } from '../../services/catalogue/sort-keys';
 import { acceptCatalogueInSlices } from '../../services/content/record-limits';
 import {
   CATALOGUE_PATH,

@@ -37,8 +37,12 @@ export interface TileFigures {
   readonly trend: string | null;
 }
 
-const fill = (template: string, name: string, value: string) =>
-  template.replace(new RegExp(`{{\\s*${name}\\s*}}`, 'g'), value);
+// Made once: a pattern built per figure showed in the early screen's first frame.
+const SLOTS = { value: /{{\s*value\s*}}/g, when: /{{\s*when\s*}}/g } as const;
+
+// The value goes in as written, whatever "$" signs it holds.
+const fill = (template: string, name: keyof typeof SLOTS, value: string) =>
+  template.replace(SLOTS[name], () => value);
 
 const formats = new Map<string, Intl.NumberFormat>();
 
