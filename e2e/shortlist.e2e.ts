@@ -103,7 +103,8 @@ for (const { lang, width, height } of CONFIGS) {
       await closeInterstitial(page);
       await page.clock.runFor(2000);
       const view = activePage(page).and(page.locator('page-tabs-product'));
-      await expect(view.getByText(w.unlistedNote)).toBeVisible();
+      // The statistics tab, made hidden once the view is idle, carries the same note.
+      await expect(view.getByText(w.unlistedNote).filter({ visible: true })).toBeVisible();
       await expect(view.getByText('About Mat')).toBeVisible();
       const viewStar = view.getByRole('button', { name: w.star('Mat') });
       await expect(viewStar).toHaveAttribute('aria-pressed', 'true');
