@@ -3,10 +3,10 @@
 // with the Chromium on PATH. Run it again whenever src/assets/imgs/logo.png changes:
 //   node tools/icons.mjs
 import { chromium } from '@playwright/test';
-import { execSync } from 'node:child_process';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { chromiumPath } from './chromium.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const LOGO = join(ROOT, 'src/assets/imgs/logo.png');
@@ -25,17 +25,6 @@ export const SOLID = [
   { file: 'apple-touch-icon.png', size: 180, scale: 1 },
 ];
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found on PATH; install it or set CHROMIUM_PATH.');
-}
 
 function page(logo, size, scale, background) {
   const side = Math.round(size * scale);

@@ -4,10 +4,10 @@
 // as compact SVG copies in the store (small, sharp at any size, and they crop like photos).
 //   node tools/render-art.mjs [--only NAME]   (NAME: part of a source path, e.g. "logo" or "products/")
 import { chromium } from '@playwright/test';
-import { execSync } from 'node:child_process';
 import { mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { chromiumPath } from './chromium.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const ART = join(ROOT, 'tools', 'art');
@@ -15,18 +15,6 @@ const APP_IMGS = join(ROOT, 'src', 'assets', 'imgs');
 const STORE_IMGS = join(ROOT, 'content-store', 'riduvevi009', 'imgs');
 const QUALITY = 82;
 
-/** Debian's Chromium on PATH (Playwright's own download does not work here), or CHROMIUM_PATH. */
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found on PATH; install it or set CHROMIUM_PATH.');
-}
 
 const svgsIn = (dir) =>
   readdirSync(join(ART, dir))

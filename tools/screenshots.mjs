@@ -4,12 +4,12 @@
 // Build first (npm run build); this script builds nothing itself. `--port 0` takes any free
 // port (e2e/readme-pictures.e2e.ts renders them afresh that way to compare with docs/).
 import { chromium } from '@playwright/test';
-import { execSync } from 'node:child_process';
 import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, extname, join, normalize, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { SAME_PICTURE, visibleDifference } from './picture-difference.mjs';
 import { createStaticServer } from './serve.mjs';
+import { chromiumPath } from './chromium.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const STORE = join(ROOT, 'content-store');
@@ -20,18 +20,6 @@ function option(name, fallback) {
   return at >= 0 && process.argv[at + 1] ? process.argv[at + 1] : fallback;
 }
 
-/** Debian's Chromium on PATH (Playwright's own download does not work here), or CHROMIUM_PATH. */
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found on PATH; install it or set CHROMIUM_PATH.');
-}
 
 const TYPES = {
   '.json': 'application/json',
