@@ -57,7 +57,6 @@ describe('readProduct', () => {
     expect(view.links.map((row) => row.address)).toEqual(['https://ali.example/1']);
     expect(view.statistics.filledStars).toBe(5);
     expect(view.statistics.summary).toEqual({ reviews: '12', orders: '40', votes: '3' });
-    expect(view.statistics.pricing[1]).toEqual({ labelKey: 'SELLING', badge: '$20.00' });
     expect(view.statistics.targeting[0]).toEqual({ labelKey: 'COUNTRY', badge: 'FR' });
     expect(view.statistics.interests).toBe('Home decor');
     expect(view.statistics.engagement?.[0]).toEqual({ labelKey: 'LIKES', badge: '9' });

@@ -9,7 +9,6 @@ import {
   SummaryValues,
   engagementRows,
   interestsText,
-  pricingRows,
   ratingStars,
   summaryValues,
   targetingRows,
@@ -84,7 +83,6 @@ export interface ProductStatistics {
   readonly stars: readonly Star[] | null;
   readonly filledStars: number;
   readonly summary: SummaryValues;
-  readonly pricing: readonly StatRow[];
   readonly targeting: readonly StatRow[];
   readonly interests: string;
   /** Null when the record has no engagement group. */
@@ -166,7 +164,6 @@ export function readProduct({ record, identity, tile }: ListedProduct): ProductV
       stars,
       filledStars: stars?.filter((kind) => kind === 'star').length ?? 0,
       summary: summaryValues(member(record, 'analytics')),
-      pricing: pricingRows(record),
       targeting: targetingRows(record),
       interests: interestsText(record),
       engagement: engagementRows(record),
