@@ -29,5 +29,10 @@ function moneyFormat(lang: string, currency: string): Intl.NumberFormat {
 export function priceText(value: unknown, lang: string, currency: string | null): string {
   const figure = numberReading(value);
   if (figure === null) return displayText(value).trim();
-  return moneyFormat(lang, signedCurrency(value) ?? currency ?? 'USD').format(figure);
+  return moneyText(figure, lang, signedCurrency(value) ?? currency);
+}
+
+/** A figure already read as a price, in the language's form; in dollars with no currency. */
+export function moneyText(figure: number, lang: string, currency: string | null): string {
+  return moneyFormat(lang, currency ?? 'USD').format(figure);
 }

@@ -1,5 +1,6 @@
 // Plain code, no framework: the screen drawn before the app words its tiles with it too.
 import { ProductTile } from '../../services/product/product-view';
+import { moneyText } from '../../services/product/price-text';
 import { addedAgoText } from '../../services/product/trends';
 
 /** The templates of the words around a tile's figures, "{{value}}" and "{{when}}" in them. */
@@ -44,33 +45,16 @@ const SLOTS = { value: /{{\s*value\s*}}/g, when: /{{\s*when\s*}}/g } as const;
 const fill = (template: string, name: keyof typeof SLOTS, value: string) =>
   template.replace(SLOTS[name], () => value);
 
-const formats = new Map<string, Intl.NumberFormat>();
+const counts = new Map<string, Intl.NumberFormat>();
 
-/** One formatter per language and currency: making one costs more than drawing a row. */
-function format(lang: string, currency: string | null): Intl.NumberFormat {
-  const key = `${lang} ${currency ?? '#'}`;
-  let found = formats.get(key);
+/** One formatter per language: making one costs more than drawing a row. */
+function countFormat(lang: string): Intl.NumberFormat {
+  let found = counts.get(lang);
   if (!found) {
-    found = new Intl.NumberFormat(
-      lang,
-      currency
-        ? {
-            style: 'currency',
-            currency,
-            currencyDisplay: 'narrowSymbol',
-            minimumFractionDigits: 2,
-            maximumFractionDigits: 2,
-          }
-        : { maximumFractionDigits: 0 },
-    );
-    formats.set(key, found);
+    found = new Intl.NumberFormat(lang, { maximumFractionDigits: 0 });
+    counts.set(lang, found);
   }
   return found;
-}
-
-/** A price with the record's sign, in dollars when it has none (as the statistics tab shows it). */
-function money(value: number, lang: string, currency: string | null): string {
-  return format(lang, currency ?? 'USD').format(value);
 }
 
 const agoTexts = new Map<string, string>();
@@ -105,15 +89,15 @@ export function tileFigures(
   const kept = worded.get(tile);
   if (kept?.key === key) return kept.figures;
   const line: string[] = [];
-  if (tile.sellingPrice !== null) line.push(money(tile.sellingPrice, lang, tile.currency));
+  if (tile.sellingPrice !== null) line.push(moneyText(tile.sellingPrice, lang, tile.currency));
   if (tile.margin !== null)
-    line.push(fill(words.margin, 'value', money(tile.margin, lang, tile.currency)));
+    line.push(fill(words.margin, 'value', moneyText(tile.margin, lang, tile.currency)));
   if (tile.orders !== null)
     line.push(
       fill(
         tile.orders === 1 ? words.order : words.orders,
         'value',
-        format(lang, null).format(tile.orders),
+        countFormat(lang).format(tile.orders),
       ),
     );
   const added =
