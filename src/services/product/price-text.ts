@@ -1,4 +1,5 @@
 import { displayText } from '../content/records';
+import { moneyForm } from './number-forms';
 import { numberReading, signedCurrency } from './readings';
 
 const formats = new Map<string, Intl.NumberFormat>();
@@ -34,5 +35,6 @@ export function priceText(value: unknown, lang: string, currency: string | null)
 
 /** A figure already read as a price, in the language's form; in dollars with no currency. */
 export function moneyText(figure: number, lang: string, currency: string | null): string {
-  return moneyFormat(lang, currency ?? 'USD').format(figure);
+  const code = currency ?? 'USD';
+  return moneyForm(figure, lang, code) ?? moneyFormat(lang, code).format(figure);
 }

@@ -1,3 +1,4 @@
+import { agoForm } from './number-forms';
 import { numberReading } from './readings';
 import { displayText, isRecord, list, member } from '../content/records';
 
@@ -133,18 +134,25 @@ const calendarDay = (date: Date) =>
 /**
  * When the product was added, as the words after "Added": "today", "3 days ago", "il y a 2 mois".
  * Whole calendar days, months or years; a date in the future (a publisher's clock ahead of ours)
- * reads as today. Plain Intl, no date library: the tiles drawn before the app word it too.
+ * reads as today. No date library: the tiles drawn before the app word it too.
  */
 export function addedAgoText(added: Date, now: Date, lang: string): string {
   const days = Math.max(0, Math.round(calendarDay(now) - calendarDay(added)));
   const at = new Date(now.getFullYear(), now.getMonth(), now.getDate() - days);
   const years = now.getFullYear() - at.getFullYear();
   const months = years * 12 + now.getMonth() - at.getMonth();
+  const [ago, unit] =
+    days < 30
+      ? [days, 'day' as const]
+      : days < 365
+        ? [months, 'month' as const]
+        : [years, 'year' as const];
+  const said = agoForm(ago, unit, lang);
+  if (said !== null) return said;
   let format = relative.get(lang);
   if (!format)
     relative.set(lang, (format = new Intl.RelativeTimeFormat(lang, { numeric: 'auto' })));
-  if (days < 30) return format.format(-days, 'day');
-  return days < 365 ? format.format(-months, 'month') : format.format(-years, 'year');
+  return format.format(-ago, unit);
 }
 
 /** The record's category as a filter reads it: its text, trimmed; '' for none. */

@@ -2,6 +2,7 @@
 import { ProductTile } from '../../services/product/product-view';
 import { moneyText } from '../../services/product/price-text';
 import { addedAgoText } from '../../services/product/trends';
+import { countForm } from '../../services/product/number-forms';
 
 /** The templates of the words around a tile's figures, "{{value}}" and "{{when}}" in them. */
 export interface TileWords {
@@ -97,7 +98,7 @@ export function tileFigures(
       fill(
         tile.orders === 1 ? words.order : words.orders,
         'value',
-        countFormat(lang).format(tile.orders),
+        countForm(tile.orders, lang) ?? countFormat(lang).format(tile.orders),
       ),
     );
   const added =
