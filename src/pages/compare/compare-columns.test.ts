@@ -42,6 +42,14 @@ describe('compareColumns', () => {
       AGE: '25-45',
     });
     expect(first.cells.COMPARETREND.direction).toBe('up');
+    // Orders counted as the tile counts them; what does not read as a count, as written.
+    const french = (orders: string | number) =>
+      compareColumns([{ ...mat, analytics: { orders } }], 'fr', 'new')[0].cells.ORDERS.text;
+    expect([french('1,520'), french(27300), french('beaucoup')]).toEqual([
+      '1\u202f520',
+      '27\u202f300',
+      'beaucoup',
+    ]);
     expect(Object.values(second.cells).every((c) => c.text === '' && c.direction === null)).toBe(
       true,
     );

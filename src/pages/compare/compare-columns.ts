@@ -1,6 +1,7 @@
 import { Product, displayText, path } from '../../services/content/records';
 import { ListedProduct, ProductTile } from '../../services/product/product-view';
 import { pricingRows, targetingRows } from '../../services/product/statistics';
+import { countText } from '../../services/product/price-text';
 import { growthOf, percentChangeText, readHistory, windowOf } from '../../services/product/trends';
 import { COMPARE_MAX } from '../../services/catalogue/compare-choice';
 
@@ -73,7 +74,12 @@ export function compareColumns(
         SELLING: cell(money('SELLING')),
         COST: cell(money('COST')),
         MARGIN: cell(money('MARGIN')),
-        ORDERS: cell(displayText(path(record, 'analytics', 'orders')).trim()),
+        // As the tile counts them; a figure that does not read as one, as written.
+        ORDERS: cell(
+          tile.orders !== null
+            ? countText(tile.orders, lang)
+            : displayText(path(record, 'analytics', 'orders')).trim(),
+        ),
         RATINGS: cell(displayText(path(record, 'analytics', 'rating')).trim()),
         COMPARETREND: trendCell(record, lang, fromZero),
         COUNTRY: cell(targeting.get('COUNTRY') ?? ''),

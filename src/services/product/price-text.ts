@@ -1,5 +1,5 @@
 import { displayText } from '../content/records';
-import { moneyForm } from './number-forms';
+import { countForm, moneyForm } from './number-forms';
 import { numberReading, signedCurrency } from './readings';
 
 const formats = new Map<string, Intl.NumberFormat>();
@@ -37,4 +37,16 @@ export function priceText(value: unknown, lang: string, currency: string | null)
 export function moneyText(figure: number, lang: string, currency: string | null): string {
   const code = currency ?? 'USD';
   return moneyForm(figure, lang, code) ?? moneyFormat(lang, code).format(figure);
+}
+
+const counts = new Map<string, Intl.NumberFormat>();
+
+/** A whole count in the language's form ("27,300", "27 300"), as tiles and compare show it. */
+export function countText(figure: number, lang: string): string {
+  const quick = countForm(figure, lang);
+  if (quick !== null) return quick;
+  let format = counts.get(lang);
+  if (!format)
+    counts.set(lang, (format = new Intl.NumberFormat(lang, { maximumFractionDigits: 0 })));
+  return format.format(figure);
 }
