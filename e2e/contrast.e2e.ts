@@ -130,7 +130,7 @@ const TOUR: Step[] = [
       // The Back of the tab on show: a tab still hidden keeps its own bar out of reach.
       await expect(tab(page, 'description')).toHaveClass(/tab-selected/);
       await page
-        .locator('page-tabs-product ion-tab:not(.tab-hidden)')
+        .locator('page-tabs-product ion-tab:not(.tab-hidden, .tab-kept)')
         .getByRole('button', { name: t.back })
         .click();
       await expect(page.locator('page-tabs-product')).toHaveCount(0);

@@ -1,4 +1,4 @@
-import { activePage, expect, test } from './support/app';
+import { activePage, closeInterstitial, expect, openApp, test, untilStill } from './support/app';
 import {
   FRENCH_USER,
   fullProduct,
@@ -8,6 +8,12 @@ import {
   selectedTab,
   tabButton,
 } from './support/product';
+
+/** Two days of orders: enough for a chart. */
+const TWO_DAYS = [
+  { date: '2026-12-19', orders: 3 },
+  { date: '2026-12-20', orders: 5 },
+];
 
 test('the product opens on its description, with four icon-only tabs', async ({ page, store }) => {
   await openProduct(page, store, fullProduct());
@@ -110,4 +116,49 @@ test('the statistics tab made hidden at idle goes with the view when it closes',
   await expect(page.locator('page-tabs-product')).toHaveCount(0);
   await page.clock.runFor(5000);
   await expect(page.locator('page-product-stats')).toHaveCount(0);
+});
+
+test('a view closed before the browser is idle makes no statistics tab, then or later', async ({
+  page,
+  store,
+}) => {
+  // Idle callbacks asked for once the product is tapped are held here until the test lets them
+  // run, so the view is closed before its idle time comes for sure.
+  await page.addInitScript(() => {
+    const held: (IdleRequestCallback | null)[] = [];
+    const w = window as unknown as Record<string, unknown>;
+    const ask = window.requestIdleCallback.bind(window);
+    const drop = window.cancelIdleCallback.bind(window);
+    window.requestIdleCallback = (work, options) =>
+      w['holdIdle'] ? -held.push(work) : ask(work, options);
+    window.cancelIdleCallback = (id) => (id < 0 ? void (held[-id - 1] = null) : drop(id));
+    w['releaseIdle'] = () => {
+      w['holdIdle'] = false;
+      const due = held.filter((work) => work !== null);
+      for (const work of due) work({ didTimeout: false, timeRemaining: () => 50 });
+      return { asked: held.length, cancelled: held.length - due.length };
+    };
+  });
+  store.catalogue([{ title: 'Never listed' }, { ...fullProduct(), history: TWO_DAYS }]);
+  await page.route(/\/test-pictures\//, (route) => route.fulfill({ status: 204, body: '' }));
+  await openApp(page);
+  await page.evaluate(() => ((window as unknown as Record<string, unknown>)['holdIdle'] = true));
+  await activePage(page).locator('.tile').first().click();
+  await closeInterstitial(page);
+  await expect(productView(page)).toBeVisible();
+  await expect(selectedTab(page).locator('ion-title')).toHaveText('DESCRIPTION');
+  await selectedTab(page).getByRole('button', { name: 'Back' }).click();
+  await expect(page.locator('page-tabs-product')).toHaveCount(0);
+
+  const { cancelled } = await page.evaluate(() =>
+    (window as unknown as Record<string, () => { cancelled: number }>)['releaseIdle'](),
+  );
+  // The view asked for its idle time and gave it back when it closed.
+  expect(cancelled).toBeGreaterThan(0);
+  await untilStill(page);
+  await expect(activePage(page).locator('.tile')).toHaveCount(1);
+  await expect(page.locator('page-product-stats, app-trend-chart')).toHaveCount(0);
+  expect(await page.evaluate(() => performance.getEntriesByName('trend-chart-draw').length)).toBe(
+    0,
+  );
 });

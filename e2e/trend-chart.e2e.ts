@@ -96,8 +96,12 @@ test('the statistics tab is made hidden while idle: unreachable, silent, then sh
   await back.focus();
   await page.clock.runFor(3000);
   const stats = page.locator('page-tabs-product ion-tab[tab="stats"]');
-  await expect(stats.locator('page-product-stats app-trend-chart .plot canvas')).toHaveCount(1);
-  await expect(stats).toBeHidden();
+  const canvas = stats.locator('page-product-stats app-trend-chart .plot canvas');
+  await expect(canvas).toHaveCount(1);
+  // Marked, to tell it from a drawing made again.
+  await canvas.evaluate((el) => (el.id = 'drawn-hidden'));
+  await expect(stats.locator('page-product-stats')).toBeHidden();
+  await expect(stats).toHaveAttribute('aria-hidden', 'true');
   // Only the chart's part is made before the tab is shown.
   await expect(stats.locator('app-profit-calculator')).toHaveCount(0);
   await expect(back).toBeFocused();
@@ -106,18 +110,40 @@ test('the statistics tab is made hidden while idle: unreachable, silent, then sh
     await page.keyboard.press('Tab');
     expect(await stats.evaluate((tab) => tab.contains(document.activeElement))).toBe(false);
   }
+  // A tap anywhere still lands in the description.
+  const hit = () =>
+    page.evaluate(() =>
+      document
+        .elementFromPoint(innerWidth / 2, innerHeight / 2)
+        ?.closest('ion-tab')
+        ?.getAttribute('tab'),
+    );
+  expect(await hit()).toBe('description');
   const before = store.requests.length;
 
   await page.locator('ion-tab-button[tab="stats"]').click();
   await expect(selectedTab(page).locator('app-trend-chart .plot canvas')).toBeVisible();
+  await expect(stats).not.toHaveAttribute('aria-hidden');
+  expect(await hit()).toBe('stats');
   await page.clock.runFor(1000);
   await expect(selectedTab(page).locator('app-profit-calculator')).toBeVisible();
-  // Drawn hidden, it fits the width it is shown at.
+  // Drawn hidden, it fits the width it is shown at: shown, it is not drawn again.
   const plot = selectedTab(page).locator('app-trend-chart .plot');
-  const [canvas, host] = await plot.evaluate((el) => [
+  const [width, host] = await plot.evaluate((el) => [
     Math.round(el.querySelector('canvas')!.getBoundingClientRect().width),
     el.clientWidth,
   ]);
-  expect(canvas).toBe(host);
+  expect(width).toBe(host);
+  await expect(plot.locator('canvas#drawn-hidden')).toHaveCount(1);
+  await expect(page.getByRole('region', { name: 'Statistics' })).toBeVisible();
+
+  // Left for another tab, it is kept hidden again, and comes back as it was.
+  await openTab(page, 'Description', 'page-product-description');
+  await expect(stats).toHaveAttribute('aria-hidden', 'true');
+  await expect(page.getByRole('region', { name: 'Statistics' })).toHaveCount(0);
+  expect(await hit()).toBe('description');
+  await openTab(page, 'Statistics', 'page-product-stats');
+  await expect(selectedTab(page).locator('app-profit-calculator')).toBeVisible();
+  await expect(plot.locator('canvas#drawn-hidden')).toBeVisible();
   expect(store.requests.length).toBe(before);
 });

@@ -101,9 +101,14 @@ export function tabButton(page: Page, name: string | RegExp) {
   return productView(page).locator('ion-tab-bar').getByRole('tab', { name });
 }
 
+/** The tab on show: Ionic hides the others, or the view keeps one ready (`tab-kept`). */
+function shownTab(page: Page) {
+  return productView(page).locator('ion-tab:not(.tab-hidden, .tab-kept)');
+}
+
 /** The screen of the selected tab. */
 export function selectedTab(page: Page) {
-  return productView(page).locator('ion-tab:not(.tab-hidden) ion-nav > .ion-page').last();
+  return shownTab(page).locator('ion-nav > .ion-page').last();
 }
 
 /** Selects a tab and waits for its screen. */

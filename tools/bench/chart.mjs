@@ -120,8 +120,11 @@ async function measureOnce(browser, origin, shape) {
         },
       });
     }
+    // Tapped where a finger would, through the page's own input: locator.click() would also run
+    // Playwright's hit-target check inside the page, in the very events being measured.
+    const box = await tab.boundingBox();
     const seen = page.evaluate(() => window.__chartSeen());
-    await tab.click();
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     const at = await seen;
     if (cdp) {
       const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));

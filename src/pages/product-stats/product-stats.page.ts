@@ -70,10 +70,11 @@ export class ProductStatsPage {
   constructor() {
     addIcons({ star, 'star-outline': starOutline });
     // The tab may be made hidden, before it is tapped: the rest waits for its first show, so that
-    // the show lays out no more than the chart. Without a chart the rest comes all the same.
+    // the show paints no more than the chart. Without a chart the rest comes all the same. A tab
+    // kept hidden is laid out but skipped, so only being seen tells it is shown.
     const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-    const shows = new ResizeObserver(([entry]) => {
-      if (!entry.contentRect.width) return;
+    const shows = new IntersectionObserver(([entry]) => {
+      if (!entry.isIntersecting) return;
       shows.disconnect();
       this.shown = true;
       this.timer = setTimeout(() => this.drawRest(), 400);

@@ -34,8 +34,8 @@ import { Appearance } from '../../services/settings/appearance';
 
 let drawn = 0;
 const DAY_S = 86_400;
-/** The widest the tab's figures are laid out (`ion-content.readable`). */
-const READABLE_PX = 720;
+/** The narrowest the drawing gets: its labels need the room. */
+const MIN_WIDTH = 200;
 
 const formats = new Map<string, Intl.DateTimeFormat | Intl.NumberFormat>();
 /** Formatters kept per language: making one costs more than the table's rows together. */
@@ -191,10 +191,9 @@ export class TrendChartComponent {
   private readonly resizes = new ResizeObserver(([entry]) => {
     this.width = Math.round(entry.contentRect.width);
     if (this.width === 0) return; // a hidden tab
-    // Drawn hidden into the width it was to have: the first show only corrects it if it is off.
     if (!this.plot) this.drawNow();
-    else if (this.width !== this.plot.width)
-      this.plot.setSize({ width: this.width, height: this.plot.height });
+    else if (Math.max(this.width, MIN_WIDTH) !== this.plot.width)
+      this.plot.setSize({ width: Math.max(this.width, MIN_WIDTH), height: this.plot.height });
   });
   private readonly created = performance.now();
   private drawing?: { readonly start: number; readonly first: boolean };
@@ -228,7 +227,7 @@ export class TrendChartComponent {
       setTimeout(() => this.tableShown.set(true), 400);
       // Made in a tab not yet shown: drawn while the browser is idle, so the tap only shows it.
       if (typeof requestIdleCallback === 'function')
-        idle = requestIdleCallback(() => this.drawHidden(), { timeout: 2000 });
+        idle = requestIdleCallback(() => this.measureHidden(), { timeout: 2000 });
     });
     inject(DestroyRef).onDestroy(() => {
       if (idle) cancelIdleCallback(idle);
@@ -239,7 +238,7 @@ export class TrendChartComponent {
 
   private drawNow(): void {
     const host = this.plotHost()?.nativeElement;
-    const width = this.width || this.planned;
+    const width = this.width;
     if (!host || this.history().length === 0 || width === 0) {
       this.plot?.destroy();
       this.plot = undefined;
@@ -249,19 +248,15 @@ export class TrendChartComponent {
     this.draw(host, width);
   }
 
-  /** The width the chart will have once its tab is shown, for drawing it before. */
-  private planned = 0;
-
-  private drawHidden(): void {
+  /**
+   * A tab kept ready while another shows is laid out for no observer: its width is asked for
+   * once, which lays it out as it will be shown.
+   */
+  private measureHidden(): void {
     const host = this.plotHost()?.nativeElement;
-    const tabs = host?.closest('ion-tabs');
-    if (!host || !tabs || this.plot || this.width) return;
-    // The tabs are laid out already; the figures are kept to a readable width, less the
-    // chart's own padding, as the stylesheets have it.
-    const section = getComputedStyle(host.parentElement ?? host);
-    const padding = parseFloat(section.paddingLeft) + parseFloat(section.paddingRight) || 0;
-    this.planned = Math.round(Math.min(tabs.clientWidth, READABLE_PX) - padding);
-    this.drawNow();
+    if (!host || this.plot || this.width) return;
+    this.width = Math.round(host.getBoundingClientRect().width);
+    if (this.width) this.drawNow();
   }
 
   protected choose(days: TrendWindow): void {
@@ -308,7 +303,7 @@ export class TrendChartComponent {
       values: (_u, splits) => splits.map(format),
     });
     const options: uPlot.Options = {
-      width: Math.max(width, 200),
+      width: Math.max(width, MIN_WIDTH),
       height: Math.round(rem * 13),
       // No cursor, selection or legend: nothing listens to a finger on the chart, so a swipe
       // across it always scrolls the page.

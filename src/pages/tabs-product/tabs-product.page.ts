@@ -3,10 +3,12 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  ElementRef,
   computed,
   inject,
   input,
   signal,
+  viewChild,
 } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonNav } from '@ionic/angular/ion-nav';
@@ -19,16 +21,7 @@ import { documentTextOutline, images, link, statsChart } from 'ionicons/icons';
 import { Navigation, ProductTabRoots } from '../../services/navigation/navigation';
 import { ListedProduct, readProduct } from '../../services/product/product-view';
 import { Tabs } from '../../ui/ionic/ionic-elements';
-
-/** Runs `work` once the browser has nothing else to do (2 s at the latest); gives its cancel. */
-function whenIdle(work: () => void): () => void {
-  if (typeof requestIdleCallback !== 'function') {
-    const timer = setTimeout(work, 500);
-    return () => clearTimeout(timer);
-  }
-  const id = requestIdleCallback(work, { timeout: 2000 });
-  return () => cancelIdleCallback(id);
-}
+import { IonTabElement, KeptTab, whenIdle } from './kept-tab';
 
 export type ProductTab = 'description' | 'medias' | 'links' | 'stats';
 
@@ -36,6 +29,7 @@ export type ProductTab = 'description' | 'medias' | 'links' | 'stats';
 @Component({
   selector: 'page-tabs-product',
   templateUrl: './tabs-product.page.html',
+  styleUrl: './tabs-product.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [Tabs, IonTab, IonTabBar, IonTabButton, IonIcon, IonNav, TranslatePipe],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
@@ -54,6 +48,8 @@ export class TabsProductPage {
   protected readonly visited = signal<ReadonlySet<string>>(new Set<ProductTab>(['description']));
   /** The product read once, from its listing; every tab root gets it as its `product`. */
   protected readonly rootParams = computed(() => ({ product: readProduct(this.product()) }));
+  private readonly statsTab = viewChild('statsTab', { read: ElementRef<IonTabElement> });
+  private kept?: KeptTab;
 
   constructor() {
     addIcons({
@@ -75,17 +71,43 @@ export class TabsProductPage {
       // The statistics tab is made hidden once the first tab has had its frame and the browser
       // is idle, so that a tap on it only shows it: made at the tap, it took a third of a second.
       frame = requestAnimationFrame(() => {
-        cancelIdle = whenIdle(() => this.markVisited('stats'));
+        cancelIdle = whenIdle(() => {
+          this.keepStats();
+          this.markVisited('stats');
+        });
       });
     });
     inject(DestroyRef).onDestroy(() => {
       closed = true;
       cancelAnimationFrame(frame);
       cancelIdle();
+      this.kept?.destroy();
     });
   }
 
-  protected markVisited(tab: string): void {
+  protected tabWillChange(tab: string): void {
+    if (tab === 'stats') this.showStats();
+    this.markVisited(tab);
+  }
+
+  protected tabDidChange(event: Event): void {
+    const { tab } = (event as CustomEvent<{ tab: string }>).detail;
+    if (tab !== 'stats' && this.visited().has('stats')) this.keepStats();
+  }
+
+  /** The statistics tab, made ahead, waits kept ready while another tab shows. */
+  private keepStats(): void {
+    const tab = this.statsTab()?.nativeElement;
+    if (!tab) return;
+    this.kept ??= new KeptTab(tab);
+    this.kept.keep();
+  }
+
+  private showStats(): void {
+    this.kept?.show();
+  }
+
+  private markVisited(tab: string): void {
     if (this.visited().has(tab)) return;
     this.visited.update((seen) => new Set([...seen, tab]));
   }
