@@ -18,7 +18,7 @@ import { tileColumnsFor } from '../tiles/tile-grid';
 import { tileHeightFor } from '../tiles/tile-height';
 import { Shortlisting } from '../tiles/shortlisting';
 import { renderTileRow, rowAction } from '../tiles/tile-row';
-import { TileWords, fillSlot, tileFigures, tileWords } from '../tiles/tile-figures';
+import { TileFigures, TileWords, fillSlot, tileFigures, tileWords } from '../tiles/tile-figures';
 import { TileList } from './tile-list';
 
 /** What a screen draws into a row beside its tile (a box to tick), drawn with the row. */
@@ -142,15 +142,14 @@ export class TileListComponent {
     this.list ??= new TileList(this.scroller().nativeElement, this.rows().nativeElement, {
       key: (product) => product.identity,
       draw: (row, product, position, total) => this.draw(row, product, position, total),
+      ready: (product) => this.figuresOf(product, this.currentWords()),
     });
     return this.list;
   }
 
   private draw(row: HTMLLIElement, product: ListedProduct, position: number, total: number): void {
     const kind = this.marked().has(product.identity) ? this.mark() : null;
-    // Read again at midnight too: "Added N days ago" counts from today.
-    if (!this.words || Date.now() >= this.words.until) this.words = this.rowWords();
-    const { words } = this;
+    const words = this.currentWords();
     renderTileRow(row, {
       tile: product.tile,
       position,
@@ -162,9 +161,19 @@ export class TileListComponent {
         label: fillSlot(words.star, 'title', product.tile.title),
       },
       timed: this.timed(),
-      figures: tileFigures(product.tile, words.lang, words.today, words.figures),
+      figures: this.figuresOf(product, words),
     });
     this.extra()?.(row, product);
+  }
+
+  private figuresOf(product: ListedProduct, words: RowWords): TileFigures | null {
+    return tileFigures(product.tile, words.lang, words.today, words.figures);
+  }
+
+  private currentWords(): RowWords {
+    // Read again at midnight too: "Added N days ago" counts from today.
+    if (!this.words || Date.now() >= this.words.until) this.words = this.rowWords();
+    return this.words;
   }
 
   /** The words every row shows, read once for all the rows drawn until the next redraw. */
