@@ -18,10 +18,22 @@ import { tileColumnsFor } from '../tiles/tile-grid';
 import { tileHeightFor } from '../tiles/tile-height';
 import { Shortlisting } from '../tiles/shortlisting';
 import { renderTileRow, rowAction } from '../tiles/tile-row';
-import { tileFigures, tileWords } from '../tiles/tile-figures';
+import { TileFigures, TileWords, fillSlot, tileFigures, tileWords } from '../tiles/tile-figures';
 import { TileList } from './tile-list';
 
 /** What a screen draws into a row beside its tile (a box to tick), drawn with the row. */
+/** The words of a row, in the language shown, and the day "Added N days ago" counts from. */
+interface RowWords {
+  readonly lang: string;
+  readonly today: Date;
+  /** The next midnight, when `today` is yesterday. */
+  readonly until: number;
+  readonly new: string;
+  readonly unlisted: string;
+  readonly star: string;
+  readonly figures: TileWords;
+}
+
 export type RowExtra = (row: HTMLLIElement, product: ListedProduct) => void;
 
 /** A change of a control a screen drew into a row, with the row's product. */
@@ -82,6 +94,8 @@ export class TileListComponent {
   readonly rowChange = output<RowChange>();
 
   private list?: TileList<ListedProduct>;
+  /** The rows' words, until the language, its strings or anything drawn changes. */
+  private words?: RowWords;
   /** The stars whose write runs: kept focusable meanwhile (a disabled button drops the focus). */
   private readonly busy = new Set<string>();
 
@@ -104,56 +118,81 @@ export class TileListComponent {
         this.marked();
         this.mark();
         this.extra();
-        this.list?.refresh();
+        this.redraw();
       },
     });
     const words = merge(
       this.translate.onLangChange,
       this.translate.onTranslationChange,
       this.translate.onFallbackLangChange,
-    ).subscribe(() => this.list?.refresh());
+    ).subscribe(() => this.redraw());
     inject(DestroyRef).onDestroy(() => {
       words.unsubscribe();
       this.list?.destroy();
     });
   }
 
+  /** Every row drawn again, its words read anew. */
+  private redraw(): void {
+    this.words = undefined;
+    this.list?.refresh();
+  }
+
   private view(): TileList<ListedProduct> {
     this.list ??= new TileList(this.scroller().nativeElement, this.rows().nativeElement, {
       key: (product) => product.identity,
       draw: (row, product, position, total) => this.draw(row, product, position, total),
+      ready: (product) => this.figuresOf(product, this.currentWords()),
     });
     return this.list;
   }
 
   private draw(row: HTMLLIElement, product: ListedProduct, position: number, total: number): void {
     const kind = this.marked().has(product.identity) ? this.mark() : null;
+    const words = this.currentWords();
     renderTileRow(row, {
       tile: product.tile,
       position,
       total,
-      badge: kind
-        ? { kind, text: this.text(kind === 'unlisted' ? 'NOLONGERLISTED' : 'NEWBADGE') }
-        : null,
+      badge: kind ? { kind, text: kind === 'unlisted' ? words.unlisted : words.new } : null,
       star: {
         on: this.shortlisting.identities().has(product.identity),
         busy: this.busy.has(product.identity),
-        label: this.text('SHORTLISTTOGGLE', { title: product.tile.title }),
+        label: fillSlot(words.star, 'title', product.tile.title),
       },
       timed: this.timed(),
-      // The word templates as they stand, "{{value}}" in them: tileFigures fills them.
-      figures: tileFigures(
-        product.tile,
-        this.translate.getCurrentLang() ?? 'en',
-        new Date(),
-        tileWords((key) => this.text(key)),
-      ),
+      figures: this.figuresOf(product, words),
     });
     this.extra()?.(row, product);
   }
 
-  private text(key: string, params?: Record<string, string>): string {
-    const text: unknown = this.translate.instant(key, params);
+  private figuresOf(product: ListedProduct, words: RowWords): TileFigures | null {
+    return tileFigures(product.tile, words.lang, words.today, words.figures);
+  }
+
+  private currentWords(): RowWords {
+    // Read again at midnight too: "Added N days ago" counts from today.
+    if (!this.words || Date.now() >= this.words.until) this.words = this.rowWords();
+    return this.words;
+  }
+
+  /** The words every row shows, read once for all the rows drawn until the next redraw. */
+  private rowWords(): RowWords {
+    const today = new Date();
+    return {
+      lang: this.translate.getCurrentLang() ?? 'en',
+      today,
+      until: new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1).getTime(),
+      new: this.text('NEWBADGE'),
+      unlisted: this.text('NOLONGERLISTED'),
+      // The templates as they stand, "{{title}}" and "{{value}}" in them, filled per row.
+      star: this.text('SHORTLISTTOGGLE'),
+      figures: tileWords((key) => this.text(key)),
+    };
+  }
+
+  private text(key: string): string {
+    const text: unknown = this.translate.instant(key);
     return typeof text === 'string' ? text : key;
   }
 

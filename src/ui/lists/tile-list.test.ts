@@ -93,6 +93,36 @@ describe('TileList', () => {
     expect(titles()).toEqual(items(4 + 2 * beyond, 2001 - beyond));
   });
 
+  it('readies the screenful after and before its rows while idle, and not after a jump', () => {
+    const idle: IdleRequestCallback[] = [];
+    // The test document has no idle callbacks of its own.
+    vi.stubGlobal('requestIdleCallback', (f: IdleRequestCallback) => idle.push(f));
+    vi.stubGlobal('cancelIdleCallback', () => (idle.length = 0));
+    const readied: string[] = [];
+    const list = new TileList<string>(scroller, ul, {
+      key: (item) => item,
+      draw: (li, item) => (li.textContent = item),
+      ready: (item) => readied.push(item),
+    });
+    list.set(items(5000), 150);
+    top = 150 * 100;
+    list.draw();
+    expect(readied).toEqual([]);
+    list.draw();
+    // A deadline with room for three, then another idle time for the rest.
+    let left = 4;
+    idle.shift()?.({ timeRemaining: () => left--, didTimeout: false });
+    expect(readied).toEqual(items(3, 105 + beyond));
+    idle.shift()?.({ timeRemaining: () => 50, didTimeout: false });
+    expect(readied).toEqual([...items(4, 105 + beyond), ...items(4, 97 - beyond).reverse()]);
+    expect(idle).toHaveLength(0);
+    // A jump readies nothing: where the scroll stops is not known yet.
+    top = 150 * 3000;
+    list.draw();
+    expect(idle).toHaveLength(0);
+    vi.unstubAllGlobals();
+  });
+
   it('moves its rows with the products when the order changes, and lets the gone ones go', () => {
     const list = listOf(items(5));
     const rowOf = (title: string) => [...ul.children].find((li) => li.textContent === title);

@@ -8,6 +8,8 @@ export interface TileListSource<T> {
   key(item: T): string;
   /** Draws `item` into `row` (made empty or drawn for another item before). */
   draw(row: HTMLLIElement, item: T, position: number, total: number): void;
+  /** Readies what drawing `item` takes (its face read, its words), ahead of its row. */
+  ready?(item: T): void;
 }
 
 /** The rows drawn beyond each edge of the screen, in px: a fling shows no blank. */
@@ -57,6 +59,7 @@ export class TileList<T> {
   private readonly rows = new Map<string, Row<T>>();
   private readonly spare: HTMLLIElement[] = [];
   private frame = 0;
+  private idle = 0;
   /** Bumped when every row is to be drawn again (stars, words, a screen's own marks). */
   private version = 0;
   private height = 0;
@@ -125,6 +128,7 @@ export class TileList<T> {
   destroy(): void {
     this.view.cancelAnimationFrame(this.frame);
     this.frame = 0;
+    this.view.cancelIdleCallback?.(this.idle);
     this.scroller.removeEventListener('scroll', this.scrolled);
     this.resize?.disconnect();
     this.rows.clear();
@@ -215,12 +219,34 @@ export class TileList<T> {
       li.remove();
       if (this.spare.length < SPARE_ROWS) this.spare.push(li);
     }
+    if (!jumped) this.readyAhead(from, to, Math.ceil(height / rowHeight) * columns);
     const measures = `${total} ${rowHeight} ${columns}`;
     if (measures === this.measures) return;
     this.measures = measures;
     this.list.style.height = `${Math.ceil(total / columns) * rowHeight}px`;
     this.list.style.setProperty('--tile-height', `${rowHeight}px`);
     this.list.style.setProperty('--tile-columns', String(columns));
+  }
+
+  /**
+   * Readies the items of `ahead` positions after `to` and before `from` while the screen is
+   * idle: a row scrolled into view is then only drawn, which keeps a slow scroll within its
+   * frames. Nothing is readied where the browser has no idle callback.
+   */
+  private readyAhead(from: number, to: number, ahead: number): void {
+    const { view, items } = this;
+    const ready = this.source.ready?.bind(this.source);
+    if (!ready || typeof view.requestIdleCallback !== 'function') return;
+    view.cancelIdleCallback(this.idle);
+    const next: number[] = [];
+    for (let p = to; p < Math.min(items.length, to + ahead); p++) next.push(p);
+    for (let p = from - 1; p >= Math.max(0, from - ahead); p--) next.push(p);
+    let at = 0;
+    const work = (deadline: IdleDeadline) => {
+      while (at < next.length && deadline.timeRemaining() > 1) ready(items[next[at++]]);
+      this.idle = at < next.length ? view.requestIdleCallback(work) : 0;
+    };
+    this.idle = view.requestIdleCallback(work);
   }
 
   /** Where the row's item now stands in the items, or -1 when it has left them. */

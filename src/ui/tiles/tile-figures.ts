@@ -40,10 +40,14 @@ export interface TileFigures {
 }
 
 // Made once: a pattern built per figure showed in the early screen's first frame.
-const SLOTS = { value: /{{\s*value\s*}}/g, when: /{{\s*when\s*}}/g } as const;
+const SLOTS = {
+  value: /{{\s*value\s*}}/g,
+  when: /{{\s*when\s*}}/g,
+  title: /{{\s*title\s*}}/g,
+} as const;
 
-// The value goes in as written, whatever "$" signs it holds.
-const fill = (template: string, name: keyof typeof SLOTS, value: string) =>
+/** `template` with its `{{name}}` slots filled: the value goes in as written, "$" signs and all. */
+export const fillSlot = (template: string, name: keyof typeof SLOTS, value: string) =>
   template.replace(SLOTS[name], () => value);
 
 const counts = new Map<string, Intl.NumberFormat>();
@@ -76,6 +80,17 @@ const worded = new WeakMap<
   { readonly key: string; readonly figures: TileFigures | null }
 >();
 
+let lastWording: { lang: string; now: Date; words: TileWords; key: string } | null = null;
+
+/** What the words of a tile's figures depend on, made once for a list's rows drawn together. */
+function wordingKey(lang: string, now: Date, words: TileWords): string {
+  const last = lastWording;
+  if (last?.lang === lang && last.now === now && last.words === words) return last.key;
+  const key = `${lang}|${now.toDateString()}|${words.margin}|${words.orders}|${words.added}`;
+  lastWording = { lang, now, words, key };
+  return key;
+}
+
 /**
  * The tile's figures worded for `lang` on the day of `now`, or null when it has none. Kept per
  * tile for the language, day and words: a row scrolled back into view words nothing again.
@@ -86,23 +101,23 @@ export function tileFigures(
   now: Date,
   words: TileWords,
 ): TileFigures | null {
-  const key = `${lang}|${now.toDateString()}|${words.margin}|${words.orders}|${words.added}`;
+  const key = wordingKey(lang, now, words);
   const kept = worded.get(tile);
   if (kept?.key === key) return kept.figures;
   const line: string[] = [];
   if (tile.sellingPrice !== null) line.push(moneyText(tile.sellingPrice, lang, tile.currency));
   if (tile.margin !== null)
-    line.push(fill(words.margin, 'value', moneyText(tile.margin, lang, tile.currency)));
+    line.push(fillSlot(words.margin, 'value', moneyText(tile.margin, lang, tile.currency)));
   if (tile.orders !== null)
     line.push(
-      fill(
+      fillSlot(
         tile.orders === 1 ? words.order : words.orders,
         'value',
         countForm(tile.orders, lang) ?? countFormat(lang).format(tile.orders),
       ),
     );
   const added =
-    tile.addedAt === null ? null : fill(words.added, 'when', agoText(tile.addedAt, now, lang));
+    tile.addedAt === null ? null : fillSlot(words.added, 'when', agoText(tile.addedAt, now, lang));
   const figures = line.length || added || tile.trend ? { line, added, trend: tile.trend } : null;
   worded.set(tile, { key, figures });
   return figures;

@@ -119,7 +119,7 @@ describe('the one tile row', () => {
       'a later row loads its picture lazily',
       { position: 4 },
       (li) => [
-        li.querySelector('img')?.loading,
+        li.querySelector('img')?.getAttribute('loading'),
         li.querySelector('img')?.getAttribute('fetchpriority'),
       ],
       ['lazy', null],
@@ -164,6 +164,31 @@ describe('the one tile row', () => {
     expect(li.querySelector('.tile')).toBe(tile);
     expect(li.querySelectorAll('.tile, .tile-star')).toHaveLength(2);
     expect(read(li)).toEqual(expected);
+  });
+
+  it('gives a row the picture another row let go of for the same address, loaded', () => {
+    const picture = (n: number) => ({
+      ...first,
+      position: 1,
+      tile: readTile({
+        title: `P${n}`,
+        images: [{ imageLink: `https://img.example.com/${n}.jpg` }],
+      }),
+    });
+    const [a, b] = [document.createElement('li'), document.createElement('li')];
+    renderTileRow(a, picture(1));
+    const one = a.querySelector('img');
+    renderTileRow(a, picture(2));
+    renderTileRow(b, picture(1));
+    expect(b.querySelector('img')).toBe(one);
+    expect(a.querySelector('img')).not.toBe(one);
+    expect(a.querySelector('img')?.getAttribute('src')).toBe('https://img.example.com/2.jpg');
+    // A long scroll of new addresses loads them into the pictures let go, not ever more.
+    const made = vi.spyOn(document, 'createElement');
+    for (let n = 3; n < 200; n++) renderTileRow(a, picture(n));
+    expect(made.mock.calls.filter(([tag]) => tag === 'img').length).toBeLessThan(60);
+    expect(a.querySelectorAll('img')).toHaveLength(1);
+    expect(a.querySelector('img')?.getAttribute('src')).toBe('https://img.example.com/199.jpg');
   });
 
   it('tells a tap on the star from one on the tile', () => {

@@ -46,112 +46,171 @@ function setAttr(node: Element, name: string, value: string | null): void {
   else if (node.getAttribute(name) !== value) node.setAttribute(name, value);
 }
 
-function built(item: HTMLLIElement) {
-  let tile = item.querySelector<HTMLButtonElement>(':scope > .tile');
-  if (!tile) {
-    tile = child(item, 'button', 'tile');
-    tile.type = 'button';
-    const title = child(tile, 'span', 'tile-title');
-    const voir = child(tile, 'span', 'voir');
-    voir.textContent = 'Voir';
-    voir.setAttribute('aria-hidden', 'true');
-    tile.append(title, voir);
-    // A sibling of the tile: a button cannot hold another.
-    const star = child(item, 'button', 'shortlist-toggle tile-star');
-    star.type = 'button';
-    star.append(child(star, 'span', 'star'));
-    star.lastElementChild?.setAttribute('aria-hidden', 'true');
-    item.append(tile, star);
-  }
-  const star = item.querySelector<HTMLButtonElement>(':scope > .tile-star')!;
-  return { tile, star, title: tile.querySelector<HTMLElement>('.tile-title')! };
+function setText(node: Node, text: string): void {
+  if (node.textContent !== text) node.textContent = text;
 }
 
-function picture(tile: HTMLButtonElement, image: string | null, first: boolean): void {
-  let img = tile.querySelector<HTMLImageElement>(':scope > img');
-  if (!image) {
-    img?.remove();
-    return;
+/** A row's pieces, found once: a long list scrolled fast draws a dozen rows a frame. */
+interface Parts {
+  readonly tile: HTMLButtonElement;
+  readonly title: HTMLElement;
+  readonly voir: HTMLElement;
+  readonly star: HTMLButtonElement;
+  img: HTMLImageElement | null;
+  badge: HTMLElement | null;
+  facts: Facts | null;
+}
+
+interface Facts {
+  readonly node: HTMLElement;
+  readonly line: HTMLElement;
+  readonly added: HTMLElement;
+  trend: SVGPolylineElement | null;
+}
+
+const partsOf = new WeakMap<HTMLLIElement, Parts>();
+
+function built(item: HTMLLIElement): Parts {
+  let parts = partsOf.get(item);
+  if (parts) return parts;
+  const tile = child(item, 'button', 'tile');
+  tile.type = 'button';
+  const title = child(tile, 'span', 'tile-title');
+  const voir = child(tile, 'span', 'voir');
+  voir.textContent = 'Voir';
+  voir.setAttribute('aria-hidden', 'true');
+  tile.append(title, voir);
+  // A sibling of the tile: a button cannot hold another.
+  const star = child(item, 'button', 'shortlist-toggle tile-star');
+  star.type = 'button';
+  star.append(child(star, 'span', 'star'));
+  star.lastElementChild?.setAttribute('aria-hidden', 'true');
+  item.append(tile, star);
+  parts = { tile, title, voir, star, img: null, badge: null, facts: null };
+  partsOf.set(item, parts);
+  return parts;
+}
+
+/**
+ * Pictures rows have let go, by address, the oldest first: a product scrolled back into view gets
+ * its own picture back, loaded, with no new request and no blank frame. Bounded, a few screens'
+ * worth; the oldest one is what a new address is loaded into.
+ */
+const KEPT_PICTURES = 48;
+const keptPictures = new WeakMap<Document, Map<string, HTMLImageElement>>();
+
+function keptOf(doc: Document): Map<string, HTMLImageElement> {
+  let kept = keptPictures.get(doc);
+  if (!kept) keptPictures.set(doc, (kept = new Map()));
+  return kept;
+}
+
+function madePicture(doc: Document): HTMLImageElement {
+  const img = doc.createElement('img');
+  img.alt = '';
+  img.decoding = 'async';
+  img.draggable = false;
+  // A picture that cannot load shows the neutral placeholder (styles.scss), not a broken one.
+  img.addEventListener('error', () => img.classList.add('picture-failed'));
+  img.addEventListener('load', () => img.classList.remove('picture-failed'));
+  return img;
+}
+
+/** A picture to show `image` in: one let go with that address, else the oldest, else a new one. */
+function pictureFor(doc: Document, image: string): HTMLImageElement {
+  const kept = keptOf(doc);
+  const same = kept.get(image);
+  const taken = same ?? (kept.size >= KEPT_PICTURES ? kept.values().next().value : undefined);
+  if (!taken) return madePicture(doc);
+  kept.delete(taken.getAttribute('src') ?? '');
+  return taken;
+}
+
+/** Keeps `img`, taken out of its row, for a row that shows its address again. */
+function letGo(img: HTMLImageElement): void {
+  const image = img.getAttribute('src');
+  const kept = keptOf(img.ownerDocument);
+  if (image !== null && !kept.has(image)) kept.set(image, img);
+}
+
+function picture(parts: Parts, image: string | null, first: boolean): void {
+  const shown = parts.img;
+  if (shown?.getAttribute('src') !== image) {
+    if (shown) letGo(shown);
+    const img = image ? pictureFor(parts.tile.ownerDocument, image) : null;
+    // One change of the row's children, the picture in the same place.
+    if (shown && img) shown.replaceWith(img);
+    else if (img) parts.tile.prepend(img);
+    else shown?.remove();
+    parts.img = img;
   }
-  if (!img) {
-    img = tile.ownerDocument.createElement('img');
-    img.alt = '';
-    img.decoding = 'async';
-    img.draggable = false;
-    // A picture that cannot load shows the neutral placeholder (styles.scss), not a broken one.
-    const shown = img;
-    shown.addEventListener('error', () => shown.classList.add('picture-failed'));
-    shown.addEventListener('load', () => shown.classList.remove('picture-failed'));
-    tile.prepend(img);
-  }
-  // The first row is the largest paint of the start: load it at once.
-  img.loading = first ? 'eager' : 'lazy';
+  const img = parts.img;
+  if (!img || !image) return;
+  // The first row is the largest paint of the start: load it at once. Set before the address,
+  // which starts the load.
+  setAttr(img, 'loading', first ? 'eager' : 'lazy');
   setAttr(img, 'fetchpriority', first ? 'high' : null);
   if (img.getAttribute('src') !== image) img.src = image;
 }
 
-function badge(tile: HTMLButtonElement, mark: TileBadge | null): void {
-  let node = tile.querySelector<HTMLElement>(':scope > .new-badge, :scope > .unlisted-badge');
+function badge(parts: Parts, mark: TileBadge | null): void {
   if (!mark) {
-    node?.remove();
+    parts.badge?.remove();
+    parts.badge = null;
     return;
   }
-  if (!node) {
-    node = child(tile, 'span', '');
-    tile.querySelector('.voir')?.before(node);
-  }
-  node.className = `${mark.kind}-badge`;
-  if (node.textContent !== mark.text) node.textContent = mark.text;
+  if (!parts.badge) parts.voir.before((parts.badge = child(parts.tile, 'span', '')));
+  const className = `${mark.kind}-badge`;
+  if (parts.badge.className !== className) parts.badge.className = className;
+  setText(parts.badge, mark.text);
 }
 
 const SVG = 'http://www.w3.org/2000/svg';
 
-/** The piece of `parent` found by `selector`: taken away unless `wanted`, made when missing. */
-function piece<T extends Element>(
-  parent: Element,
-  selector: string,
-  wanted: boolean,
-  make: () => T,
-): T | null {
-  const found = parent.querySelector<T>(selector);
-  if (!wanted) found?.remove();
-  return wanted ? (found ?? make()) : null;
-}
-
-function trendLine(facts: HTMLElement, points: string | null): void {
-  const svg = piece(facts, ':scope > svg', points !== null, () => {
-    const doc = facts.ownerDocument;
-    const made = doc.createElementNS(SVG, 'svg');
-    made.setAttribute('class', 'tile-trend');
-    made.setAttribute('viewBox', `0 0 ${TREND_WIDTH} ${TREND_HEIGHT}`);
-    made.setAttribute('preserveAspectRatio', 'none');
+function trendLine(facts: Facts, points: string | null): void {
+  if (points === null) {
+    facts.trend?.ownerSVGElement?.remove();
+    facts.trend = null;
+    return;
+  }
+  if (!facts.trend) {
+    const doc = facts.node.ownerDocument;
+    const svg = doc.createElementNS(SVG, 'svg');
+    svg.setAttribute('class', 'tile-trend');
+    svg.setAttribute('viewBox', `0 0 ${TREND_WIDTH} ${TREND_HEIGHT}`);
+    svg.setAttribute('preserveAspectRatio', 'none');
     // A picture of the figures the statistics tab gives in words.
-    made.setAttribute('aria-hidden', 'true');
-    made.setAttribute('focusable', 'false');
-    made.append(doc.createElementNS(SVG, 'polyline'));
-    facts.append(made);
-    return made;
-  });
-  if (svg && points) setAttr(svg.firstElementChild!, 'points', points);
+    svg.setAttribute('aria-hidden', 'true');
+    svg.setAttribute('focusable', 'false');
+    facts.trend = doc.createElementNS(SVG, 'polyline');
+    svg.append(facts.trend);
+    facts.node.append(svg);
+  }
+  setAttr(facts.trend, 'points', points);
 }
 
 /** The figures, the day added and the trend line under the title; none without figures. */
-function facts(tile: HTMLButtonElement, figures: TileFigures | null): void {
-  const node = piece(tile, ':scope > .tile-facts', figures !== null, () => {
-    const made = child(tile, 'span', 'tile-facts');
-    made.append(child(made, 'span', 'tile-figures'), child(made, 'span', 'tile-added'));
-    tile.append(made);
-    return made;
-  });
-  if (!node || !figures) return;
-  const [line, added] = [node.children[0] as HTMLElement, node.children[1] as HTMLElement];
+function facts(parts: Parts, figures: TileFigures | null): void {
+  if (!figures) {
+    parts.facts?.node.remove();
+    parts.facts = null;
+    return;
+  }
+  if (!parts.facts) {
+    const node = child(parts.tile, 'span', 'tile-facts');
+    const [line, added] = [child(node, 'span', 'tile-figures'), child(node, 'span', 'tile-added')];
+    node.append(line, added);
+    parts.tile.append(node);
+    parts.facts = { node, line, added, trend: null };
+  }
+  const { line, added } = parts.facts;
   // One text, not a node each: a long list scrolled fast draws a dozen rows a frame.
   const text = figures.line.join('\u2003');
-  if (line.textContent !== text) line.textContent = text;
-  line.hidden = text === '';
-  if (added.textContent !== (figures.added ?? '')) added.textContent = figures.added ?? '';
-  added.hidden = !figures.added;
-  trendLine(node, figures.trend);
+  setText(line, text);
+  if (line.hidden !== (text === '')) line.hidden = text === '';
+  setText(added, figures.added ?? '');
+  if (added.hidden !== !figures.added) added.hidden = !figures.added;
+  trendLine(parts.facts, figures.trend);
 }
 
 /**
@@ -160,14 +219,15 @@ function facts(tile: HTMLButtonElement, figures: TileFigures | null): void {
  * Taps are the caller's: `rowAction` tells a tap on the tile from one on its star.
  */
 export function renderTileRow(item: HTMLLIElement, input: TileRowInput): void {
-  const { tile, star, title } = built(item);
+  const parts = built(item);
+  const { star, title } = parts;
   setAttr(item, 'aria-setsize', input.total === null ? null : String(input.total));
   setAttr(item, 'aria-posinset', input.total === null ? null : String(input.position + 1));
-  picture(tile, input.tile.image, input.position === 0);
-  if (title.textContent !== input.tile.title) title.textContent = input.tile.title;
+  picture(parts, input.tile.image, input.position === 0);
+  setText(title, input.tile.title);
   setAttr(title, 'elementtiming', input.timed ? 'tile-title' : null);
-  badge(tile, input.badge);
-  facts(tile, input.figures ?? null);
+  badge(parts, input.badge);
+  facts(parts, input.figures ?? null);
   star.classList.toggle('on', input.star.on);
   setAttr(star, 'aria-pressed', String(input.star.on));
   setAttr(star, 'aria-disabled', input.star.busy ? 'true' : null);
