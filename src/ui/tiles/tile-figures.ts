@@ -1,8 +1,7 @@
 // Plain code, no framework: the screen drawn before the app words its tiles with it too.
 import { ProductTile } from '../../services/product/product-view';
-import { moneyText } from '../../services/product/price-text';
+import { countText, moneyText } from '../../services/product/price-text';
 import { addedAgoText } from '../../services/product/trends';
-import { countForm } from '../../services/product/number-forms';
 
 /** The templates of the words around a tile's figures, "{{value}}" and "{{when}}" in them. */
 export interface TileWords {
@@ -49,18 +48,6 @@ const SLOTS = {
 /** `template` with its `{{name}}` slots filled: the value goes in as written, "$" signs and all. */
 export const fillSlot = (template: string, name: keyof typeof SLOTS, value: string) =>
   template.replace(SLOTS[name], () => value);
-
-const counts = new Map<string, Intl.NumberFormat>();
-
-/** One formatter per language: making one costs more than drawing a row. */
-function countFormat(lang: string): Intl.NumberFormat {
-  let found = counts.get(lang);
-  if (!found) {
-    found = new Intl.NumberFormat(lang, { maximumFractionDigits: 0 });
-    counts.set(lang, found);
-  }
-  return found;
-}
 
 const agoTexts = new Map<string, string>();
 
@@ -113,7 +100,7 @@ export function tileFigures(
       fillSlot(
         tile.orders === 1 ? words.order : words.orders,
         'value',
-        countForm(tile.orders, lang) ?? countFormat(lang).format(tile.orders),
+        countText(tile.orders, lang),
       ),
     );
   const added =
