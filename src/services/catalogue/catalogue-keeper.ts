@@ -8,6 +8,7 @@ import { Product, isRecord, list, member } from '../content/records';
 import { parseJsonInSlices } from '../content/sliced-json';
 import { Slicer, eachInSlices, mapInSlices } from '../screen-time';
 import { SerialQueue } from '../serial-queue';
+import { IdentityMap, IdentitySet } from './identity-table';
 import { NewMarks, nextMarks, readMarks } from './new-marks';
 
 /**
@@ -192,7 +193,7 @@ async function readKeptIdentities(
   if (text !== null) {
     try {
       const ids = await parseJsonInSlices(text.slice(0, -1));
-      const seen = new Set<string>();
+      const seen = new IdentitySet();
       let texts = Array.isArray(ids);
       if (texts)
         await eachInSlices(ids as unknown[], (id) =>
@@ -205,7 +206,7 @@ async function readKeptIdentities(
   }
   const kept = await readKept(value, store);
   if (!kept) return null;
-  const seen = new Set<string>();
+  const seen = new IdentitySet();
   await eachInSlices(kept.products, (p) => seen.add(p.identity));
   return seen;
 }
@@ -268,7 +269,7 @@ export class CatalogueKeeper {
     // The one place a listed product's identity and tile are read, for every screen.
     const slicer = new Slicer();
     const products = await mapInSlices(entries, (record) => listProduct(record), slicer);
-    const identities = new Map<string, ListedProduct>();
+    const identities = new IdentityMap<ListedProduct>();
     await eachInSlices(products, (p) => identities.set(p.identity, p), slicer);
     this.listed.set(identities);
     // An answer holding no product (not a catalogue, or all left out) replaces neither the copy
