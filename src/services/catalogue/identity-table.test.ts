@@ -1,4 +1,4 @@
-import { IdentityMap, IdentitySet } from './identity-table';
+import { IdentityMap, IdentitySet, KeptIdentities } from './identity-table';
 
 describe('IdentityMap and IdentitySet', () => {
   // Ids, digests and keys too short to pick a shard by three characters.
@@ -24,5 +24,43 @@ describe('IdentityMap and IdentitySet', () => {
       expect(map.get(key)).toBe(plainMap.get(key));
       expect(set.has(key)).toBe(plainSet.has(key));
     }
+  });
+});
+
+describe('KeptIdentities', () => {
+  it('holds digests and any other identity, as a Set of their texts would', () => {
+    const digestsOf = (n: number) =>
+      Array.from(
+        { length: n },
+        (_, i) => `h:${(i * 2654435761 + 7).toString(16).padStart(16, '0').slice(-16)}`,
+      );
+    // Grown from no room; texts like a digest's but not ours stay texts.
+    const held = [
+      ...digestsOf(2000),
+      'h:0000000000000000',
+      'id:12',
+      'id:a"b\\c',
+      'h:ABCDEF0123456789',
+      'h:0123',
+      'h:0123456789abcdeg',
+      '',
+    ];
+    const ids = new KeptIdentities();
+    held.forEach((id) => ids.add(id));
+    ids.add('id:12');
+    expect(ids.size).toBe(new Set(held).size);
+    for (const id of held) expect(ids.has(id)).toBe(true);
+    for (const id of ['h:0000000000000001', 'h:abcdef0123456789', 'id:1', 'h:0123456789abcdef0'])
+      expect(ids.has(id)).toBe(false);
+  });
+
+  it('adds a digest from within a longer text', () => {
+    const ids = new KeptIdentities(1);
+    const text = '["h:00000000000000ff","x"]';
+    ids.addText(text, 2, 20);
+    ids.addText(text, 23, 24);
+    expect(ids.has('h:00000000000000ff')).toBe(true);
+    expect(ids.has('x')).toBe(true);
+    expect(ids.size).toBe(2);
   });
 });

@@ -97,3 +97,117 @@ export class IdentitySet implements ReadonlySet<string> {
     for (const key of this.map.keys()) visit(key, key, this);
   }
 }
+
+/** What a set of identities is asked. */
+export interface IdentityLookup {
+  has(identity: string): boolean;
+  readonly size: number;
+}
+
+const DIGEST_LEAD = 'h:';
+const DIGEST_LENGTH = DIGEST_LEAD.length + 16;
+
+/** The value of a lower-case hex digit, or -1. */
+function hexValue(c: number): number {
+  if (c >= 0x30 && c <= 0x39) return c - 0x30;
+  if (c >= 0x61 && c <= 0x66) return c - 0x57;
+  return -1;
+}
+
+/** The 32 bits of the 8 hex digits of `text` from `at`, or null when one is not a digit. */
+function word(text: string, at: number): number | null {
+  let n = 0;
+  for (let i = at; i < at + 8; i++) {
+    const d = hexValue(text.charCodeAt(i));
+    if (d < 0) return null;
+    n = (n << 4) | d;
+  }
+  return n;
+}
+
+/**
+ * The identities of a kept copy, as a set. Digest identities, all but a few in a catalogue
+ * without ids, are held as their 64 bits in typed arrays rather than as half a million texts:
+ * every text is one more object the garbage collector walks at each pause, for the whole run.
+ */
+export class KeptIdentities implements IdentityLookup {
+  private hi: Int32Array;
+  private lo: Int32Array;
+  private used: Uint8Array;
+  private digests = 0;
+  private readonly others = new Set<string>();
+
+  /** Room for `expected` digests without growing. */
+  constructor(expected = 0) {
+    let room = 16;
+    while (room < expected * 2) room *= 2;
+    this.hi = new Int32Array(room);
+    this.lo = new Int32Array(room);
+    this.used = new Uint8Array(room);
+  }
+
+  get size(): number {
+    return this.digests + this.others.size;
+  }
+
+  has(identity: string): boolean {
+    if (identity.length === DIGEST_LENGTH && identity.startsWith(DIGEST_LEAD)) {
+      const hi = word(identity, 2);
+      const lo = word(identity, 10);
+      if (hi !== null && lo !== null) return this.slot(hi, lo) >= 0;
+    }
+    return this.others.has(identity);
+  }
+
+  /** Adds the identity whose text is `text` from `start` to `end`, without making that text. */
+  addText(text: string, start: number, end: number): void {
+    if (end - start === DIGEST_LENGTH && text.startsWith(DIGEST_LEAD, start)) {
+      const hi = word(text, start + 2);
+      const lo = word(text, start + 10);
+      if (hi !== null && lo !== null) return this.addDigest(hi, lo);
+    }
+    this.others.add(text.slice(start, end));
+  }
+
+  /** Adds an identity that is not a digest's text, or is one spelled unlike ours. */
+  add(identity: string): void {
+    this.addText(identity, 0, identity.length);
+  }
+
+  private addDigest(hi: number, lo: number): void {
+    if (this.slot(hi, lo) >= 0) return;
+    if ((this.digests + 1) * 2 > this.used.length) this.grow();
+    this.place(hi, lo);
+    this.digests++;
+  }
+
+  /** The slot holding (hi, lo), or -1. */
+  private slot(hi: number, lo: number): number {
+    const mask = this.used.length - 1;
+    for (
+      let i = Math.imul(hi ^ Math.imul(lo, 0x9e3779b1), 0x85ebca6b) & mask;
+      ;
+      i = (i + 1) & mask
+    ) {
+      if (!this.used[i]) return -1;
+      if (this.hi[i] === hi && this.lo[i] === lo) return i;
+    }
+  }
+
+  private place(hi: number, lo: number): void {
+    const mask = this.used.length - 1;
+    let i = Math.imul(hi ^ Math.imul(lo, 0x9e3779b1), 0x85ebca6b) & mask;
+    while (this.used[i]) i = (i + 1) & mask;
+    this.used[i] = 1;
+    this.hi[i] = hi;
+    this.lo[i] = lo;
+  }
+
+  private grow(): void {
+    const { hi, lo, used } = this;
+    this.hi = new Int32Array(used.length * 2);
+    this.lo = new Int32Array(used.length * 2);
+    this.used = new Uint8Array(used.length * 2);
+    for (let i = 0; i < used.length; i++) if (used[i]) this.place(hi[i], lo[i]);
+  }
+}
