@@ -60,7 +60,7 @@ function indexEntry(product: ListedProduct, position: number): IndexedProduct {
     product,
     position,
     readings,
-    countries: readings.countries.map(foldText),
+    countries: readings.countries.length ? readings.countries.map(foldText) : readings.countries,
     gender: foldText(readings.gender),
     categoryLabel,
     category: foldText(categoryLabel),
