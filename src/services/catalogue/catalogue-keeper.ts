@@ -1,15 +1,14 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { KeyValuePort, KeyValueStore } from '../../platform/key-value/key-value.port';
 import { TabsPort } from '../../platform/tabs/tabs.port';
-import { ListedProduct, listInto, listProduct } from '../product/product-view';
-import { DigestColumn } from '../product/identity';
+import { ListedProduct, listProduct } from '../product/product-view';
 import { ProductService } from '../content/product.service';
 import { acceptCatalogueInSlices, reportRefusals, storedRecord } from '../content/record-limits';
 import { Product, isRecord, list, member } from '../content/records';
 import { parseJsonInSlices } from '../content/sliced-json';
 import { Slicer, eachInSlices, mapInSlices } from '../screen-time';
 import { SerialQueue } from '../serial-queue';
-import { IdentityLookup, KeptIdentities, ListedTable } from './identity-table';
+import { IdentityLookup, IdentityMap, KeptIdentities } from './identity-table';
 import { NewMarks, nextMarks, readMarks } from './new-marks';
 
 /**
@@ -341,11 +340,9 @@ export class CatalogueKeeper {
     if (alert) this.toldRefusals = refusals;
     // The one place a listed product's identity and tile are read, for every screen.
     const slicer = new Slicer();
-    const column = new DigestColumn(entries.length);
-    let at = 0;
-    const products = await mapInSlices(entries, (record) => listInto(record, column, at++), slicer);
-    const identities = new ListedTable(products.length);
-    await eachInSlices(products, (p) => identities.add(p), slicer);
+    const products = await mapInSlices(entries, (record) => listProduct(record), slicer);
+    const identities = new IdentityMap<ListedProduct>();
+    await eachInSlices(products, (p) => identities.set(p.identity, p), slicer);
     this.listed.set(identities);
     // An answer holding no product (not a catalogue, or all left out) replaces neither the copy
     // nor what was seen: the next good answer is compared with the last good one.

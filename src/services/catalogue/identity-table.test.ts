@@ -1,57 +1,29 @@
-import { IdentityMap, KeptIdentities, ListedTable } from './identity-table';
-import { Product } from '../content/records';
-import { DigestColumn, productIdentity } from '../product/identity';
-import { ListedProduct, listInto, listProduct } from '../product/product-view';
+import { IdentityMap, IdentitySet, KeptIdentities } from './identity-table';
 
-describe('IdentityMap', () => {
+describe('IdentityMap and IdentitySet', () => {
   // Ids, digests and keys too short to pick a shard by three characters.
   const keys = ['id:1', 'id:12', 'h:0123456789abcdef', 'id:1', '', 'x', 'h:fedcba9876543210'];
 
-  it('answers as a Map does, in the order keys were first added', () => {
+  it('answer as a Map and a Set do, in the order keys were first added', () => {
     const map = new IdentityMap<number>();
-    const plain = new Map<string, number>();
+    const set = new IdentitySet();
+    const plainMap = new Map<string, number>();
+    const plainSet = new Set<string>();
     keys.forEach((key, i) => {
       map.set(key, i);
-      plain.set(key, i);
+      plainMap.set(key, i);
+      set.add(key);
+      plainSet.add(key);
     });
-    expect([...map]).toEqual([...plain]);
-    expect([...map.values()]).toEqual([...plain.values()]);
-    expect(map.size).toBe(plain.size);
-    for (const key of [...keys, 'id:2', 'h:0123456789abcdee'])
-      expect(map.get(key)).toBe(plain.get(key));
-  });
-});
-
-describe('ListedTable', () => {
-  it('answers as a Map of the products by identity does, digests kept in a column or as texts', () => {
-    const records: Product[] = [
-      { title: 'A' },
-      { id: 7, title: 'Seven' },
-      { title: 'B' },
-      // Again: the later product takes the place of the first.
-      { title: 'A', description: 'again' },
-      { id: '7' },
-      { id: 'h:0123456789abcdef' },
-    ];
-    const column = new DigestColumn(records.length);
-    const products = records.map((record, i) => listInto(record, column, i));
-    // A kept copy's products carry their identities as texts, digests included.
-    products.push(
-      listProduct({ title: 'B', description: 'kept' }, productIdentity({ title: 'B' })),
-    );
-    products.push(listProduct({ title: 'C' }));
-    const table = new ListedTable();
-    const plain = new Map<string, ListedProduct>();
-    for (const p of products) {
-      table.add(p);
-      plain.set(p.identity, p);
+    expect([...map]).toEqual([...plainMap]);
+    expect([...map.values()]).toEqual([...plainMap.values()]);
+    expect(map.size).toBe(plainMap.size);
+    expect([...set]).toEqual([...plainSet]);
+    expect(set.size).toBe(plainSet.size);
+    for (const key of [...keys, 'id:2', 'h:0123456789abcdee']) {
+      expect(map.get(key)).toBe(plainMap.get(key));
+      expect(set.has(key)).toBe(plainSet.has(key));
     }
-    expect([...table]).toEqual([...plain]);
-    expect([...table.keys()]).toEqual([...plain.keys()]);
-    expect(table.size).toBe(plain.size);
-    for (const key of [...plain.keys(), 'id:8', productIdentity({ title: 'D' }), 'h:0123'])
-      expect(table.get(key)).toBe(plain.get(key));
-    expect(products[0].identity).toBe(productIdentity(records[0]));
   });
 });
 

@@ -104,7 +104,7 @@ function block(at: number): void {
 }
 
 const HEX_DIGITS = Array.from('0123456789abcdef', (d) => d.charCodeAt(0));
-// The characters of an answer, made into one flat text at once: joined texts of 13 characters
+// The characters of the answer, made into one flat text at once: joined texts of 13 characters
 // or more are kept as pairs of pieces, two more objects per identity for the collector.
 let out: number[] = [];
 
@@ -112,17 +112,11 @@ function hexInto(word: number, at: number): void {
   for (let shift = 28; shift >= 0; shift -= 4) out[at++] = HEX_DIGITS[(word >>> shift) & 0xf];
 }
 
-/** `lead`, then the two words in 16 lower-case hex digits, as one text. */
-function wordsText(lead: string, hi: number, lo: number): string {
-  if (out.length !== lead.length + 16) out = new Array<number>(lead.length + 16).fill(0);
-  for (let i = 0; i < lead.length; i++) out[i] = lead.charCodeAt(i);
-  hexInto(hi, lead.length);
-  hexInto(lo, lead.length + 8);
-  return String.fromCharCode.apply(null, out);
-}
-
-/** The SHA-256 of `text` (as UTF-8) into `h`. */
-function run(text: string): void {
+/**
+ * The first 64 bits of the SHA-256 of `text` (as UTF-8), in 16 lower-case hex digits, after
+ * `lead`.
+ */
+function sha256Prefix(text: string, lead = ''): string {
   const length = encode(text);
   // The padding: a one bit, zeros, then the length in bits in the last 8 bytes of a block.
   let end = length;
@@ -139,23 +133,12 @@ function run(text: string): void {
   bytes[end++] = bits & 0xff;
   h.set(INITIAL);
   for (let at = 0; at < end; at += 64) block(at);
-}
-
-/**
- * The first 64 bits of the SHA-256 of `text` (as UTF-8), in 16 lower-case hex digits, after
- * `lead`.
- */
-function sha256Prefix(text: string, lead = ''): string {
-  run(text);
-  return wordsText(lead, h[0], h[1]);
-}
-
-/** The same 64 bits as two words, into `hi[at]` and `lo[at]`: no text made. */
-function sha256Into(text: string, hi: Int32Array, lo: Int32Array, at: number): void {
-  run(text);
-  hi[at] = h[0];
-  lo[at] = h[1];
+  if (out.length !== lead.length + 16) out = new Array<number>(lead.length + 16).fill(0);
+  for (let i = 0; i < lead.length; i++) out[i] = lead.charCodeAt(i);
+  hexInto(h[0], lead.length);
+  hexInto(h[1], lead.length + 8);
+  return String.fromCharCode.apply(null, out);
 }
 
 /** An object, so that a test can count the digests worked out. */
-export const digest = { sha256Prefix, sha256Into, wordsText };
+export const digest = { sha256Prefix };

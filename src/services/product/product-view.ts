@@ -1,5 +1,5 @@
 import { LinkRow, linkRowsOf } from './link-rows';
-import { DigestColumn, identityInto, productIdentity } from './identity';
+import { productIdentity } from './identity';
 import { currencyOf, numberReading } from './readings';
 import { addedDateOf, readHistory, windowOf } from './trends';
 import { Product, displayText, imageLinkOf, list, member, path } from '../content/records';
@@ -125,49 +125,24 @@ export function readTile(record: Product): ProductTile {
 /**
  * A listed product whose tile is read the first time it is asked for: of half a million listed,
  * the screen draws a few dozen, and every tile read at the load is one more object the garbage
- * collector walks at each pause. For the same reason an identity by digest is kept as two words
- * of a column shared by the list, and written out as a text only when asked for.
+ * collector walks at each pause.
  */
 class Listed implements ListedProduct {
   private read?: ProductTile;
 
   constructor(
     readonly record: Product,
-    private readonly own: string | null,
-    private readonly column?: DigestColumn,
-    private readonly at = 0,
+    readonly identity: string,
   ) {}
-
-  get identity(): string {
-    return this.own ?? this.column!.identityAt(this.at);
-  }
 
   get tile(): ProductTile {
     return (this.read ??= readTile(this.record));
-  }
-
-  /** Its digest's words into `words`; false when it has an identity of its own. */
-  digestInto(words: Int32Array): boolean {
-    if (this.own !== null || !this.column) return false;
-    words[0] = this.column.hi[this.at];
-    words[1] = this.column.lo[this.at];
-    return true;
   }
 }
 
 /** A record as listed; `identity` when it is already known (a kept copy), else worked out. */
 export function listProduct(record: Product, identity = productIdentity(record)): ListedProduct {
   return new Listed(record, identity);
-}
-
-/** As listProduct, for the record at `at` of a list whose digests `column` keeps. */
-export function listInto(record: Product, column: DigestColumn, at: number): ListedProduct {
-  return new Listed(record, identityInto(record, column, at), column, at);
-}
-
-/** Writes the digest of a product listed by digest into `words`; false for any other. */
-export function listedDigest(product: ListedProduct, words: Int32Array): boolean {
-  return product instanceof Listed && product.digestInto(words);
 }
 
 /**
