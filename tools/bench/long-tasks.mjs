@@ -67,7 +67,7 @@ function sourceMapper(root) {
 }
 
 const GC =
-  /^(MajorGC|MinorGC|V8\.GC_(MARK_COMPACTOR|SCAVENGER|MC_BACKGROUND.*)|V8\.GCFinalizeMC|BlinkGC\.AtomicPhase|V8\.GCCompactor|CppGC.*)$/;
+  /^(MajorGC|MinorGC|V8\.GC_[A-Z_]+|V8\.GCFinalizeMC.*|BlinkGC\.AtomicPhase.*|CppGC.*)$/;
 const WORK = new Set([
   'EvaluateScript',
   'v8.compile',
@@ -129,7 +129,7 @@ export function longTaskBreakdown(events, { over = 50, root = '', top = 8 } = {}
   const ranked = (map) =>
     [...map]
       .sort((a, b) => b[1] - a[1])
-      .slice(0, top)
+      .slice(0, top * 2)
       .filter(([, us]) => us >= 1000)
       .map(([name, us]) => `${ms(us)} ${name}`);
   return tasks.map((task) => {
