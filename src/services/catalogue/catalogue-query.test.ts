@@ -81,11 +81,7 @@ describe('filters', () => {
     ['a gender', { gender: 'women' }, ['Écharpe Légère', 'Yoga Mat']],
     // Spaces around it and case are not part of a category.
     ['a category however it is written', { category: 'mode' }, ['Écharpe Légère', 'Beard Kit']],
-    [
-      'all of them at once',
-      { gender: 'women', country: 'usa', margin: { min: 0, max: null } },
-      ['Yoga Mat'],
-    ],
+    ['all of them at once', { gender: 'women', country: 'usa', margin: { min: 0, max: null } }, ['Yoga Mat']],
   ])('%s', (_case, filters, expected) => {
     expect(titles(CATALOGUE, { filters: { ...NO_FILTERS, ...filters } })).toEqual(expected);
   });
@@ -177,27 +173,11 @@ describe('sort', () => {
   // Growth over the 7 days before each product's newest day; added dates as publishers write them.
   const day = (date: string, orders: number | string) => ({ date, orders });
   const trending: Product[] = [
-    {
-      title: 'flat',
-      addedAt: '2026-03-01',
-      history: [day('2026-03-01', 50), day('2026-03-08', 50)],
-    },
-    {
-      title: 'up',
-      addedAt: '2026-03-20T08:00:00Z',
-      history: [day('2026-03-08', 10), day('2026-03-01', 5)],
-    },
+    { title: 'flat', addedAt: '2026-03-01', history: [day('2026-03-01', 50), day('2026-03-08', 50)] },
+    { title: 'up', addedAt: '2026-03-20T08:00:00Z', history: [day('2026-03-08', 10), day('2026-03-01', 5)] },
     { title: 'bare', addedAt: 'last week', history: 'lots' as never },
-    {
-      title: 'from zero',
-      addedAt: '2026-02-30',
-      history: [day('2026-03-01', 0), day('2026-03-04', 3)],
-    },
-    {
-      title: 'down',
-      addedAt: '2026-03-10',
-      history: [day('2026-03-01', 40), day('2026-03-08', 10)],
-    },
+    { title: 'from zero', addedAt: '2026-02-30', history: [day('2026-03-01', 0), day('2026-03-04', 3)] },
+    { title: 'down', addedAt: '2026-03-10', history: [day('2026-03-01', 40), day('2026-03-08', 10)] },
     { title: 'one day', history: [day('2026-03-08', 90)] },
     { title: 'also from zero', history: [day('2026-03-01', '0'), day('2026-03-02', '7')] },
   ];

@@ -60,15 +60,23 @@ export interface IndexedProduct extends Omit<ProductReadings, 'countries'> {
 }
 
 function indexEntry(product: ListedProduct, position: number): IndexedProduct {
-  const { countries, ...readings } = productReadings(product.record);
+  const readings = productReadings(product.record);
+  const { countries, gender } = readings;
   const categoryLabel = categoryOf(product.record);
+  // Written out member by member: one shape for every entry, which rest and spread do not give.
   return {
-    ...readings,
     product,
     position,
+    sellingPrice: readings.sellingPrice,
+    margin: readings.margin,
+    orders: readings.orders,
+    rating: readings.rating,
+    engagement: readings.engagement,
+    gender,
+    text: readings.text,
     countryLabels: countries,
     countries: countries.length ? countries.map(foldText) : countries,
-    genderKey: foldText(readings.gender),
+    genderKey: foldText(gender),
     categoryLabel,
     category: foldText(categoryLabel),
     newest: newestKey(product.record),

@@ -157,10 +157,7 @@ describe('ShortlistStore', () => {
     expect(shortlist.stuck()).toBe(false);
     expect(await shortlist.toggle(listProduct(watch))).toBe(true);
     expect(titles(shortlist)).toEqual(['Smart Watch', 'Yoga Mat']);
-    expect(warn).toHaveBeenCalledWith(
-      'Could not keep the damaged shortlist aside',
-      new Error('full'),
-    );
+    expect(warn).toHaveBeenCalledWith('Could not keep the damaged shortlist aside', new Error('full'));
     warn.mockRestore();
   });
 
