@@ -214,9 +214,11 @@ async function scanKeptIdentities(
       const c = text.charCodeAt(pos);
       switch (state) {
         case 'open':
-          if (c !== 0x5b) return null;
+        case 'close':
+          // The one mark each of these wants: the list's opening, the copy's closing.
+          if (c !== (state === 'open' ? 0x5b : 0x7d)) return null;
           pos++;
-          state = 'first';
+          state = state === 'open' ? 'first' : 'done';
           break;
         case 'first':
           state = c === 0x5d ? 'close' : 'item';
@@ -250,11 +252,6 @@ async function scanKeptIdentities(
           if (c !== 0x2c && c !== 0x5d) return null;
           pos++;
           state = c === 0x2c ? 'item' : 'close';
-          break;
-        case 'close':
-          if (c !== 0x7d) return null;
-          pos++;
-          state = 'done';
           break;
         case 'done':
           return null;
