@@ -1,5 +1,5 @@
 /**
- * A Map and a Set keyed by identity, held in shards. A Map grows by copying every entry into a
+ * A Map keyed by identity, held in shards. A Map grows by copying every entry into a
  * table twice the size, in one go: at half a million products that copy alone holds a phone for
  * a tenth of a second. A shard holds a sixteenth of the entries, so its growth costs a sixteenth.
  * Iteration keeps the order keys were first added in, as a Map's does.
@@ -61,43 +61,6 @@ export class IdentityMap<V> implements ReadonlyMap<string, V> {
   }
 }
 
-export class IdentitySet implements ReadonlySet<string> {
-  private readonly map = new IdentityMap<true>();
-
-  get size(): number {
-    return this.map.size;
-  }
-
-  has(key: string): boolean {
-    return this.map.has(key);
-  }
-
-  add(key: string): this {
-    this.map.set(key, true);
-    return this;
-  }
-
-  keys(): SetIterator<string> {
-    return this.map.keys();
-  }
-
-  values(): SetIterator<string> {
-    return this.map.keys();
-  }
-
-  *entries(): SetIterator<[string, string]> {
-    for (const key of this.map.keys()) yield [key, key];
-  }
-
-  [Symbol.iterator](): SetIterator<string> {
-    return this.map.keys();
-  }
-
-  forEach(visit: (value: string, key: string, set: ReadonlySet<string>) => void): void {
-    for (const key of this.map.keys()) visit(key, key, this);
-  }
-}
-
 /** What a set of identities is asked. */
 export interface IdentityLookup {
   has(identity: string): boolean;
@@ -135,7 +98,7 @@ export class KeptIdentities implements IdentityLookup {
   private lo: Int32Array;
   private used: Uint8Array;
   private digests = 0;
-  private readonly others = new Set<string>();
+  private readonly others = new IdentityMap<true>();
 
   /** Room for `expected` digests without growing. */
   constructor(expected = 0) {
@@ -166,7 +129,7 @@ export class KeptIdentities implements IdentityLookup {
       const lo = word(text, start + 10);
       if (hi !== null && lo !== null) return this.addDigest(hi, lo);
     }
-    this.others.add(text.slice(start, end));
+    this.others.set(text.slice(start, end), true);
   }
 
   /** Adds an identity that is not a digest's text, or is one spelled unlike ours. */
