@@ -46,22 +46,24 @@ function put(record: Record<string, unknown>, key: string, value: unknown): void
  * The engine keeps each short text JSON.parse makes in its table of shared texts, as long as the
  * text lives. Half a million distinct titles there cost every full collection a pass over half a
  * million entries within its pause: a fifth of a second on a phone. So the short texts of a long
- * document are replaced by plain copies, and a repeated one ("USA", "4.5") by one copy shared
- * while it keeps coming.
+ * document are replaced by plain copies.
  */
 class PlainTexts {
   /** The engine's bound: longer texts are never shared. */
   private static readonly SHARED_MAX = 10;
-  private static readonly KEPT_COPIES = 4096;
-  private readonly copies = new Map<string, string>();
+  /**
+   * The copy last made for each of a few slots, picked by length and end letters: a text that
+   * keeps coming ("USA", "4.5") mostly finds its copy there, a title never does and costs no
+   * more than a look. A table of every text would hold the very texts being dropped.
+   */
+  private readonly recent: string[] = new Array<string>(256).fill('');
 
   private copyOf(text: string): string {
-    let copy = this.copies.get(text);
-    if (copy === undefined) {
-      if (this.copies.size >= PlainTexts.KEPT_COPIES) this.copies.clear();
-      copy = (text + ' ').slice(0, -1);
-      this.copies.set(copy, copy);
-    }
+    const slot =
+      (text.length * 31 + text.charCodeAt(0) * 7 + text.charCodeAt(text.length - 1)) & 255;
+    if (this.recent[slot] === text) return this.recent[slot];
+    const copy = (text + ' ').slice(0, -1);
+    this.recent[slot] = copy;
     return copy;
   }
 
