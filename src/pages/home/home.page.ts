@@ -130,7 +130,7 @@ export class HomePage {
     this.loadFailed.set(false);
     if (answer.kind === 'fresh') {
       this.list.showFresh(answer.products);
-      rememberSeen(answer.products.map((p) => p.identity));
+      rememberSeen(answer.products);
     } // else keep what is shown
     await overlay.dismiss();
     await this.takeOver();

@@ -14,10 +14,12 @@ function storage(limit = Infinity): Window {
   return { localStorage } as unknown as Window;
 }
 
+const listed = (...identities: string[]) => identities.map((identity) => ({ identity }));
+
 describe('the identities noted for the next early screen', () => {
   it('reads back what was noted', () => {
     const win = storage();
-    rememberSeen(['id:1', 'h:00ff'], win);
+    rememberSeen(listed('id:1', 'h:00ff'), win);
     expect([...(seenBefore(win) ?? [])]).toEqual(['id:1', 'h:00ff']);
   });
 
@@ -25,8 +27,11 @@ describe('the identities noted for the next early screen', () => {
     ['a write the storage refuses', storage(100), 20],
     ['a list past the limit', storage(), SEEN_LIMIT + 1],
   ])('leaves no older list behind after %s', (_case, win, count) => {
-    rememberSeen(['id:1'], win);
-    rememberSeen(Array.from({ length: count }, (_, i) => `id:${i + 100}`), win);
+    rememberSeen(listed('id:1'), win);
+    rememberSeen(
+      Array.from({ length: count }, (_, i) => ({ identity: `id:${i + 100}` })),
+      win,
+    );
     // An older list would mark every product of this load new at the next start.
     expect(seenBefore(win)).toBeNull();
   });

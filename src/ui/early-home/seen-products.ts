@@ -21,11 +21,15 @@ export function seenBefore(win: Window = window): ReadonlySet<string> | null {
  * Notes the identities listed now. The catalogue keeper compares with the catalogue it keeps,
  * which this load replaces, so the next start's early screen marks the same products.
  */
-export function rememberSeen(identities: readonly string[], win: Window = window): void {
+export function rememberSeen(
+  products: readonly { readonly identity: string }[],
+  win: Window = window,
+): void {
   try {
-    // A longer list would cost a long task to write and most of the page's storage.
-    if (identities.length > SEEN_LIMIT) win.localStorage.removeItem(SEEN_KEY);
-    else win.localStorage.setItem(SEEN_KEY, JSON.stringify(identities));
+    // A longer list would cost a long task to write and most of the page's storage; it is not
+    // even listed, since half a million identities listed are a long task of their own.
+    if (products.length > SEEN_LIMIT) win.localStorage.removeItem(SEEN_KEY);
+    else win.localStorage.setItem(SEEN_KEY, JSON.stringify(products.map((p) => p.identity)));
   } catch {
     // Full or refused: an older list left behind would mark the wrong products new.
     try {
