@@ -22,7 +22,9 @@ export async function openPhone(
   await context.addInitScript(probe);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
+  // Only to turn the cache off: with DevTools' default buffers kept, every body read is copied
+  // for a debugger no user has attached: a long task of its own for a large catalogue.
+  await cdp.send('Network.enable', { maxTotalBufferSize: 1024, maxResourceBufferSize: 1024 });
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   if (text) {
