@@ -54,8 +54,6 @@ export class AppRoot implements AfterViewInit {
   private readonly languages = inject(LanguageChooser);
   private readonly shortlisting = inject(Shortlisting);
 
-  /** Whether the drawer has opened once: from then on all its entries are drawn. */
-  protected readonly drawerOpened = signal(false);
   /** The first screen; unset until the store has answered, then fixed. */
   protected readonly rootPage = signal<Type<unknown> | null>(null);
   private readonly nav = viewChild.required(IonNav);

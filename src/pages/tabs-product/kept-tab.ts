@@ -1,4 +1,12 @@
-import { whenIdle } from '../../services/screen-time';
+/** Runs `work` once the browser has nothing else to do (2 s at the latest); gives its cancel. */
+export function whenIdle(work: () => void): () => void {
+  if (typeof requestIdleCallback !== 'function') {
+    const timer = setTimeout(work, 500);
+    return () => clearTimeout(timer);
+  }
+  const id = requestIdleCallback(work, { timeout: 2000 });
+  return () => cancelIdleCallback(id);
+}
 
 export type IonTabElement = HTMLElement & { active: boolean };
 
