@@ -27,7 +27,6 @@ import { TranslationService } from '../services/settings/translation.service';
 import { MenuScreen, Navigation } from '../services/navigation/navigation';
 import { SideColumn } from '../services/navigation/side-column';
 import { firstScreenShown, noteFirstScreenShown } from '../services/navigation/start-up';
-import { whenQuiet } from '../services/screen-time';
 import { HomePage } from '../pages/home/home.page';
 import { LanguageChooser } from '../ui/dialogs/language-chooser';
 import { Shortlisting } from '../ui/tiles/shortlisting';
@@ -55,8 +54,6 @@ export class AppRoot implements AfterViewInit {
   private readonly languages = inject(LanguageChooser);
   private readonly shortlisting = inject(Shortlisting);
 
-  /** Whether the drawer's entries are to be built: opened, or a still moment after the start. */
-  protected readonly drawerWanted = signal(false);
   /** The first screen; unset until the store has answered, then fixed. */
   protected readonly rootPage = signal<Type<unknown> | null>(null);
   private readonly nav = viewChild.required(IonNav);
@@ -69,8 +66,6 @@ export class AppRoot implements AfterViewInit {
     // After the first screen: index.html has already painted the stored colours (the
     // appearance keeps them and follows the device), and the plugins need no frame of it.
     void firstScreenShown().then(() => {
-      // A side column is in view: built at the first idle moment, still or not.
-      whenQuiet(() => this.drawerWanted.set(true), this.column.wide() ? 0 : undefined);
       void this.appearance.start();
       void ready.then(() => this.prepareDevice());
     });

@@ -104,27 +104,3 @@ export function stepInSlices<T>(
   };
   return { done: false, later: later() };
 }
-
-/** An idle period this long comes only when nothing is being drawn. */
-const QUIET_MS = 40;
-
-/**
- * Runs `work` in an idle period long enough to hold it: the browser grants up to 50 ms when
- * nothing is drawing, and a few between the frames of a scroll, so work kept for such a moment
- * never lands in the middle of a scroll. After `tries` short periods it runs anyway.
- */
-export function whenQuiet(work: () => void, tries = 40): () => void {
-  if (typeof requestIdleCallback !== 'function') {
-    const timer = setTimeout(work, 500);
-    return () => clearTimeout(timer);
-  }
-  let id = 0;
-  const ask = (left: number) => {
-    id = requestIdleCallback((deadline) => {
-      if (deadline.timeRemaining() >= QUIET_MS || left === 0) work();
-      else ask(left - 1);
-    });
-  };
-  ask(tries);
-  return () => cancelIdleCallback(id);
-}
