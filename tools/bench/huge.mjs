@@ -1,6 +1,5 @@
 #!/usr/bin/env node
-// node tools/bench/huge.mjs [--ref HEAD] [--compare REF | --app-ref REF] [--runs 3]
-//   [--counts 519357,5000,20] [--profile [--over 50]]
+// node tools/bench/huge.mjs [--ref HEAD] [--compare REF] [--runs 3] [--counts 519357,5000,20]
 // A catalogue of many tiny records ({"title":"p123"}; 519,357 of them weigh 9.8 MB, just under
 // the size limit): the app built from a commit (HEAD unless --ref), and with --compare another
 // beside it in the same rounds, opened by a returning user on a phone at 4x CPU throttling.
@@ -8,8 +7,6 @@
 // time blocked in long tasks from the start to a quiet page, on the first visit and on a reload
 // (which reads the copy kept by the first), then what a first search and a first sort cost on
 // that reload. It measures and never judges. A run over the default sizes writes bench/huge.md.
-// --profile instead traces one visit and its reload per size and build, and says what each long
-// task (over --over ms) spent its time on; its builds keep their source maps to say where.
 import { chromium } from '@playwright/test';
 import { execFileSync, execSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
@@ -18,19 +15,14 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { phone } from './lists.mjs';
-import { longTaskBreakdown, startTrace } from './long-tasks.mjs';
 import { startServer } from './server.mjs';
 
 const repo = join(dirname(fileURLToPath(import.meta.url)), '../..');
 const args = process.argv.slice(2);
 const option = (name, fallback) => (args.includes(name) ? args[args.indexOf(name) + 1] : fallback);
-let RUNS = Math.max(1, Number(option('--runs', 3)));
+const RUNS = Math.max(1, Number(option('--runs', 3)));
 const COUNTS = option('--counts', '519357,5000,20').split(',').map(Number);
-const REFS = [option('--compare', option('--app-ref', null)), option('--ref', 'HEAD')].filter(
-  Boolean,
-);
-const PROFILE = args.includes('--profile');
-const OVER = Number(option('--over', 50));
+const REFS = [option('--compare', null), option('--ref', 'HEAD')].filter(Boolean);
 const THROTTLE = 4;
 /** Quiet: no long task for this long once the list shows. */
 const QUIET_MS = 3000;
@@ -57,8 +49,7 @@ function build(ref, base, work) {
   execFileSync('node', ['tools/build-settings.mjs'], { cwd: src, env, stdio: 'ignore' });
   console.log(`Building ${ref} …`);
   const out = join(src, 'www');
-  const maps = PROFILE ? ['--source-map=true'] : [];
-  execFileSync('node', ['tools/build.mjs', `--output-path=${out}`, ...maps], {
+  execFileSync('node', ['tools/build.mjs', `--output-path=${out}`], {
     cwd: src,
     env,
     stdio: ['ignore', 'ignore', 'inherit'],
@@ -67,54 +58,42 @@ function build(ref, base, work) {
 }
 
 /** One visit and a reload in a fresh phone: the figures of each. */
-async function visit(browser, origin, root) {
+async function visit(browser, origin) {
   const { context, page } = await phone(browser, probe, THROTTLE);
-  const traced = async (what) => {
-    if (!PROFILE) return what();
-    const stop = await startTrace(page);
-    const figures = await what();
-    const tasks = longTaskBreakdown(await stop(), { over: OVER, root });
-    return { ...figures, tasks };
-  };
-  const once = () =>
-    traced(async () => {
-      await page.goto(origin, { waitUntil: 'commit' });
-      await page.waitForFunction(() => window.__bench?.tileSeen !== undefined, null, {
-        timeout: 180_000,
-      });
-      // Quiet: the overlay gone and no long task for a while.
-      await page.waitForFunction(
-        (quiet) => {
-          const b = window.__bench;
-          const last = b.longTasks.reduce((t, x) => Math.max(t, x.start + x.duration), 0);
-          const now = performance.now();
-          return (
-            !document.querySelector('ion-loading') && now - Math.max(last, b.tileSeen.time) > quiet
-          );
-        },
-        QUIET_MS,
-        { timeout: 180_000, polling: 250 },
-      );
-      return page.evaluate(() => {
-        const b = window.__bench;
-        const durations = b.longTasks.map((t) => t.duration);
-        return {
-          seen: b.tileSeen.time,
-          longest: Math.max(0, ...durations),
-          blocked: durations.reduce((a, d) => a + d, 0),
-        };
-      });
+  const once = async () => {
+    await page.goto(origin, { waitUntil: 'commit' });
+    await page.waitForFunction(() => window.__bench?.tileSeen !== undefined, null, {
+      timeout: 180_000,
     });
+    // Quiet: the overlay gone and no long task for a while.
+    await page.waitForFunction(
+      (quiet) => {
+        const b = window.__bench;
+        const last = b.longTasks.reduce((t, x) => Math.max(t, x.start + x.duration), 0);
+        const now = performance.now();
+        return (
+          !document.querySelector('ion-loading') && now - Math.max(last, b.tileSeen.time) > quiet
+        );
+      },
+      QUIET_MS,
+      { timeout: 180_000, polling: 250 },
+    );
+    return page.evaluate(() => {
+      const b = window.__bench;
+      const durations = b.longTasks.map((t) => t.duration);
+      return {
+        seen: b.tileSeen.time,
+        longest: Math.max(0, ...durations),
+        blocked: durations.reduce((a, d) => a + d, 0),
+      };
+    });
+  };
   const first = await once();
   const again = await once();
-  const search = await traced(() =>
-    narrow(page, (finder) => finder.locator('input.search').fill(SEARCHED)),
-  );
+  const search = await narrow(page, (finder) => finder.locator('input.search').fill(SEARCHED));
   // The whole catalogue again, then sorted: every record is compared.
   await narrow(page, (finder) => finder.locator('input.search').fill(''));
-  const sort = await traced(() =>
-    narrow(page, (finder) => finder.locator('select').selectOption(SORTED)),
-  );
+  const sort = await narrow(page, (finder) => finder.locator('select').selectOption(SORTED));
   await context.close();
   return { first, again, search, sort };
 }
@@ -163,29 +142,6 @@ async function narrow(page, act) {
   );
 }
 
-/** Each traced stretch's long tasks, longest first, and what they spent their time on. */
-function report(title, figures) {
-  const lines = [`\n## ${title}`];
-  for (const [key, name] of Object.entries(STRETCHES)) {
-    const { tasks = [] } = figures[key];
-    lines.push(`\n${name}: ${tasks.length} tasks over ${OVER} ms`);
-    for (const t of tasks)
-      lines.push(
-        `- ${t.duration} ms at ${t.start} ms (GC ${t.gc} ms)`,
-        `    events: ${t.events.join('; ') || '-'}`,
-        `    code (self): ${t.code.join('; ') || '-'}`,
-      );
-  }
-  console.log(lines.join('\n'));
-}
-
-const STRETCHES = {
-  first: 'First visit',
-  again: 'Reload',
-  search: 'First search',
-  sort: 'First sort',
-};
-
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
@@ -208,16 +164,13 @@ async function main() {
       executablePath:
         process.env.CHROMIUM_PATH ?? execSync('command -v chromium').toString().trim(),
     });
-    if (PROFILE) RUNS = 1;
     const runs = REFS.map(() => Object.fromEntries(COUNTS.map((n) => [n, []])));
     for (let i = 0; i < RUNS; i++) {
       for (const n of COUNTS) {
         state.document = documents.get(n);
         for (const [r, root] of roots.entries()) {
           state.appRoot = root;
-          const figures = await visit(browser, state.origin + '/', root);
-          runs[r][n].push(figures);
-          if (PROFILE) report(`${n.toLocaleString('en')} records, ${REFS[r]}`, figures);
+          runs[r][n].push(await visit(browser, state.origin + '/'));
         }
       }
       process.stdout.write(`\rround ${i + 1}/${RUNS}`);
@@ -256,14 +209,10 @@ async function main() {
       }
     }
     console.log(`\n${[...lines, ...narrowing].join('\n')}\n`);
-    // A whole run is the table of record; a narrowed or traced one only prints.
-    if (!args.includes('--counts') && !PROFILE) {
+    // A whole run is the table of record; a narrowed one only prints.
+    if (!args.includes('--counts')) {
       const day = new Date().toISOString().slice(0, 10);
-      const table = [
-        `# Huge catalogues\n\nWritten by \`node tools/bench/huge.mjs\`; ${day}.\n`,
-        ...lines,
-        ...narrowing,
-      ];
+      const table = [`# Huge catalogues\n\nWritten by \`node tools/bench/huge.mjs\`; ${day}.\n`, ...lines, ...narrowing];
       writeFileSync(join(repo, 'bench/huge.md'), `${table.join('\n')}\n`);
     }
   } finally {

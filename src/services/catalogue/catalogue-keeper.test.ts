@@ -331,45 +331,6 @@ describe('CatalogueKeeper', () => {
       expect(read.length).toBeLessThan(parts.length / 2);
     });
 
-    // Ids of every spelling, long enough that the list of identities spans parts.
-    const oddIds = () => ({
-      products: [
-        {},
-        ...Array.from({ length: 6000 }, (_, i) => ({
-          id: [`q"${i}\\`, `é😀${i}`, i, `tab\t${i}`][i % 4],
-          title: `T${i}`,
-        })),
-        ...Array.from({ length: 6000 }, (_, i) => ({ title: `D${i}` })),
-      ],
-    });
-    it.each<[string, (d: MemoryKeyValueStore, parts: string[]) => void]>([
-      ['as written', () => undefined],
-      [
-        // Read whole then, its identities worked out again.
-        'holding a number',
-        (d, parts) => {
-          const last = parts[parts.length - 1];
-          const text = (d.values.get(last) as string).replace(/"h:\w{16}"\]\}$/, `${1e19}]}`);
-          expect(text).toHaveLength((d.values.get(last) as string).length);
-          d.values.set(last, text);
-        },
-      ],
-    ])(
-      'marks only the products the copy before lacks, its identities %s',
-      async (_case, damage) => {
-        await keepOn(oddIds());
-        const parts = partKeys();
-        const manifest = db.values.get(KEPT_CATALOGUE_KEY) as { identitiesAt: number };
-        expect(Math.floor(manifest.identitiesAt / KEPT_PART_CHARS)).toBeLessThan(parts.length - 1);
-        damage(db, parts);
-        const answer = oddIds();
-        answer.products.push({ title: 'Extra' }, { id: 'q"new\\', title: 'Extra id' });
-        const keeper = runOn(() => Promise.resolve(answer));
-        await loadAndKeep(keeper);
-        expect(newTitles(keeper)).toEqual(['Extra', 'Extra id']);
-      },
-    );
-
     it('keeps the copy before whole when a write stops part way, and says so once', async () => {
       await keepOn(many('A'));
       const before = await offlineTitles();

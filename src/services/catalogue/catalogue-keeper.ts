@@ -8,7 +8,6 @@ import { Product, isRecord, list, member } from '../content/records';
 import { parseJsonInSlices } from '../content/sliced-json';
 import { Slicer, eachInSlices, mapInSlices } from '../screen-time';
 import { SerialQueue } from '../serial-queue';
-import { IdentityLookup, IdentityMap, KeptIdentities } from './identity-table';
 import { NewMarks, nextMarks, readMarks } from './new-marks';
 
 /**
@@ -76,22 +75,27 @@ function isTime(value: unknown): value is number {
   return typeof value === 'number' && !Number.isNaN(new Date(value).getTime());
 }
 
-/** The text of a copy kept in parts, or null when a part is missing or not the one written. */
-async function readParts(value: unknown, store?: KeyValueStore): Promise<string | null> {
+/**
+ * The text of a copy kept in parts from `from` on, or null when a part is missing or not the one
+ * written.
+ */
+async function readParts(value: unknown, store?: KeyValueStore, from = 0): Promise<string | null> {
   const copy = member(value, 'copy');
   const parts = member(value, 'parts');
   const length = member(value, 'length');
   if (!store || typeof copy !== 'string' || !Number.isInteger(parts)) return null;
-  if (typeof length !== 'number') return null;
+  if (typeof length !== 'number' || from > length) return null;
+  const first = Math.floor(from / KEPT_PART_CHARS);
   const texts: string[] = [];
   // One part a read: each is copied off the store in a task of its own.
-  for (let n = 0; n < (parts as number); n++) {
+  for (let n = first; n < (parts as number); n++) {
     const text = await store.get(partKey(copy, n));
     if (typeof text !== 'string') return null;
     texts.push(text);
   }
   const text = texts.join('');
-  return text.length === length ? text : null;
+  const start = first * KEPT_PART_CHARS;
+  return text.length === length - start ? text.slice(from - start) : null;
 }
 
 /**
@@ -175,93 +179,6 @@ async function toParts(
   return { parts, length, identitiesAt };
 }
 
-/** Where a scan of the kept identities stands: before the list, at an item, after one, done. */
-type ScanState = 'open' | 'first' | 'item' | 'next' | 'close' | 'done';
-
-/**
- * The identities of a copy kept in parts, read from its list alone (`["…",…]}` from
- * `identitiesAt`) a part at a time, never joined into one text; null when the list is not as
- * written.
- */
-async function scanKeptIdentities(
-  value: unknown,
-  store: KeyValueStore,
-): Promise<KeptIdentities | null> {
-  const copy = member(value, 'copy');
-  const parts = member(value, 'parts');
-  const length = member(value, 'length');
-  const at = member(value, 'identitiesAt');
-  if (typeof copy !== 'string' || !Number.isInteger(parts) || typeof length !== 'number')
-    return null;
-  if (!Number.isInteger(at) || (at as number) < 0 || (at as number) > length) return null;
-  const first = Math.floor((at as number) / KEPT_PART_CHARS);
-  // About 21 characters an identity: room for them all at once.
-  const ids = new KeptIdentities(((length - (at as number)) / 21) | 0);
-  const slicer = new Slicer();
-  let state = 'open' as ScanState;
-  let text = '';
-  let pos = 0;
-  let read = first * KEPT_PART_CHARS;
-  for (let n = first; n < (parts as number); n++) {
-    await slicer.pause();
-    const part = await store.get(partKey(copy, n));
-    if (typeof part !== 'string') return null;
-    read += part.length;
-    // What an item cut at the end of the part before left, then this part.
-    text = n === first ? part : text.slice(pos) + part;
-    pos = n === first ? (at as number) - read + part.length : 0;
-    scan: while (pos < text.length) {
-      const c = text.charCodeAt(pos);
-      switch (state) {
-        case 'open':
-        case 'close':
-          // The one mark each of these wants: the list's opening, the copy's closing.
-          if (c !== (state === 'open' ? 0x5b : 0x7d)) return null;
-          pos++;
-          state = state === 'open' ? 'first' : 'done';
-          break;
-        case 'first':
-          state = c === 0x5d ? 'close' : 'item';
-          if (c === 0x5d) pos++;
-          break;
-        case 'item': {
-          if (c !== 0x22) return null;
-          let end = pos + 1;
-          let plain = true;
-          for (; end < text.length; end++) {
-            const d = text.charCodeAt(end);
-            if (d === 0x22) break;
-            // An escape, or a character JSON refuses: the engine reads the item.
-            if (d === 0x5c || d < 0x20) {
-              plain = false;
-              if (d === 0x5c) end++;
-            }
-          }
-          if (end >= text.length) break scan;
-          if (plain) ids.addText(text, pos + 1, end);
-          else {
-            const id: unknown = JSON.parse(text.slice(pos, end + 1));
-            if (typeof id !== 'string') return null;
-            ids.add(id);
-          }
-          pos = end + 1;
-          state = 'next';
-          break;
-        }
-        case 'next':
-          if (c !== 0x2c && c !== 0x5d) return null;
-          pos++;
-          state = c === 0x2c ? 'item' : 'close';
-          break;
-        case 'done':
-          return null;
-      }
-    }
-  }
-  if (read !== length || state !== 'done' || ids.size === 0) return null;
-  return ids;
-}
-
 /**
  * The identities of a stored copy, or null when it holds no product. Those of a copy in parts are
  * read alone: the records would be half a million objects made for nothing.
@@ -269,13 +186,26 @@ async function scanKeptIdentities(
 async function readKeptIdentities(
   value: unknown,
   store: KeyValueStore,
-): Promise<IdentityLookup | null> {
-  // Anything unlike what was written is read as a whole below, which says whether it is any good.
-  const scanned = await scanKeptIdentities(value, store).catch(() => null);
-  if (scanned) return scanned;
+): Promise<ReadonlySet<string> | null> {
+  const at = member(value, 'identitiesAt');
+  const text = Number.isInteger(at) ? await readParts(value, store, at as number) : null;
+  if (text !== null) {
+    try {
+      const ids = await parseJsonInSlices(text.slice(0, -1));
+      const seen = new Set<string>();
+      let texts = Array.isArray(ids);
+      if (texts)
+        await eachInSlices(ids as unknown[], (id) =>
+          typeof id === 'string' ? seen.add(id) : (texts = false),
+        );
+      if (texts && seen.size > 0) return seen;
+    } catch {
+      // Read as a whole below, which says whether the copy is any good.
+    }
+  }
   const kept = await readKept(value, store);
   if (!kept) return null;
-  const seen = new KeptIdentities(kept.products.length);
+  const seen = new Set<string>();
   await eachInSlices(kept.products, (p) => seen.add(p.identity));
   return seen;
 }
@@ -294,7 +224,7 @@ export class CatalogueKeeper {
   /** The oversized products already told of: once, not at every return to the list. */
   private toldRefusals = '';
   /** Identities of the catalogue kept before this visit; read once, at the first fresh load. */
-  private previousVisit?: Promise<IdentityLookup | null>;
+  private previousVisit?: Promise<ReadonlySet<string> | null>;
   /** A refused write of the copy is said once a run: every load after it would say the same. */
   private toldWriteFailure = false;
 
@@ -338,7 +268,7 @@ export class CatalogueKeeper {
     // The one place a listed product's identity and tile are read, for every screen.
     const slicer = new Slicer();
     const products = await mapInSlices(entries, (record) => listProduct(record), slicer);
-    const identities = new IdentityMap<ListedProduct>();
+    const identities = new Map<string, ListedProduct>();
     await eachInSlices(products, (p) => identities.set(p.identity, p), slicer);
     this.listed.set(identities);
     // An answer holding no product (not a catalogue, or all left out) replaces neither the copy

@@ -39,19 +39,13 @@ export interface CatalogueQuery {
   readonly sort: SortKey;
 }
 
-/**
- * One listed product, read once per catalogue so that a keystroke reads nothing again: its
- * readings and what the filters match, in one object, as half a million of them live as long as
- * the catalogue does.
- */
-export interface IndexedProduct extends Omit<ProductReadings, 'countries'> {
+/** One listed product, read once per catalogue so that a keystroke reads nothing again. */
+export interface IndexedProduct {
   readonly product: ListedProduct;
   readonly position: number;
-  /** Each target country as written, and folded for matching. */
-  readonly countryLabels: readonly string[];
+  readonly readings: ProductReadings;
   readonly countries: readonly string[];
-  /** The gender as written is `gender`; folded for matching. */
-  readonly genderKey: string;
+  readonly gender: string;
   /** The category as written, and folded for matching. */
   readonly categoryLabel: string;
   readonly category: string;
@@ -61,22 +55,13 @@ export interface IndexedProduct extends Omit<ProductReadings, 'countries'> {
 
 function indexEntry(product: ListedProduct, position: number): IndexedProduct {
   const readings = productReadings(product.record);
-  const { countries, gender } = readings;
   const categoryLabel = categoryOf(product.record);
-  // Written out member by member: one shape for every entry, which rest and spread do not give.
   return {
     product,
     position,
-    sellingPrice: readings.sellingPrice,
-    margin: readings.margin,
-    orders: readings.orders,
-    rating: readings.rating,
-    engagement: readings.engagement,
-    gender,
-    text: readings.text,
-    countryLabels: countries,
-    countries: countries.length ? countries.map(foldText) : countries,
-    genderKey: foldText(gender),
+    readings,
+    countries: readings.countries.map(foldText),
+    gender: foldText(readings.gender),
     categoryLabel,
     category: foldText(categoryLabel),
     newest: newestKey(product.record),
@@ -141,10 +126,10 @@ function* optionSteps(index: readonly IndexedProduct[]): SlicedWork<FilterOption
   const genders = new Map<string, string>();
   const categories = new Map<string, string>();
   for (const p of index) {
-    sellingPrice ||= p.sellingPrice !== null;
-    margin ||= p.margin !== null;
-    p.countries.forEach((value, i) => meet(countries, value, p.countryLabels[i]));
-    meet(genders, p.genderKey, p.gender);
+    sellingPrice ||= p.readings.sellingPrice !== null;
+    margin ||= p.readings.margin !== null;
+    p.countries.forEach((value, i) => meet(countries, value, p.readings.countries[i]));
+    meet(genders, p.gender, p.readings.gender);
     meet(categories, p.category, p.categoryLabel);
     yield;
   }
@@ -234,7 +219,7 @@ function inRange(value: number | null, range: Range): boolean {
 function sortFigure(product: IndexedProduct, key: Exclude<SortKey, 'catalogue'>): number | null {
   if (key === 'newest') return product.newest;
   if (key === 'rising') return risingOf(product);
-  return product[key];
+  return product.readings[key];
 }
 
 /**
@@ -253,11 +238,11 @@ export function runQuery(
       ? index
       : index.filter(
           (p) =>
-            terms.every((term) => p.text.includes(term)) &&
-            inRange(p.sellingPrice, filters.sellingPrice) &&
-            inRange(p.margin, filters.margin) &&
+            terms.every((term) => p.readings.text.includes(term)) &&
+            inRange(p.readings.sellingPrice, filters.sellingPrice) &&
+            inRange(p.readings.margin, filters.margin) &&
             (!filters.country || p.countries.includes(filters.country)) &&
-            (!filters.gender || p.genderKey === filters.gender) &&
+            (!filters.gender || p.gender === filters.gender) &&
             (!filters.category || p.category === filters.category),
         );
   const key = query.sort;

@@ -31,16 +31,6 @@ describe('parseJsonInSlices', () => {
       `{"__proto__":{"a":1},"constructor":${JSON.stringify('x'.repeat(300_000))}}`,
     ],
     ['a key set twice', `{"a":1,"big":${JSON.stringify('y'.repeat(300_000))},"a":2}`],
-    [
-      // Each short text made again as a plain copy: repeated ones, and more distinct ones than
-      // the copies shared at once, in lists and records and under a __proto__ member.
-      'short texts at every depth',
-      `{"products":[${Array.from(
-        { length: 30_000 },
-        (_, i) =>
-          `{"title":"p${i}","country":"USA","tags":["ab","t${i % 5000}",["x${i}"]],"__proto__":{"k":"v${i % 7}"}}`,
-      ).join(',')}],"top":"short"}`,
-    ],
     ['deep nesting', `${'['.repeat(1000)}${'0,'.repeat(150_000)}0${']'.repeat(1000)}`],
   ])('reads %s as JSON.parse does', async (_, text) => {
     const value = await parseJsonInSlices(text);

@@ -42,61 +42,6 @@ function put(record: Record<string, unknown>, key: string, value: unknown): void
   else record[key] = value;
 }
 
-/**
- * The engine keeps each short text JSON.parse makes in its table of shared texts, as long as the
- * text lives. Half a million distinct titles there cost every full collection a pass over half a
- * million entries within its pause: a fifth of a second on a phone. So the short texts of a long
- * document are replaced by plain copies.
- */
-class PlainTexts {
-  /** The engine's bound: longer texts are never shared. */
-  private static readonly SHARED_MAX = 10;
-  /**
-   * The copy last made for each of a few slots, picked by length and end letters: a text that
-   * keeps coming ("USA", "4.5") mostly finds its copy there, a title never does and costs no
-   * more than a look. A table of every text would hold the very texts being dropped.
-   */
-  private readonly recent: string[] = new Array<string>(256).fill('');
-
-  private copyOf(text: string): string {
-    const slot =
-      (text.length * 31 + text.charCodeAt(0) * 7 + text.charCodeAt(text.length - 1)) & 255;
-    if (this.recent[slot] === text) return this.recent[slot];
-    const copy = (text + ' ').slice(0, -1);
-    this.recent[slot] = copy;
-    return copy;
-  }
-
-  private static short(value: unknown): value is string {
-    return typeof value === 'string' && value.length > 1 && value.length <= PlainTexts.SHARED_MAX;
-  }
-
-  /** `value` with its short texts replaced, in place: fresh from the parser, it is no one's yet. */
-  within(value: unknown): unknown {
-    if (PlainTexts.short(value)) return this.copyOf(value);
-    if (typeof value !== 'object' || value === null) return value;
-    const pending: object[] = [value];
-    while (pending.length > 0) {
-      const at = pending.pop()!;
-      if (Array.isArray(at)) {
-        for (let i = 0; i < at.length; i++) {
-          const inner: unknown = at[i];
-          if (PlainTexts.short(inner)) at[i] = this.copyOf(inner);
-          else if (typeof inner === 'object' && inner !== null) pending.push(inner);
-        }
-        continue;
-      }
-      const record = at as Record<string, unknown>;
-      for (const key in record) {
-        const inner = record[key];
-        if (PlainTexts.short(inner)) put(record, key, this.copyOf(inner));
-        else if (typeof inner === 'object' && inner !== null) pending.push(inner);
-      }
-    }
-    return value;
-  }
-}
-
 /** JSON.parse(text), yielding to the screen on the way when the text is long. */
 export async function parseJsonInSlices(text: string): Promise<unknown> {
   if (text.length <= WHOLE) return JSON.parse(text);
@@ -115,7 +60,6 @@ export async function parseJsonInSlices(text: string): Promise<unknown> {
 
 class SlicedReader {
   private readonly slicer = new Slicer();
-  private readonly texts = new PlainTexts();
 
   constructor(private readonly text: string) {}
 
@@ -131,10 +75,10 @@ class SlicedReader {
     if ((c === OPEN_LIST || c === OPEN_RECORD) && level < WALKED_LEVELS) {
       const end = this.skip(i, BATCH);
       if (end < 0) return c === OPEN_LIST ? this.list(i, level) : this.record(i, level);
-      return [this.texts.within(JSON.parse(this.text.slice(i, end))), end];
+      return [JSON.parse(this.text.slice(i, end)), end];
     }
     const end = this.skip(i, Infinity);
-    return [this.texts.within(JSON.parse(this.text.slice(i, end))), end];
+    return [JSON.parse(this.text.slice(i, end)), end];
   }
 
   /** After the value at `i`: the comma or the closing mark, past white space; true at the close. */
@@ -153,7 +97,7 @@ class SlicedReader {
       CLOSE_LIST,
       (at) => at,
       (run) => {
-        for (const item of JSON.parse(`[${run}]`) as unknown[]) items.push(this.texts.within(item));
+        for (const item of JSON.parse(`[${run}]`) as unknown[]) items.push(item);
       },
       async (_, valueAt) => {
         const [value, after] = await this.valueAt(valueAt, level + 1);
@@ -172,7 +116,7 @@ class SlicedReader {
       (at) => this.valueAfterKey(at),
       (run) => {
         const part = JSON.parse(`{${run}}`) as Record<string, unknown>;
-        for (const key of Object.keys(part)) put(record, key, this.texts.within(part[key]));
+        for (const key of Object.keys(part)) put(record, key, part[key]);
       },
       async (at, valueAt) => {
         const key = JSON.parse(this.text.slice(at, this.stringEnd(at))) as string;

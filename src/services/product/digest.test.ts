@@ -32,10 +32,3 @@ describe('sha256Prefix', () => {
     expect(sha256Prefix(long)).toBe(library(long));
   });
 });
-
-describe('sha256Prefix after a lead', () => {
-  it.each(['', 'h:', 'a longer lead '])('gives %j then the digest, one text', (lead) => {
-    for (const text of ['', '["p1",""]', '日本語'])
-      expect(sha256Prefix(text, lead)).toBe(lead + library(text));
-  });
-});

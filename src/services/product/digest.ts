@@ -103,20 +103,15 @@ function block(at: number): void {
   h[7] += k;
 }
 
-const HEX_DIGITS = Array.from('0123456789abcdef', (d) => d.charCodeAt(0));
-// The characters of the answer, made into one flat text at once: joined texts of 13 characters
-// or more are kept as pairs of pieces, two more objects per identity for the collector.
-let out: number[] = [];
+const HEX = Array.from({ length: 256 }, (_, i) => i.toString(16).padStart(2, '0'));
+const hex8 = (word: number) =>
+  HEX[(word >>> 24) & 0xff] +
+  HEX[(word >>> 16) & 0xff] +
+  HEX[(word >>> 8) & 0xff] +
+  HEX[word & 0xff];
 
-function hexInto(word: number, at: number): void {
-  for (let shift = 28; shift >= 0; shift -= 4) out[at++] = HEX_DIGITS[(word >>> shift) & 0xf];
-}
-
-/**
- * The first 64 bits of the SHA-256 of `text` (as UTF-8), in 16 lower-case hex digits, after
- * `lead`.
- */
-function sha256Prefix(text: string, lead = ''): string {
+/** The first 64 bits of the SHA-256 of `text` (as UTF-8), in 16 lower-case hex digits. */
+function sha256Prefix(text: string): string {
   const length = encode(text);
   // The padding: a one bit, zeros, then the length in bits in the last 8 bytes of a block.
   let end = length;
@@ -133,11 +128,7 @@ function sha256Prefix(text: string, lead = ''): string {
   bytes[end++] = bits & 0xff;
   h.set(INITIAL);
   for (let at = 0; at < end; at += 64) block(at);
-  if (out.length !== lead.length + 16) out = new Array<number>(lead.length + 16).fill(0);
-  for (let i = 0; i < lead.length; i++) out[i] = lead.charCodeAt(i);
-  hexInto(h[0], lead.length);
-  hexInto(h[1], lead.length + 8);
-  return String.fromCharCode.apply(null, out);
+  return hex8(h[0]) + hex8(h[1]);
 }
 
 /** An object, so that a test can count the digests worked out. */

@@ -44,18 +44,12 @@ function engagementTotal(record: unknown): number | null {
   return counts.length ? counts.reduce((a, b) => a + b, 0) : null;
 }
 
-/** No countries: one list shared by every record without any, not one list each. */
-const NO_COUNTRIES: readonly string[] = Object.freeze([]);
-
 /** Each target country of a record: "USA, Canada" names two. */
-export function countriesOf(record: unknown): readonly string[] {
-  const text = displayText(path(record, 'targeting', 'country'));
-  if (text.trim() === '') return NO_COUNTRIES;
-  const countries = text
+export function countriesOf(record: unknown): string[] {
+  return displayText(path(record, 'targeting', 'country'))
     .split(/[,;/|]/)
     .map((part) => part.trim())
     .filter(Boolean);
-  return countries.length ? countries : NO_COUNTRIES;
 }
 
 /** The figures and words of a product that search, filters and sort read. */
@@ -73,10 +67,7 @@ export interface ProductReadings {
 
 export function productReadings(record: Product): ProductReadings {
   const description = member(record, 'description');
-  const title = displayText(member(record, 'title'));
-  // A title alone is matched as it is: folding an already folded text gives the same text, not
-  // one more copy of it per product for the whole run.
-  const words = typeof description === 'string' ? `${title}\n${textOfMarkup(description)}` : title;
+  const words = `${displayText(member(record, 'title'))}\n${typeof description === 'string' ? textOfMarkup(description) : ''}`;
   return {
     sellingPrice: numberReading(path(record, 'price', 'sellingPrice')),
     margin: numberReading(path(record, 'price', 'profitMargin')),
