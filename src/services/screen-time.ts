@@ -104,3 +104,13 @@ export function stepInSlices<T>(
   };
   return { done: false, later: later() };
 }
+
+/** Runs `work` once the browser has nothing else to do (2 s at the latest); gives its cancel. */
+export function whenIdle(work: () => void): () => void {
+  if (typeof requestIdleCallback !== 'function') {
+    const timer = setTimeout(work, 500);
+    return () => clearTimeout(timer);
+  }
+  const id = requestIdleCallback(work, { timeout: 2000 });
+  return () => cancelIdleCallback(id);
+}

@@ -28,6 +28,7 @@ import {
 } from '../../services/product/trends';
 import { priceText } from '../../services/product/price-text';
 import { Appearance } from '../../services/settings/appearance';
+import { whenIdle } from '../../services/screen-time';
 
 // uPlot is imported here only: it comes with this tab's code, which loads while a product
 // opens, never with the app's start.
@@ -221,16 +222,15 @@ export class TrendChartComponent {
       if (this.plot && min <= max) this.plot.setScale('x', { min, max });
     });
     // With no history there is nothing to wait for; a hidden tab shows its table all the same.
-    let idle = 0;
+    let cancelIdle = () => {};
     afterNextRender(() => {
       if (!this.history().length) this.drawn.emit();
       setTimeout(() => this.tableShown.set(true), 400);
       // Made in a tab not yet shown: drawn while the browser is idle, so the tap only shows it.
-      if (typeof requestIdleCallback === 'function')
-        idle = requestIdleCallback(() => this.measureHidden(), { timeout: 2000 });
+      cancelIdle = whenIdle(() => this.measureHidden());
     });
     inject(DestroyRef).onDestroy(() => {
-      if (idle) cancelIdleCallback(idle);
+      cancelIdle();
       this.resizes.disconnect();
       this.plot?.destroy();
     });

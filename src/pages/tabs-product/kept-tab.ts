@@ -1,12 +1,4 @@
-/** Runs `work` once the browser has nothing else to do (2 s at the latest); gives its cancel. */
-export function whenIdle(work: () => void): () => void {
-  if (typeof requestIdleCallback !== 'function') {
-    const timer = setTimeout(work, 500);
-    return () => clearTimeout(timer);
-  }
-  const id = requestIdleCallback(work, { timeout: 2000 });
-  return () => cancelIdleCallback(id);
-}
+import { whenIdle } from '../../services/screen-time';
 
 export type IonTabElement = HTMLElement & { active: boolean };
 

@@ -21,7 +21,8 @@ import { documentTextOutline, images, link, statsChart } from 'ionicons/icons';
 import { Navigation, ProductTabRoots } from '../../services/navigation/navigation';
 import { ListedProduct, readProduct } from '../../services/product/product-view';
 import { Tabs } from '../../ui/ionic/ionic-elements';
-import { IonTabElement, KeptTab, whenIdle } from './kept-tab';
+import { whenIdle } from '../../services/screen-time';
+import { IonTabElement, KeptTab } from './kept-tab';
 
 export type ProductTab = 'description' | 'medias' | 'links' | 'stats';
 

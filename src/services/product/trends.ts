@@ -1,4 +1,5 @@
 import { agoForm } from './number-forms';
+import { countText } from './price-text';
 import { numberReading } from './readings';
 import { displayText, isRecord, list, member } from '../content/records';
 
@@ -104,9 +105,7 @@ export function risingKey(points: readonly HistoryPoint[]): number | null {
 /** "+38 %", "−12 %" (a true minus sign), "0 %": whole per cent in the language's form. */
 export function percentChangeText(percent: number, lang: string): string {
   const rounded = Math.round(percent);
-  const figure = new Intl.NumberFormat(lang, { maximumFractionDigits: 0 }).format(
-    Math.abs(rounded),
-  );
+  const figure = countText(Math.abs(rounded), lang);
   const sign = rounded > 0 ? '+' : rounded < 0 ? '\u2212' : '';
   return `${sign}${figure}\u00a0%`;
 }

@@ -21,7 +21,6 @@ import { renderTileRow, rowAction } from '../tiles/tile-row';
 import { TileFigures, TileWords, fillSlot, tileFigures, tileWords } from '../tiles/tile-figures';
 import { TileList } from './tile-list';
 
-/** What a screen draws into a row beside its tile (a box to tick), drawn with the row. */
 /** The words of a row, in the language shown, and the day "Added N days ago" counts from. */
 interface RowWords {
   readonly lang: string;
@@ -34,6 +33,7 @@ interface RowWords {
   readonly figures: TileWords;
 }
 
+/** What a screen draws into a row beside its tile (a box to tick), drawn with the row. */
 export type RowExtra = (row: HTMLLIElement, product: ListedProduct) => void;
 
 /** A change of a control a screen drew into a row, with the row's product. */
