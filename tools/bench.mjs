@@ -54,7 +54,7 @@ const buildApp = (
 
 /** One fresh context, one load, every figure of the table. */
 async function measure(browser, url, listed, appRoot) {
-  const { context, page, cdp } = await openPhone(browser, probe, THROTTLE, {
+  const { context, page, cdp, signal } = await openPhone(browser, probe, THROTTLE, {
     viewport: { width: WIDTH, height: HEIGHT },
     text: TEXT,
   });
@@ -67,11 +67,11 @@ async function measure(browser, url, listed, appRoot) {
     if (s) s.bytes = e.encodedDataLength;
   });
 
-  await page.goto(url, { waitUntil: 'load' });
+  await page.goto(url, { waitUntil: 'commit' });
+  // Heard, not polled, up to the app's own tile (the floor has none): see probe.js.
+  await signal('tileSeen', 120_000);
+  if (!url.endsWith('/floor.html')) await signal('appTileSeen', 120_000);
   await page.waitForFunction(() => window.__bench.titles.length > 0, null, { timeout: 120_000 });
-  await page.waitForFunction(() => window.__bench.tileSeen !== undefined, null, {
-    timeout: 120_000,
-  });
   // Settled: the loading overlay is gone and no title has been painted for a second.
   await page.waitForFunction(
     () => {

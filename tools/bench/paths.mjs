@@ -54,7 +54,10 @@ export const FLOORS = {
 function setUp(seed) {
   window.__benchSeed = seed;
   addEventListener('pointerdown', () => (window.__tapAt ??= performance.now()), true);
-  document.addEventListener('ionDidOpen', () => (window.__menuOpenAt ??= performance.now()));
+  document.addEventListener('ionDidOpen', () => {
+    window.__menuOpenAt ??= performance.now();
+    console.debug('__bench:menuOpen:');
+  });
   // On a device the stand-in interstitial is a native view outside the page.
   addEventListener('DOMContentLoaded', () => {
     const through = document.createElement('style');
@@ -65,32 +68,45 @@ function setUp(seed) {
 
 const WAIT = { timeout: 60_000 };
 
-/** Where the menu button a person would tap is now: the early screen's or the app's. */
-function menuButtonAt() {
-  const candidates = [
-    document.querySelector('.early-home .early-bar-button'),
-    ...document.querySelectorAll('page-home ion-menu-button'),
-  ].filter(Boolean);
-  for (const el of candidates) {
-    const r = el.getBoundingClientRect();
-    const x = r.left + r.width / 2;
-    const y = r.top + r.height / 2;
-    if (r.width && el.contains(document.elementFromPoint(x, y))) return { x, y };
-  }
-  return null;
+/**
+ * Runs in the page after the probe: once a tile is seen, tells where the menu button a person
+ * would tap is then (the early screen's or the app's), or null.
+ */
+function announceMenuButton() {
+  const at = () => {
+    const candidates = [
+      document.querySelector('.early-home .early-bar-button'),
+      ...document.querySelectorAll('page-home ion-menu-button'),
+    ].filter(Boolean);
+    for (const el of candidates) {
+      const r = el.getBoundingClientRect();
+      const x = r.left + r.width / 2;
+      const y = r.top + r.height / 2;
+      if (r.width && el.contains(document.elementFromPoint(x, y))) return { x, y };
+    }
+    return null;
+  };
+  const b = window.__bench;
+  const wait = () =>
+    b.tileSeen ? b.signal('menuAt', JSON.stringify(at())) : requestAnimationFrame(wait);
+  requestAnimationFrame(wait);
 }
 
 /** One load of the app on `path`; every time counted from the start of the navigation. */
 export async function measurePath(browser, origin, probe, throttle, path) {
   const seed = path.seed ?? 'returning';
-  const { context, page } = await openPhone(browser, probe, throttle, { ...path, setUp, seed });
+  const { context, page, signal } = await openPhone(browser, probe, throttle, {
+    ...path,
+    setUp,
+    seed,
+  });
   try {
     let firstRun = null;
     if (seed === 'native') {
       // The run before this one, as a device's first start with this version: no copies yet,
       // so the request waits for the app. It reads its preferences and leaves the copies.
       await page.goto(origin + '/', { waitUntil: 'load' });
-      await page.waitForFunction(() => window.__bench.appTileSeen !== undefined, null, WAIT);
+      await signal('appTileSeen', WAIT.timeout);
       firstRun = await page.evaluate(() => window.__bench.appTileSeen.time);
       // An app that leaves no copies (an older build) starts the next load as this one.
       await page
@@ -109,7 +125,10 @@ export async function measurePath(browser, origin, probe, throttle, path) {
         const b = window.__bench;
         b.firstSeen(() =>
           [...document.querySelectorAll('app-rich-text.description')].find((d) => b.shown(d)),
-        ).then((seen) => (b.viewSeen = seen));
+        ).then((seen) => {
+          b.viewSeen = seen;
+          b.signal('viewSeen');
+        });
       });
     }
     if (path.walkthrough) {
@@ -119,26 +138,27 @@ export async function measurePath(browser, origin, probe, throttle, path) {
           [...document.querySelectorAll('page-slide-walkthrough .slide-text h2')].find((h) =>
             b.shown(h),
           ),
-        ).then((seen) => (b.walkthroughSeen = seen));
+        ).then((seen) => {
+          b.walkthroughSeen = seen;
+          b.signal('walkthroughSeen');
+        });
       });
     }
+    if (path.menu) await page.addInitScript(announceMenuButton);
     await page.goto(origin + (path.path ?? '/'), { waitUntil: 'commit' });
     if (path.view || path.walkthrough) {
       const key = path.view ? 'viewSeen' : 'walkthroughSeen';
-      await page.waitForFunction((k) => window.__bench[k] !== undefined, key, WAIT);
+      await signal(key, WAIT.timeout);
       result.seen = await page.evaluate((k) => window.__bench[k].time, key);
       return result;
     }
-    await page.waitForFunction(() => window.__bench.tileSeen !== undefined, null, WAIT);
+    await signal('tileSeen', WAIT.timeout);
     if (path.menu) {
-      const at = await page.evaluate(menuButtonAt);
+      const at = JSON.parse(await signal('menuAt', WAIT.timeout));
       if (at) await page.mouse.click(at.x, at.y);
     }
-    await page.waitForFunction(() => window.__bench.appTileSeen !== undefined, null, WAIT);
-    if (path.menu)
-      await page
-        .waitForFunction(() => window.__menuOpenAt !== undefined, null, { timeout: 20_000 })
-        .catch(() => undefined);
+    await signal('appTileSeen', WAIT.timeout);
+    if (path.menu) await signal('menuOpen', 20_000).catch(() => undefined);
     const times = await page.evaluate(() => {
       const b = window.__bench;
       const painted = b.titles.find((x) => x.element === b.tileSeen.element)?.time ?? 0;
@@ -159,14 +179,14 @@ export async function measurePath(browser, origin, probe, throttle, path) {
 
 /** The floor page's first tile seen at the window and text size `floor`. */
 export async function measureFloor(browser, origin, probe, throttle, floor) {
-  const { context, page } = await openPhone(browser, probe, throttle, {
+  const { context, page, signal } = await openPhone(browser, probe, throttle, {
     ...FLOORS[floor],
     setUp,
     seed: 'returning',
   });
   try {
     await page.goto(origin + '/floor.html', { waitUntil: 'commit' });
-    await page.waitForFunction(() => window.__bench.tileSeen !== undefined, null, WAIT);
+    await signal('tileSeen', WAIT.timeout);
     return await page.evaluate(() => {
       const b = window.__bench;
       const painted = b.titles.find((x) => x.element === b.tileSeen.element)?.time ?? 0;

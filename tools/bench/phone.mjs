@@ -21,6 +21,7 @@ export async function openPhone(
   if (setUp) await context.addInitScript(setUp, seed);
   await context.addInitScript(probe);
   const page = await context.newPage();
+  const signals = listenForSignals(page);
   const cdp = await context.newCDPSession(page);
   // Only to turn the cache off: with DevTools' default buffers kept, every body read is copied
   // for a debugger no user has attached: a long task of its own for a large catalogue.
@@ -33,5 +34,31 @@ export async function openPhone(
       fontSizes: { standard: px, fixed: Math.round((13 * text) / 100) },
     });
   }
-  return { context, page, cdp };
+  return { context, page, cdp, signal: signals };
+}
+
+/**
+ * `signal(name, timeout)` resolves with the detail of the probe's signal `name` (probe.js),
+ * however early it came; it rejects after `timeout` ms. Heard through the console, so that
+ * nothing of Playwright's runs in the page while it is measured.
+ */
+function listenForSignals(page) {
+  const heard = new Map();
+  const waiting = new Map();
+  page.on('console', (message) => {
+    const m = /^__bench:(\w+):(.*)$/s.exec(message.text());
+    if (!m || heard.has(m[1])) return;
+    heard.set(m[1], m[2]);
+    waiting.get(m[1])?.(m[2]);
+  });
+  return (name, timeout = 60_000) =>
+    heard.has(name)
+      ? Promise.resolve(heard.get(name))
+      : new Promise((resolve, reject) => {
+          const timer = setTimeout(() => reject(new Error(`no ${name} in ${timeout} ms`)), timeout);
+          waiting.set(name, (detail) => {
+            clearTimeout(timer);
+            resolve(detail);
+          });
+        });
 }

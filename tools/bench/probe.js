@@ -43,18 +43,30 @@
       requestAnimationFrame(check);
     });
 
-  const bench = (window.__bench = { titles: [], longTasks: [], lcp: 0, shown, firstSeen });
+  /**
+   * Tells the benchmark that `name` happened, through the console: polling from outside would
+   * have Playwright evaluate its own scripts in the page (~80 ms at 4x) while it loads.
+   */
+  const signal = (name, detail = '') => console.debug(`__bench:${name}:${detail}`);
+
+  const bench = (window.__bench = { titles: [], longTasks: [], lcp: 0, shown, firstSeen, signal });
   firstSeen(() =>
     [...document.querySelectorAll('[elementtiming="tile-title"]')].find((title) =>
       shown(title, title.closest('.tile') ?? title),
     ),
-  ).then((seen) => (bench.tileSeen = seen));
+  ).then((seen) => {
+    bench.tileSeen = seen;
+    signal('tileSeen');
+  });
   // The app's own home under the early screen drawn before it: seen once it has taken over.
   firstSeen(() =>
     [...document.querySelectorAll('page-home [elementtiming="tile-title"]')].find((title) =>
       shown(title, title.closest('.tile') ?? title),
     ),
-  ).then((seen) => (bench.appTileSeen = seen));
+  ).then((seen) => {
+    bench.appTileSeen = seen;
+    signal('appTileSeen');
+  });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
       if (e.identifier === 'tile-title')
