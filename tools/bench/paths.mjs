@@ -95,21 +95,20 @@ function announceMenuButton() {
 /** One load of the app on `path`; every time counted from the start of the navigation. */
 export async function measurePath(browser, origin, probe, throttle, path) {
   const seed = path.seed ?? 'returning';
-  const { context, page, signal } = await openPhone(browser, probe, throttle, {
-    ...path,
-    setUp,
-    seed,
-  });
-  try {
-    let firstRun = null;
-    if (seed === 'native') {
-      // The run before this one, as a device's first start with this version: no copies yet,
-      // so the request waits for the app. It reads its preferences and leaves the copies.
-      await page.goto(origin + '/', { waitUntil: 'load' });
-      await signal('appTileSeen', WAIT.timeout);
-      firstRun = await page.evaluate(() => window.__bench.appTileSeen.time);
+  const open = (storageState) =>
+    openPhone(browser, probe, throttle, { ...path, setUp, seed, storageState });
+  let firstRun = null;
+  let kept;
+  if (seed === 'native') {
+    // The run before this one, as a device's first start with this version: no copies yet,
+    // so the request waits for the app. It reads its preferences and leaves the copies.
+    const first = await open();
+    try {
+      await first.page.goto(origin + '/', { waitUntil: 'load' });
+      await first.signal('appTileSeen', WAIT.timeout);
+      firstRun = await first.page.evaluate(() => window.__bench.appTileSeen.time);
       // An app that leaves no copies (an older build) starts the next load as this one.
-      await page
+      await first.page
         .waitForFunction(
           () =>
             localStorage.getItem('early._showsliding_') &&
@@ -118,7 +117,15 @@ export async function measurePath(browser, origin, probe, throttle, path) {
           { timeout: 10_000 },
         )
         .catch(() => undefined);
+      // The next start in a new process with what this one stored, as an app started again:
+      // a second load in the same page would find the scripts compiled by the first.
+      kept = await first.context.storageState({ indexedDB: true });
+    } finally {
+      await first.context.close();
     }
+  }
+  const { context, page, signal } = await open(kept);
+  try {
     const result = { seen: null, appSeen: null, menu: null, firstRun };
     if (path.view) {
       await page.addInitScript(() => {

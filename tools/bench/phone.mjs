@@ -4,19 +4,20 @@ import { devices } from '@playwright/test';
 
 /**
  * `setUp(seed)` runs before the probe when given; `text` is the text size in percent; `userAgent`
- * stands in for the phone's.
+ * stands in for the phone's; `storageState` is what an earlier context stored.
  */
 export async function openPhone(
   browser,
   probe,
   throttle,
-  { viewport = { width: 390, height: 844 }, userAgent, text, setUp, seed } = {},
+  { viewport = { width: 390, height: 844 }, userAgent, text, setUp, seed, storageState } = {},
 ) {
   const context = await browser.newContext({
     ...devices['Pixel 7'],
     ...(userAgent ? { userAgent } : {}),
     viewport,
     serviceWorkers: 'block',
+    storageState,
   });
   if (setUp) await context.addInitScript(setUp, seed);
   await context.addInitScript(probe);
