@@ -18,7 +18,7 @@ export function withStartPreload(page, main) {
 
 /**
  * Announces the start file of `dir`'s index.html, and writes the page's new hash into the service
- * worker's manifest, which would otherwise refuse the changed page.
+ * worker's manifest, which would otherwise refuse the changed page. Returns the start file.
  */
 export function writeStartPreload(dir) {
   const index = join(dir, 'index.html');
@@ -32,9 +32,10 @@ export function writeStartPreload(dir) {
   try {
     ngsw = JSON.parse(readFileSync(manifest, 'utf8'));
   } catch {
-    return;
+    return main;
   }
-  if (ngsw.hashTable?.['/index.html'] === undefined) return;
+  if (ngsw.hashTable?.['/index.html'] === undefined) return main;
   ngsw.hashTable['/index.html'] = createHash('sha1').update(written).digest('hex');
   writeFileSync(manifest, JSON.stringify(ngsw, null, 2));
+  return main;
 }

@@ -1,0 +1,61 @@
+// The start-up code is marked for eager compilation (V8's `//# allFunctionsCalledOnLoad`, read
+// by Chromium from version 136 and ignored elsewhere): its functions are then compiled on a
+// background thread while the files stream in, instead of one by one on the main thread when
+// first called, which was most of the app's boot task. Only the code that runs at start: the
+// start file and every file the files it imports import in turn; screens opened later compile
+// as they are used, so they cost no memory until then.
+import { createHash } from 'node:crypto';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+export const HINT = '//# allFunctionsCalledOnLoad\n';
+
+const STATIC = /(?:^|[;}\s])(?:import|export)\s*(?:[^"`;()]*?from\s*)?["`]\.\/([\w.-]+\.js)["`]/g;
+const DYNAMIC = /\bimport\(\s*["`]\.\/([\w.-]+\.js)["`]\s*\)/g;
+const names = (text, re) => [...text.matchAll(re)].map((m) => m[1]);
+
+/**
+ * The files of the start: `main`, and the files it asks for, with everything they import
+ * statically. `read(name)` gives a file's text.
+ */
+export function startFiles(main, read) {
+  const files = new Set([main]);
+  const queue = names(read(main), DYNAMIC).concat(names(read(main), STATIC));
+  while (queue.length) {
+    const name = queue.pop();
+    if (files.has(name)) continue;
+    files.add(name);
+    queue.push(...names(read(name), STATIC));
+  }
+  return files;
+}
+
+/** The text with the hint first, once however often it is run. */
+export const hinted = (text) => (text.startsWith(HINT) ? text : HINT + text);
+
+/**
+ * Marks the start files of `dir` (the built pages; `main` its start file) and writes their new
+ * hashes into the service worker's manifest, which would otherwise refuse them.
+ */
+export function writeCompileHints(dir, main) {
+  const read = (name) => readFileSync(join(dir, name), 'utf8');
+  const changed = new Map();
+  for (const name of startFiles(main, read)) {
+    const text = read(name);
+    const written = hinted(text);
+    if (written === text) continue;
+    writeFileSync(join(dir, name), written);
+    changed.set(`/${name}`, createHash('sha1').update(written).digest('hex'));
+  }
+  const manifest = join(dir, 'ngsw.json');
+  let ngsw;
+  try {
+    ngsw = JSON.parse(readFileSync(manifest, 'utf8'));
+  } catch {
+    return changed.size;
+  }
+  for (const [path, hash] of changed)
+    if (ngsw.hashTable?.[path] !== undefined) ngsw.hashTable[path] = hash;
+  writeFileSync(manifest, JSON.stringify(ngsw, null, 2));
+  return changed.size;
+}
