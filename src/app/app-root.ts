@@ -135,6 +135,7 @@ export class AppRoot implements AfterViewInit {
     }
     const offered = await this.store.get(PrefKey.showSliding);
     if (offered !== null) {
+      this.products.requestCatalogueAhead();
       this.rootPage.set(HomePage);
       return;
     }

@@ -193,6 +193,25 @@ describe('ProductService', () => {
       expect(fetch).not.toHaveBeenCalled();
     });
 
+    it('is what the app asks for ahead of the home when the page could not, once', async () => {
+      const { fetch, service } = setup(body('{"products":[1]}'));
+      service.requestCatalogueAhead();
+      service.requestCatalogueAhead();
+      expect(fetch).toHaveBeenCalledTimes(1);
+      expect(fetch.mock.calls[0]?.[0]).toBe(`${BASE}/riduvevi009/winningproducts.json`);
+      await expect(service.getProducts()).resolves.toEqual({ products: [1] });
+      expect(fetch).toHaveBeenCalledTimes(1);
+      // The page's own request, when there is one, is left as it is.
+      const page = {
+        response: Promise.resolve(answered('{"products":[3]}')),
+        started: 0,
+        abort: () => undefined,
+      };
+      window.__catalogueRequest = page;
+      service.requestCatalogueAhead();
+      expect(window.__catalogueRequest).toBe(page);
+    });
+
     it('keeps the deadline counted from when it was sent, and aborts it', async () => {
       vi.useFakeTimers();
       const abort = vi.fn();

@@ -37,6 +37,27 @@ export class ProductService {
     return typeof window !== 'undefined' && window.__catalogueRequest !== undefined;
   }
 
+  /**
+   * Asks for the catalogue ahead of the home screen, the way index.html does when it can read
+   * the stored choice; the home adopts it as the page's own. A phone's first start with this
+   * version has the choice only in the native store, read once the app runs: asked for here,
+   * the request travels while the home is being built rather than after it.
+   */
+  requestCatalogueAhead(): void {
+    if (typeof window === 'undefined' || window.__catalogueRequest !== undefined) return;
+    const controller = new AbortController();
+    const started = performance.now();
+    const response = this.fetch(this.base + CATALOGUE_PATH, { signal: controller.signal });
+    // A failure is reported when the home adopts it.
+    response.catch(() => undefined);
+    window.__catalogueRequest = {
+      response,
+      started,
+      abort: (reason) => controller.abort(reason),
+      base: this.base,
+    };
+  }
+
   /** The guide steps in `lang` (or null). */
   getSteps(lang: string): Promise<unknown> {
     return this.get(`/riduvevi009/steps/${encodeURIComponent(lang)}.json`, DOCUMENT_LIMITS.guide);
