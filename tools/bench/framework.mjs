@@ -1,10 +1,11 @@
 #!/usr/bin/env node
-// node tools/bench/framework.mjs [--runs 5] [--port 4731] [--products 20]
+// node tools/bench/framework.mjs [--runs 5] [--profiles 3] [--light-wait] [--port 4731]
+//   [--products 20]
 // The stack's own floor: the floor page beside the same list as three minimal apps
 // (tools/bench/framework-floor: Angular alone, Angular + Ionic, and that with the page in
 // ion-nav) and the app itself on a first start (a returning user's preferences, no early copies,
 // so no early screen). Each round loads every page once, in turn, at the benchmark's phone set-up;
-// then one traced load per page tells where its time to the first tile went. Prints figures and
+// then a few traced loads per page tell where its time to the first tile went. Prints figures and
 // writes them to bench/framework.md; it judges nothing.
 import { chromium } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
@@ -24,6 +25,8 @@ const args = process.argv.slice(2);
 const option = (name, fallback) => (args.includes(name) ? args[args.indexOf(name) + 1] : fallback);
 const RUNS = Math.max(1, Number(option('--runs', 5)));
 const PRODUCTS = Number(option('--products', 20));
+const PROFILES = Math.max(1, Number(option('--profiles', 3)));
+const LIGHT_WAIT = args.includes('--light-wait');
 const THROTTLE = 4;
 const WAIT = { timeout: 60_000 };
 const probe = readFileSync(join(repo, 'tools/bench/probe.js'), 'utf8');
@@ -106,15 +109,14 @@ async function load(browser, state, page, { trace = false } = {}) {
     }
     await phone.page.goto(state.origin + (page.path ?? '/'), { waitUntil: 'commit' });
     const key = page.app ? 'appTileSeen' : 'tileSeen';
-    await phone.page.waitForFunction((k) => window.__bench[k] !== undefined, key, WAIT);
+    await until(phone, (k) => window.__bench[k] !== undefined, key, WAIT.timeout);
     // The paint entry is delivered after the frame it was painted in.
-    await phone.page
-      .waitForFunction(
-        (k) => window.__bench.titles.some((x) => x.element === window.__bench[k].element),
-        key,
-        { timeout: 5_000 },
-      )
-      .catch(() => undefined);
+    await until(
+      phone,
+      (k) => window.__bench.titles.some((x) => x.element === window.__bench[k].element),
+      key,
+      5_000,
+    ).catch(() => undefined);
     const figures = await phone.page.evaluate((k) => {
       const b = window.__bench;
       const found = b[k];
@@ -160,6 +162,40 @@ async function load(browser, state, page, { trace = false } = {}) {
     return figures;
   } finally {
     await phone.context.close();
+  }
+}
+
+/**
+ * Waits until `test(arg)` holds in the page. Playwright's waitForFunction first evaluates its
+ * injected script in the page, a task of some 75 ms at 4x on the main thread while the page
+ * starts; npm run bench waits that way, so its floor carries it. With --light-wait a promise
+ * polled by a timer stands in, sent straight to the page, whose cost is a few calls.
+ */
+async function until(phone, test, arg, timeout) {
+  if (!LIGHT_WAIT) return phone.page.waitForFunction(test, arg, { timeout });
+  const expression = `new Promise((resolve, reject) => {
+    const test = ${test.toString()};
+    const start = performance.now();
+    const check = () =>
+      test(${JSON.stringify(arg)}) ? resolve(true)
+        : performance.now() - start > ${timeout} ? reject(new Error('timed out'))
+        : setTimeout(check, 50);
+    check();
+  })`;
+  for (let tries = 0; ; tries++) {
+    try {
+      const { exceptionDetails } = await phone.cdp.send('Runtime.evaluate', {
+        expression,
+        awaitPromise: true,
+        returnByValue: true,
+      });
+      if (exceptionDetails) throw new Error(exceptionDetails.exception?.description ?? 'failed');
+      return;
+    } catch (error) {
+      // Sent while the first document gave way to the page: its context went with it.
+      if (tries > 20 || !/context|destroyed|navigat/i.test(String(error.message))) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
   }
 }
 
@@ -249,7 +285,7 @@ function profileTable(profiles) {
   return [
     `| main thread, navigation to first tile seen | ${keys.map((k) => PAGES.find((p) => p.key === k).label).join(' | ')} |`,
     `|---|${keys.map(() => '---:|').join('')}`,
-    `| **first tile seen (this load)** | ${keys.map((k) => `**${ms(profiles[k].seen)}**`).join(' | ')} |`,
+    `| **first tile seen (traced loads)** | ${keys.map((k) => `**${ms(profiles[k].seen)}**`).join(' | ')} |`,
     ...rows,
     `| of the JS: module evaluation (top-level code) | ${keys.map((k) => cell(profiles[k].evaluation)).join(' | ')} |`,
     `| last JS arrived / catalogue arrived | ${keys.map((k) => `${ms(profiles[k].jsArrived)} / ${ms(profiles[k].catalogue)}`).join(' | ')} |`,
@@ -301,29 +337,46 @@ async function main() {
         `round ${i}${i === 0 ? ' (warm-up)' : ''}: first tile seen ${line} ms (the app: any tile found at ${early} ms)`,
       );
     }
-    const profiles = {};
-    for (const page of PAGES) {
-      const r = await load(browser, state, page, { trace: true });
-      const pageUrl = state.origin + (page.path ?? '/');
-      try {
-        const maps = sourceMaps(page.root, r.scripts, pageUrl);
-        profiles[page.key] = {
-          ...attribute(r.trace, maps, r.seen),
-          seen: r.seen,
-          jsArrived: r.jsArrived,
-          catalogue: r.catalogue,
-          longest: longestTask(r.trace, r.seen),
-        };
-      } catch (error) {
-        console.error(`No profile of ${page.key}:`, error.message);
+    // Traced loads in rounds of their own, one page after another as above; per bucket the
+    // median over them, since one load on a shared machine can be far off.
+    const traced = Object.fromEntries(PAGES.map((p) => [p.key, []]));
+    for (let i = 0; i < PROFILES; i++) {
+      for (const page of PAGES) {
+        const r = await load(browser, state, page, { trace: true });
+        try {
+          const maps = sourceMaps(page.root, r.scripts, state.origin + (page.path ?? '/'));
+          traced[page.key].push({
+            ...attribute(r.trace, maps, r.seen),
+            seen: r.seen,
+            jsArrived: r.jsArrived,
+            catalogue: r.catalogue,
+            longest: longestTask(r.trace, r.seen),
+          });
+        } catch (error) {
+          console.error(`No profile of ${page.key}:`, error.message);
+        }
       }
+      console.log(`traced round ${i + 1}/${PROFILES}`);
+    }
+    const profiles = {};
+    for (const [key, list] of Object.entries(traced)) {
+      if (!list.length) continue;
+      const pick = (f) => median(list.map(f));
+      profiles[key] = {
+        buckets: Object.fromEntries(BUCKETS.map((b) => [b, pick((r) => r.buckets[b] ?? 0)])),
+        evaluation: pick((r) => r.evaluation),
+        seen: pick((r) => r.seen),
+        jsArrived: pick((r) => r.jsArrived),
+        catalogue: pick((r) => r.catalogue ?? 0),
+        longest: pick((r) => r.longest),
+      };
     }
     const text = [
-      `Median of ${RUNS} rounds after a warm-up, each loading every page once in turn; ${PRODUCTS} products; production builds; Chromium ${browser.version()}, 390x844 Pixel 7 emulation, CPU throttled ${THROTTLE}x, cache off; ${new Date().toISOString().slice(0, 10)}. The ratio is the median of each round's own ratio to that round's floor.`,
+      `Median of ${RUNS} rounds after a warm-up, each loading every page once in turn; ${PRODUCTS} products; production builds; Chromium ${browser.version()}, 390x844 Pixel 7 emulation, CPU throttled ${THROTTLE}x, cache off; ${new Date().toISOString().slice(0, 10)}. The ratio is the median of each round's own ratio to that round's floor. ${LIGHT_WAIT ? "Waited for by a polled promise (--light-wait), without the task of Playwright's injected script." : "Waited for with Playwright's waitForFunction, as npm run bench does."}`,
       '',
       ...resultTable(runs),
       '',
-      'Where the time went, one traced load of each (CPU samples bucketed by the package their code came from; the tracing itself slows a load a little):',
+      `Where the time went: ${PROFILES} traced loads of each, the median per row (CPU samples bucketed by the package their code came from; a row's medians need not add up to the first row's; tracing slows a load):`,
       '',
       ...profileTable(profiles),
     ].join('\n');
@@ -331,11 +384,13 @@ async function main() {
     server.close();
     console.log(`\n${text}\n`);
     mkdirSync(join(repo, 'bench'), { recursive: true });
+    const file = LIGHT_WAIT ? 'bench/framework-light-wait.md' : 'bench/framework.md';
+    const command = `node tools/bench/framework.mjs${LIGHT_WAIT ? ' --light-wait' : ''}`;
     writeFileSync(
-      join(repo, 'bench/framework.md'),
-      `# Benchmark: the framework's floor\n\nWritten by \`node tools/bench/framework.mjs\`.\n\n${text}\n`,
+      join(repo, file),
+      `# Benchmark: the framework's floor\n\nWritten by \`${command}\`.\n\n${text}\n`,
     );
-    console.log('Written to bench/framework.md');
+    console.log(`Written to ${file}`);
   } catch (error) {
     console.error('The measurement could not finish:', error);
   } finally {
