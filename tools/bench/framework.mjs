@@ -176,8 +176,10 @@ async function until(phone, test, arg, timeout) {
   const expression = `new Promise((resolve, reject) => {
     const test = ${test.toString()};
     const start = performance.now();
+    // Not there yet is not a failure: the probe's record may not exist at the first look.
+    const holds = () => { try { return test(${JSON.stringify(arg)}); } catch { return false; } };
     const check = () =>
-      test(${JSON.stringify(arg)}) ? resolve(true)
+      holds() ? resolve(true)
         : performance.now() - start > ${timeout} ? reject(new Error('timed out'))
         : setTimeout(check, 50);
     check();
