@@ -8,9 +8,9 @@ export { chromiumPath as findChromium } from '../chromium.mjs';
 
 /**
  * Copies `repo`'s working tree (or the commit `ref`) into `work` and builds it there for the
- * content at `base`; returns the folder of the built pages.
+ * content at `base`; returns the folder of the built pages. `buildArgs` go to `ng build`.
  */
-export function buildApp(repo, base, work, ref, name) {
+export function buildApp(repo, base, work, ref, name, buildArgs = []) {
   const src = join(work, `src-${name}`);
   mkdirSync(src);
   if (ref) {
@@ -51,7 +51,7 @@ export function buildApp(repo, base, work, ref, name) {
   execFileSync('node', ['tools/build-settings.mjs'], { cwd: src, env, stdio: 'inherit' });
   const out = join(work, `www-${name}`);
   console.log(`Building the production app (${ref ?? 'working tree'}) for ${base} …`);
-  execFileSync('node', ['tools/build.mjs', `--output-path=${out}`], {
+  execFileSync('node', ['tools/build.mjs', `--output-path=${out}`, ...buildArgs], {
     cwd: src,
     env,
     stdio: ['ignore', 'ignore', 'inherit'],
