@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// node tools/bench/framework.mjs [--runs 5] [--profiles 3] [--light-wait] [--port 4731]
+// node tools/bench/framework.mjs [--runs 5] [--profiles 3] [--port 4731]
 //   [--products 20]
 // The stack's own floor: the floor page beside the same list as three minimal apps
 // (tools/bench/framework-floor: Angular alone, Angular + Ionic, and that with the page in
@@ -26,7 +26,6 @@ const option = (name, fallback) => (args.includes(name) ? args[args.indexOf(name
 const RUNS = Math.max(1, Number(option('--runs', 5)));
 const PRODUCTS = Number(option('--products', 20));
 const PROFILES = Math.max(1, Number(option('--profiles', 3)));
-const LIGHT_WAIT = args.includes('--light-wait');
 const THROTTLE = 4;
 const WAIT = { timeout: 60_000 };
 const probe = readFileSync(join(repo, 'tools/bench/probe.js'), 'utf8');
@@ -109,14 +108,16 @@ async function load(browser, state, page, { trace = false } = {}) {
     }
     await phone.page.goto(state.origin + (page.path ?? '/'), { waitUntil: 'commit' });
     const key = page.app ? 'appTileSeen' : 'tileSeen';
-    await until(phone, (k) => window.__bench[k] !== undefined, key, WAIT.timeout);
+    // Heard from the probe, not polled: see probe.js.
+    await phone.signal(key, WAIT.timeout);
     // The paint entry is delivered after the frame it was painted in.
-    await until(
-      phone,
-      (k) => window.__bench.titles.some((x) => x.element === window.__bench[k].element),
-      key,
-      5_000,
-    ).catch(() => undefined);
+    await phone.page
+      .waitForFunction(
+        (k) => window.__bench.titles.some((x) => x.element === window.__bench[k].element),
+        key,
+        { timeout: 5_000 },
+      )
+      .catch(() => undefined);
     const figures = await phone.page.evaluate((k) => {
       const b = window.__bench;
       const found = b[k];
@@ -162,42 +163,6 @@ async function load(browser, state, page, { trace = false } = {}) {
     return figures;
   } finally {
     await phone.context.close();
-  }
-}
-
-/**
- * Waits until `test(arg)` holds in the page. Playwright's waitForFunction first evaluates its
- * injected script in the page, a task of some 75 ms at 4x on the main thread while the page
- * starts; npm run bench waits that way, so its floor carries it. With --light-wait a promise
- * polled by a timer stands in, sent straight to the page, whose cost is a few calls.
- */
-async function until(phone, test, arg, timeout) {
-  if (!LIGHT_WAIT) return phone.page.waitForFunction(test, arg, { timeout });
-  const expression = `new Promise((resolve, reject) => {
-    const test = ${test.toString()};
-    const start = performance.now();
-    // Not there yet is not a failure: the probe's record may not exist at the first look.
-    const holds = () => { try { return test(${JSON.stringify(arg)}); } catch { return false; } };
-    const check = () =>
-      holds() ? resolve(true)
-        : performance.now() - start > ${timeout} ? reject(new Error('timed out'))
-        : setTimeout(check, 50);
-    check();
-  })`;
-  for (let tries = 0; ; tries++) {
-    try {
-      const { exceptionDetails } = await phone.cdp.send('Runtime.evaluate', {
-        expression,
-        awaitPromise: true,
-        returnByValue: true,
-      });
-      if (exceptionDetails) throw new Error(exceptionDetails.exception?.description ?? 'failed');
-      return;
-    } catch (error) {
-      // Sent while the first document gave way to the page: its context went with it.
-      if (tries > 20 || !/context|destroyed|navigat/i.test(String(error.message))) throw error;
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    }
   }
 }
 
@@ -374,7 +339,7 @@ async function main() {
       };
     }
     const text = [
-      `Median of ${RUNS} rounds after a warm-up, each loading every page once in turn; ${PRODUCTS} products; production builds; Chromium ${browser.version()}, 390x844 Pixel 7 emulation, CPU throttled ${THROTTLE}x, cache off; ${new Date().toISOString().slice(0, 10)}. The ratio is the median of each round's own ratio to that round's floor. ${LIGHT_WAIT ? "Waited for by a polled promise (--light-wait), without the task of Playwright's injected script." : "Waited for with Playwright's waitForFunction, as npm run bench does."}`,
+      `Median of ${RUNS} rounds after a warm-up, each loading every page once in turn; ${PRODUCTS} products; production builds; Chromium ${browser.version()}, 390x844 Pixel 7 emulation, CPU throttled ${THROTTLE}x, cache off; ${new Date().toISOString().slice(0, 10)}. The ratio is the median of each round's own ratio to that round's floor. Each first tile is heard from the probe, as npm run bench does, so that none of Playwright's scripts runs in a page while it starts.`,
       '',
       ...resultTable(runs),
       '',
@@ -386,8 +351,8 @@ async function main() {
     server.close();
     console.log(`\n${text}\n`);
     mkdirSync(join(repo, 'bench'), { recursive: true });
-    const file = LIGHT_WAIT ? 'bench/framework-light-wait.md' : 'bench/framework.md';
-    const command = `node tools/bench/framework.mjs${LIGHT_WAIT ? ' --light-wait' : ''}`;
+    const file = 'bench/framework.md';
+    const command = 'node tools/bench/framework.mjs';
     writeFileSync(
       join(repo, file),
       `# Benchmark: the framework's floor\n\nWritten by \`${command}\`.\n\n${text}\n`,
