@@ -5,7 +5,7 @@
 // start file and every file the files it imports import in turn; screens opened later compile
 // as they are used, so they cost no memory until then.
 import { createHash } from 'node:crypto';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 export const HINT = '//# allFunctionsCalledOnLoad\n';
@@ -34,28 +34,38 @@ export function startFiles(main, read) {
 export const hinted = (text) => (text.startsWith(HINT) ? text : HINT + text);
 
 /**
- * Marks the start files of `dir` (the built pages; `main` its start file) and writes their new
- * hashes into the service worker's manifest, which would otherwise refuse them.
+ * Marks the start files of `dir` (the built pages; `main` its start file), moves their source
+ * maps down the added line, and writes their new hashes into the service worker's manifest,
+ * which would otherwise refuse them. Returns how many files it marked.
  */
 export function writeCompileHints(dir, main) {
   const read = (name) => readFileSync(join(dir, name), 'utf8');
   const changed = new Map();
+  let marked = 0;
   for (const name of startFiles(main, read)) {
     const text = read(name);
     const written = hinted(text);
     if (written === text) continue;
+    marked++;
     writeFileSync(join(dir, name), written);
     changed.set(`/${name}`, createHash('sha1').update(written).digest('hex'));
+    // A source map, when built, gets the new first line: one empty line of mappings.
+    const mapFile = join(dir, `${name}.map`);
+    if (!existsSync(mapFile)) continue;
+    const map = JSON.parse(readFileSync(mapFile, 'utf8'));
+    map.mappings = `;${map.mappings}`;
+    writeFileSync(mapFile, JSON.stringify(map));
+    changed.set(`/${name}.map`, createHash('sha1').update(JSON.stringify(map)).digest('hex'));
   }
   const manifest = join(dir, 'ngsw.json');
   let ngsw;
   try {
     ngsw = JSON.parse(readFileSync(manifest, 'utf8'));
   } catch {
-    return changed.size;
+    return marked;
   }
   for (const [path, hash] of changed)
     if (ngsw.hashTable?.[path] !== undefined) ngsw.hashTable[path] = hash;
   writeFileSync(manifest, JSON.stringify(ngsw, null, 2));
-  return changed.size;
+  return marked;
 }

@@ -30,6 +30,7 @@ test('the start files get the hint once, first, and the worker manifest their ne
   for (const [name, text] of Object.entries(FILES)) writeFileSync(join(dir, name), text);
   const hashTable = Object.fromEntries(Object.keys(FILES).map((n) => [`/${n}`, 'old']));
   writeFileSync(join(dir, 'ngsw.json'), JSON.stringify({ hashTable }));
+  writeFileSync(join(dir, 'chunk-boot.js.map'), JSON.stringify({ version: 3, mappings: 'AAAA' }));
   assert.equal(writeCompileHints(dir, 'main-M.js'), 4);
   assert.equal(writeCompileHints(dir, 'main-M.js'), 0);
   const ngsw = JSON.parse(readFileSync(join(dir, 'ngsw.json'), 'utf8'));
@@ -40,4 +41,7 @@ test('the start files get the hint once, first, and the worker manifest their ne
     const hash = start ? createHash('sha1').update(text).digest('hex') : 'old';
     assert.equal(ngsw.hashTable[`/${name}`], hash, name);
   }
+  // The map follows its file down one line, once.
+  const map = JSON.parse(readFileSync(join(dir, 'chunk-boot.js.map'), 'utf8'));
+  assert.equal(map.mappings, ';AAAA');
 });
