@@ -16,6 +16,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { buildApp, findChromium } from './app-build.mjs';
+import { writeCompileHints } from '../compile-hints.mjs';
 import { openPhone } from './phone.mjs';
 import { attribute, decodeMappings, navigationOf } from './profile.mjs';
 import { startServer } from './server.mjs';
@@ -63,7 +64,11 @@ function buildMinimal(name, work) {
       stdio: ['ignore', 'ignore', 'inherit'],
     },
   );
-  return join(out, 'browser');
+  // Its start-up code marked for eager compilation, as the app's build marks the app's.
+  const pages = join(out, 'browser');
+  const page = readFileSync(join(pages, 'index.html'), 'utf8');
+  writeCompileHints(pages, /<script src="([\w.-]+\.js)" type="module">/.exec(page)[1]);
+  return pages;
 }
 
 /** Runs before the probe: its seed, and the moment the first tile title enters the document. */
