@@ -31,7 +31,7 @@ const endsToken = (c: number) =>
   isSpace(c) || c === COMMA || c === CLOSE_LIST || c === CLOSE_RECORD || Number.isNaN(c);
 
 /** As JSON.parse sets a member: `__proto__` is a member like any other. */
-function put(record: Record<string, unknown>, key: string, value: unknown): void {
+export function put(record: Record<string, unknown>, key: string, value: unknown): void {
   if (key === '__proto__')
     Object.defineProperty(record, key, {
       value,
