@@ -1,4 +1,4 @@
-import { put } from './sliced-json';
+import { put } from './records';
 
 /**
  * A catalogue parsed while it downloads. The usual document, a record whose first member is the
