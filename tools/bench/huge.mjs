@@ -26,7 +26,21 @@ const REFS = [option('--compare', null), option('--ref', 'HEAD')].filter(Boolean
 const THROTTLE = 4;
 /** Quiet: no long task for this long once the list shows. */
 const QUIET_MS = 3000;
-const probe = readFileSync(join(repo, 'tools/bench/probe.js'), 'utf8');
+/**
+ * The app's boot task, told from the rest: the task in which Angular first writes into
+ * <app-root>. It is the same task for 20 records as for half a million (about 0.6 s at 4x),
+ * and not a part of reading or indexing a catalogue; the tables give the longest task both with
+ * it and without it.
+ */
+const bootMark = `(() => {
+  const observer = new MutationObserver((records) => {
+    if (!records.some((r) => r.target.closest?.('app-root'))) return;
+    window.__bench.bootAt = performance.now();
+    observer.disconnect();
+  });
+  observer.observe(document, { childList: true, subtree: true });
+})();`;
+const probe = `${readFileSync(join(repo, 'tools/bench/probe.js'), 'utf8')}\n${bootMark}`;
 
 /** `listed` + 1 records (the first is never listed), each a title alone. */
 export function tinyCatalogue(listed) {
@@ -81,9 +95,11 @@ async function visit(browser, origin) {
     return page.evaluate(() => {
       const b = window.__bench;
       const durations = b.longTasks.map((t) => t.duration);
+      const boot = (t) => b.bootAt >= t.start && b.bootAt <= t.start + t.duration;
       return {
         seen: b.tileSeen.time,
         longest: Math.max(0, ...durations),
+        others: Math.max(0, ...b.longTasks.filter((t) => !boot(t)).map((t) => t.duration)),
         blocked: durations.reduce((a, d) => a + d, 0),
       };
     });
@@ -182,8 +198,10 @@ async function main() {
     const lines = [
       `Median of ${RUNS} runs; production build; Chromium, 390x844, CPU throttled ${THROTTLE}x, cache off; a returning user.`,
       '',
-      `| records | build | first tile | longest task | blocked | reload: first tile | longest task | blocked |`,
-      '|---:|---|---:|---:|---:|---:|---:|---:|',
+      "The longest task but the boot: the longest of the others, the app's boot task (the one in which Angular first writes into <app-root>, about the same for 20 records as for half a million) left out; what is left is reading, indexing and keeping the catalogue, and the early screen's drawing.",
+      '',
+      `| records | build | first tile | longest task | but the boot | blocked | reload: first tile | longest task | but the boot | blocked |`,
+      '|---:|---|---:|---:|---:|---:|---:|---:|---:|---:|',
     ];
     const narrowing = [
       '',
@@ -198,7 +216,7 @@ async function main() {
         const size = `${(documents.get(n).length / 1024 / 1024).toFixed(1)} MB`;
         lines.push(
           `| ${n.toLocaleString('en')} (${size}) | ${ref} | ${['first', 'again']
-            .flatMap((v) => ['seen', 'longest', 'blocked'].map((k) => pick(v, k)))
+            .flatMap((v) => ['seen', 'longest', 'others', 'blocked'].map((k) => pick(v, k)))
             .join(' | ')} |`,
         );
         narrowing.push(
@@ -212,7 +230,11 @@ async function main() {
     // A whole run is the table of record; a narrowed one only prints.
     if (!args.includes('--counts')) {
       const day = new Date().toISOString().slice(0, 10);
-      const table = [`# Huge catalogues\n\nWritten by \`node tools/bench/huge.mjs\`; ${day}.\n`, ...lines, ...narrowing];
+      const table = [
+        `# Huge catalogues\n\nWritten by \`node tools/bench/huge.mjs\`; ${day}.\n`,
+        ...lines,
+        ...narrowing,
+      ];
       writeFileSync(join(repo, 'bench/huge.md'), `${table.join('\n')}\n`);
     }
   } finally {

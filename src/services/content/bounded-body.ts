@@ -29,6 +29,19 @@ export async function readBoundedText(
   limit: number,
   signal?: AbortSignal,
 ): Promise<string> {
+  return (await readBoundedParts(response, limit, signal)).join('');
+}
+
+/**
+ * As readBoundedText, the text given in the pieces it was decoded in, each handed to `take` as
+ * it comes, so that a reader can work on the body while the rest downloads.
+ */
+export async function readBoundedParts(
+  response: BodySource,
+  limit: number,
+  signal?: AbortSignal,
+  take: (part: string) => void = () => undefined,
+): Promise<string[]> {
   const stated = Number(response.headers?.get('content-length') ?? NaN);
   if (stated > limit) {
     void response.body?.cancel().catch(() => undefined);
@@ -36,7 +49,11 @@ export async function readBoundedText(
       `a body of ${stated} bytes (Content-Length), over the ${megabytes(limit)} limit`,
     );
   }
-  if (!response.body) return response.text();
+  if (!response.body) {
+    const text = await response.text();
+    take(text);
+    return [text];
+  }
   const reader = response.body.getReader();
   // A stopped request stops its reading too, whoever made the stream.
   signal?.addEventListener(
@@ -65,9 +82,13 @@ export async function readBoundedText(
     // A chunk may be the whole body: decoded a piece at a time.
     for (let at = 0; at < value.byteLength; at += DECODED_BYTES) {
       if (at > 0) await slicer.pause();
-      parts.push(decoder.decode(value.subarray(at, at + DECODED_BYTES), { stream: true }));
+      const part = decoder.decode(value.subarray(at, at + DECODED_BYTES), { stream: true });
+      parts.push(part);
+      take(part);
     }
   }
-  parts.push(decoder.decode());
-  return parts.join('');
+  const last = decoder.decode();
+  parts.push(last);
+  take(last);
+  return parts;
 }

@@ -1,4 +1,5 @@
-import { readBoundedText } from './bounded-body';
+import { readBoundedParts } from './bounded-body';
+import { StreamedCatalogue } from './streamed-json';
 import { readJsonBody } from './json-body';
 
 /** A request that failed: network, deadline, origin, size, status or body. Callers show one alert for it. */
@@ -65,13 +66,17 @@ export async function readContent(
     throw new ContentError(`${path}: answered from ${response.url || 'no address'}, not ${base}`);
   }
   if (!response.ok) throw new ContentError(`${path}: HTTP ${response.status}`);
-  let text: string | null;
+  // The usual catalogue is parsed as it comes; anything else once read, whole.
+  const streamed = new StreamedCatalogue();
+  let parts: string[];
   try {
-    text = await readBoundedText(response, limit, signal);
+    parts = await readBoundedParts(response, limit, signal, (part) => streamed.push(part));
   } catch (error) {
     throw new ContentError(`${path}: ${(error as Error).message}`, { cause: error });
   }
-  const parsed = await readJsonBody(text);
+  const read = streamed.end();
+  if (read) return read.value;
+  const parsed = await readJsonBody(parts.join(''));
   if (!parsed.ok) throw new ContentError(`${path}: ${parsed.reason}`);
   return parsed.value;
 }

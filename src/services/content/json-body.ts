@@ -1,4 +1,5 @@
-import { parseJsonInSlices } from './sliced-json';
+/** Texts up to this size are parsed in one call: a few milliseconds on a phone. */
+export const WHOLE_JSON = 256 * 1024;
 
 /** The outcome of reading a response body as JSON. */
 export type BodyResult =
@@ -36,8 +37,14 @@ export function parseJsonBody(body: string | null | undefined): BodyResult {
 export async function readJsonBody(body: string | null | undefined): Promise<BodyResult> {
   const read = jsonText(body);
   if ('reason' in read) return { ok: false, reason: read.reason };
+  // Loaded when needed: the usual catalogue is parsed as it downloads (streamed-json.ts), so the
+  // first screen's code goes without it.
+  const sliced = read.text.length > WHOLE_JSON ? await import('./sliced-json') : null;
   try {
-    return { ok: true, value: await parseJsonInSlices(read.text) };
+    const value: unknown = sliced
+      ? await sliced.parseJsonInSlices(read.text)
+      : JSON.parse(read.text);
+    return { ok: true, value };
   } catch (error) {
     return notJson(error);
   }

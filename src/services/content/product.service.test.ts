@@ -76,6 +76,36 @@ describe('ProductService', () => {
     await expect(service.getProducts()).resolves.toEqual(value);
   });
 
+  it('reads a long catalogue as it downloads, and a broken one as the engine says', async () => {
+    const text = JSON.stringify({
+      products: Array.from({ length: 20_000 }, (_, i) => ({ id: i, images: [{ id: i }] })),
+      n: 1,
+    });
+    const pieces = (document: string) => () => {
+      const bytes = new TextEncoder().encode(document);
+      const stream = new ReadableStream<Uint8Array>({
+        start: (controller) => {
+          for (let at = 0; at < bytes.length; at += 50_000)
+            controller.enqueue(bytes.subarray(at, at + 50_000));
+          controller.close();
+        },
+      });
+      return Promise.resolve(answered(stream));
+    };
+    const { service } = setup(pieces(text));
+    await expect(service.getProducts()).resolves.toEqual(JSON.parse(text));
+    const broken = text.replace('{"id":15000,', '{"id":15000,,');
+    let engine = '';
+    try {
+      JSON.parse(broken);
+    } catch (error) {
+      engine = (error as Error).message;
+    }
+    TestBed.resetTestingModule();
+    const again = setup(pieces(broken));
+    await expect(again.service.getProducts()).rejects.toThrow(`not JSON (${engine})`);
+  });
+
   const huge = () => '[' + ' '.repeat(DOCUMENT_LIMITS.tips) + ']';
   it.each([
     [

@@ -92,6 +92,18 @@ export function member(value: unknown, key: string): unknown {
   return isRecord(value) && Object.hasOwn(value, key) ? value[key] : undefined;
 }
 
+/** As JSON.parse sets a member: `__proto__` is a member like any other. */
+export function put(record: Record<string, unknown>, key: string, value: unknown): void {
+  if (key === '__proto__')
+    Object.defineProperty(record, key, {
+      value,
+      writable: true,
+      enumerable: true,
+      configurable: true,
+    });
+  else record[key] = value;
+}
+
 /** A member reached through a path of keys, e.g. path(product, 'price', 'net'). */
 export function path(value: unknown, ...keys: string[]): unknown {
   return keys.reduce<unknown>((at, key) => member(at, key), value);

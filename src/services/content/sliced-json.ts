@@ -1,4 +1,6 @@
 import { Slicer } from '../screen-time';
+import { WHOLE_JSON } from './json-body';
+import { put } from './records';
 
 /**
  * JSON.parse in slices. A 10 MB catalogue parsed in one call blocks a phone for about a second;
@@ -7,8 +9,6 @@ import { Slicer } from '../screen-time';
  * JSON.parse gives; a text that is not JSON throws the engine's own error.
  */
 
-/** Texts up to this size are parsed in one call: a few milliseconds on a phone. */
-const WHOLE = 256 * 1024;
 /** The text one call parses at most, but for a single member larger than it. */
 const BATCH = 64 * 1024;
 /** Lists and records walked by hand: the document, its members and theirs; deeper ones whole. */
@@ -30,21 +30,9 @@ const isSpace = (c: number) => c === 0x20 || c === 0x0a || c === 0x0d || c === 0
 const endsToken = (c: number) =>
   isSpace(c) || c === COMMA || c === CLOSE_LIST || c === CLOSE_RECORD || Number.isNaN(c);
 
-/** As JSON.parse sets a member: `__proto__` is a member like any other. */
-function put(record: Record<string, unknown>, key: string, value: unknown): void {
-  if (key === '__proto__')
-    Object.defineProperty(record, key, {
-      value,
-      writable: true,
-      enumerable: true,
-      configurable: true,
-    });
-  else record[key] = value;
-}
-
 /** JSON.parse(text), yielding to the screen on the way when the text is long. */
 export async function parseJsonInSlices(text: string): Promise<unknown> {
-  if (text.length <= WHOLE) return JSON.parse(text);
+  if (text.length <= WHOLE_JSON) return JSON.parse(text);
   try {
     const reader = new SlicedReader(text);
     const start = reader.space(0);

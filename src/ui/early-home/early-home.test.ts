@@ -1,5 +1,12 @@
 import { EarlyCatalogueRequest } from '../../services/content/document-reading';
-import { dropEarlyHome, earlyHomeShown, paintEarlyHome, takeOverEarlyHome } from './early-home';
+import {
+  EARLY_READ_MS,
+  EARLY_WAIT_MS,
+  dropEarlyHome,
+  earlyHomeShown,
+  paintEarlyHome,
+  takeOverEarlyHome,
+} from './early-home';
 
 const BASE = 'https://store.example.com';
 const STRINGS = {
@@ -100,6 +107,36 @@ describe('the home screen drawn before the app', () => {
     expect(screen()).toBeNull();
     expect(document.body.classList).not.toContain('early-home-up');
   });
+
+  /** An answer begun at once whose body comes in `ms`, or never. */
+  function slowBody(ms: number | null): Response {
+    const text = new TextEncoder().encode(JSON.stringify(CATALOGUE));
+    const body = new ReadableStream<Uint8Array>({
+      start: (controller) => {
+        controller.enqueue(text.subarray(0, 10));
+        if (ms !== null)
+          setTimeout(() => {
+            controller.enqueue(text.subarray(10));
+            controller.close();
+          }, ms);
+      },
+    });
+    return Object.defineProperty(new Response(body), 'url', {
+      value: `${BASE}/riduvevi009/winningproducts.json`,
+    });
+  }
+
+  it('waits longer for a long answer begun in time, and not for ever', async () => {
+    start(slowBody(EARLY_WAIT_MS + 500));
+    await paintEarlyHome();
+    expect(titles()).toEqual(['Posture Corrector', 'Mini <b>Blender</b>']);
+    dropEarlyHome();
+    start(slowBody(null));
+    const given = Date.now();
+    await paintEarlyHome();
+    expect(screen()).toBeNull();
+    expect(Date.now() - given).toBeGreaterThanOrEqual(EARLY_WAIT_MS + EARLY_READ_MS - 50);
+  }, 10_000);
 
   it('hands the caller its first painted frame (the app is asked for then), and none when it draws nothing', async () => {
     start();

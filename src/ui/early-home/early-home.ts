@@ -59,6 +59,11 @@ const UP_CLASS = 'early-home-up';
  * app's own start would have been ready, and a slow store is the app's to show.
  */
 export const EARLY_WAIT_MS = 1000;
+/**
+ * How much longer it waits for the rest of an answer begun by then: a long catalogue still
+ * arriving is one the app would wait for too, and then list before it shows a tile.
+ */
+export const EARLY_READ_MS = 3000;
 let shown: { readonly root: HTMLElement; taps: Taps } | null = null;
 
 /** Whether the early screen is up. */
@@ -87,8 +92,15 @@ export async function paintEarlyHome(
     // Read once, here; the app adopts the outcome, failure included.
     const document = (early.document ??= readEarly(early));
     const both = Promise.all([strings, document]);
-    const late = new Promise<null>((resolve) => win.setTimeout(() => resolve(null), EARLY_WAIT_MS));
-    const read = await Promise.race([both, late]);
+    const late = (ms: number) =>
+      new Promise<null>((resolve) => win.setTimeout(() => resolve(null), ms));
+    const begun = early.response.then(
+      () => 'begun' as const,
+      () => 'begun' as const,
+    );
+    const [first, last] = [late(EARLY_WAIT_MS), late(EARLY_WAIT_MS + EARLY_READ_MS)];
+    let read = await Promise.race([both, begun, first]);
+    if (read === 'begun') read = await Promise.race([both, last]);
     if (!read) return;
     const [table, catalogue] = read;
     const products = (await acceptCatalogueInSlices(catalogue)).entries as readonly Product[];
