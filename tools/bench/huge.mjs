@@ -73,12 +73,11 @@ function build(ref, base, work) {
 
 /** One visit and a reload in a fresh phone: the figures of each. */
 async function visit(browser, origin) {
-  const { context, page } = await phone(browser, probe, THROTTLE);
+  const { context, page, signal } = await phone(browser, probe, THROTTLE);
   const once = async () => {
     await page.goto(origin, { waitUntil: 'commit' });
-    await page.waitForFunction(() => window.__bench?.tileSeen !== undefined, null, {
-      timeout: 180_000,
-    });
+    // Heard, not polled: Playwright's own script would be a long task of its own in the load.
+    await signal('tileSeen', 180_000);
     // Quiet: the overlay gone and no long task for a while.
     await page.waitForFunction(
       (quiet) => {

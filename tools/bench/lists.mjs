@@ -20,12 +20,12 @@ async function whenShown(page, shown) {
 
 /** A fresh phone with the probe, the cache off and the CPU throttled; its picture requests counted. */
 export async function phone(browser, probe, throttle) {
-  const { context, page, cdp } = await openPhone(browser, probe, throttle);
+  const { context, page, cdp, signal } = await openPhone(browser, probe, throttle);
   const pictures = { count: 0 };
   cdp.on('Network.requestWillBeSent', (e) => {
     if (e.request.url.includes('/pictures/')) pictures.count++;
   });
-  return { context, page, pictures };
+  return { context, page, pictures, signal };
 }
 
 const settled = (page) =>

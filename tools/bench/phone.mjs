@@ -46,6 +46,8 @@ export async function openPhone(
 function listenForSignals(page) {
   const heard = new Map();
   const waiting = new Map();
+  // A new document in the same page (a reload) starts with nothing heard.
+  page.on('framenavigated', (frame) => frame === page.mainFrame() && heard.clear());
   page.on('console', (message) => {
     const m = /^__bench:(\w+):(.*)$/s.exec(message.text());
     if (!m || heard.has(m[1])) return;
