@@ -8,7 +8,6 @@ import {
   inject,
   input,
   signal,
-  viewChild,
 } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonNav } from '@ionic/angular/ion-nav';
@@ -23,8 +22,16 @@ import { ListedProduct, readProduct } from '../../services/product/product-view'
 import { Tabs } from '../../ui/ionic/ionic-elements';
 import { whenIdle } from '../../services/screen-time';
 import { IonTabElement, KeptTab } from './kept-tab';
+import { rippleAfterPaint } from './tab-ripple';
 
 export type ProductTab = 'description' | 'medias' | 'links' | 'stats';
+
+/**
+ * Tabs kept ready when left, rather than hidden by Ionic, whose hiding tears their layout down in
+ * the frame that shows the next tab. The pictures fade in each time they are shown, which a kept
+ * tab would not replay: they are hidden.
+ */
+const KEPT_WHEN_LEFT: ReadonlySet<string> = new Set<ProductTab>(['description', 'links', 'stats']);
 
 /** The product's four tabs: description, pictures, links and statistics. */
 @Component({
@@ -49,8 +56,12 @@ export class TabsProductPage {
   protected readonly visited = signal<ReadonlySet<string>>(new Set<ProductTab>(['description']));
   /** The product read once, from its listing; every tab root gets it as its `product`. */
   protected readonly rootParams = computed(() => ({ product: readProduct(this.product()) }));
-  private readonly statsTab = viewChild('statsTab', { read: ElementRef<IonTabElement> });
-  private kept?: KeptTab;
+  protected readonly rippleAfterPaint = rippleAfterPaint;
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  /** Tabs kept ready instead of hidden, by name. */
+  private readonly kept = new Map<string, KeptTab>();
+  /** The tab on show, as Ionic last told. */
+  private current?: string;
 
   constructor() {
     addIcons({
@@ -73,7 +84,7 @@ export class TabsProductPage {
       // is idle, so that a tap on it only shows it: made at the tap, it took a third of a second.
       frame = requestAnimationFrame(() => {
         cancelIdle = whenIdle(() => {
-          this.keepStats();
+          if (this.current !== 'stats') this.keep('stats');
           this.markVisited('stats');
         });
       });
@@ -82,30 +93,29 @@ export class TabsProductPage {
       closed = true;
       cancelAnimationFrame(frame);
       cancelIdle();
-      this.kept?.destroy();
+      for (const tab of this.kept.values()) tab.destroy();
     });
   }
 
   protected tabWillChange(tab: string): void {
-    if (tab === 'stats') this.showStats();
+    this.kept.get(tab)?.show();
     this.markVisited(tab);
   }
 
   protected tabDidChange(event: Event): void {
     const { tab } = (event as CustomEvent<{ tab: string }>).detail;
-    if (tab !== 'stats' && this.visited().has('stats')) this.keepStats();
+    const left = this.current;
+    this.current = tab;
+    if (left && left !== tab && KEPT_WHEN_LEFT.has(left)) this.keep(left);
   }
 
-  /** The statistics tab, made ahead, waits kept ready while another tab shows. */
-  private keepStats(): void {
-    const tab = this.statsTab()?.nativeElement;
+  /** A tab waits kept ready, laid out but skipped, while another shows. */
+  private keep(name: string): void {
+    const tab = this.host.querySelector<IonTabElement>(`ion-tab[tab="${name}"]`);
     if (!tab) return;
-    this.kept ??= new KeptTab(tab);
-    this.kept.keep();
-  }
-
-  private showStats(): void {
-    this.kept?.show();
+    let kept = this.kept.get(name);
+    if (!kept) this.kept.set(name, (kept = new KeptTab(tab)));
+    kept.keep();
   }
 
   private markVisited(tab: string): void {
