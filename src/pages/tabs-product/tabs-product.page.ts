@@ -5,9 +5,11 @@ import {
   DestroyRef,
   ElementRef,
   computed,
+  effect,
   inject,
   input,
   signal,
+  viewChild,
 } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonNav } from '@ionic/angular/ion-nav';
@@ -33,6 +35,8 @@ export type ProductTab = 'description' | 'medias' | 'links' | 'stats';
  */
 const KEPT_WHEN_LEFT: ReadonlySet<string> = new Set<ProductTab>(['description', 'links', 'stats']);
 
+const tabOf = (event: Event) => (event as CustomEvent<{ tab: string }>).detail.tab;
+
 /** The product's four tabs: description, pictures, links and statistics. */
 @Component({
   selector: 'page-tabs-product',
@@ -56,12 +60,13 @@ export class TabsProductPage {
   protected readonly visited = signal<ReadonlySet<string>>(new Set<ProductTab>(['description']));
   /** The product read once, from its listing; every tab root gets it as its `product`. */
   protected readonly rootParams = computed(() => ({ product: readProduct(this.product()) }));
-  protected readonly rippleAfterPaint = rippleAfterPaint;
+  private readonly tabs = viewChild(Tabs, { read: ElementRef<HTMLElement> });
+  private readonly tabBar = viewChild(IonTabBar, { read: ElementRef<HTMLElement> });
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   /** Tabs kept ready instead of hidden, by name. */
   private readonly kept = new Map<string, KeptTab>();
-  /** The tab on show, as Ionic last told. */
-  private current?: string;
+  /** The tab on show, as Ionic last told: the view opens on the description. */
+  private current: string = 'description';
 
   constructor() {
     addIcons({
@@ -89,6 +94,23 @@ export class TabsProductPage {
         });
       });
     });
+    // Ionic's events are listened to here, not in the template: a template's listener has this
+    // page checked again in the frame that shows the tapped tab, for nothing it draws.
+    effect((onCleanup) => {
+      const tabs = this.tabs()?.nativeElement;
+      const bar = this.tabBar()?.nativeElement;
+      if (!tabs || !bar) return;
+      const willChange = (event: Event) => this.tabWillChange(tabOf(event));
+      const didChange = (event: Event) => this.tabDidChange(tabOf(event));
+      tabs.addEventListener('ionTabsWillChange', willChange);
+      tabs.addEventListener('ionTabsDidChange', didChange);
+      bar.addEventListener('pointerdown', rippleAfterPaint);
+      onCleanup(() => {
+        tabs.removeEventListener('ionTabsWillChange', willChange);
+        tabs.removeEventListener('ionTabsDidChange', didChange);
+        bar.removeEventListener('pointerdown', rippleAfterPaint);
+      });
+    });
     inject(DestroyRef).onDestroy(() => {
       closed = true;
       cancelAnimationFrame(frame);
@@ -97,16 +119,15 @@ export class TabsProductPage {
     });
   }
 
-  protected tabWillChange(tab: string): void {
+  private tabWillChange(tab: string): void {
     this.kept.get(tab)?.show();
     this.markVisited(tab);
   }
 
-  protected tabDidChange(event: Event): void {
-    const { tab } = (event as CustomEvent<{ tab: string }>).detail;
+  private tabDidChange(tab: string): void {
     const left = this.current;
     this.current = tab;
-    if (left && left !== tab && KEPT_WHEN_LEFT.has(left)) this.keep(left);
+    if (left !== tab && KEPT_WHEN_LEFT.has(left)) this.keep(left);
   }
 
   /** A tab waits kept ready, laid out but skipped, while another shows. */
