@@ -155,4 +155,14 @@ test('the statistics tab is made hidden while idle: unreachable, silent, then sh
   await expect(selectedTab(page).locator('app-profit-calculator')).toBeVisible();
   await expect(plot.locator('canvas#drawn-hidden')).toBeVisible();
   expect(store.requests.length).toBe(before);
+  // Shown, it still follows the window: a narrower one narrows it.
+  const fit = () =>
+    plot.evaluate(
+      (el) =>
+        el.clientWidth - Math.round(el.querySelector('canvas')!.getBoundingClientRect().width),
+    );
+  const wide = await plot.evaluate((el) => el.clientWidth);
+  await page.setViewportSize({ width: 340, height: 800 });
+  await expect.poll(() => plot.evaluate((el) => el.clientWidth)).toBeLessThan(wide);
+  await expect.poll(fit).toBe(0);
 });

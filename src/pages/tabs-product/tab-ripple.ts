@@ -7,8 +7,8 @@ const late = new WeakSet<Ripple>();
 /**
  * Ionic starts a tab button's ripple in the very frame that shows the tapped tab: it measures
  * the button and adds an animated layer to the bar there. Started once that frame is painted,
- * the ripple looks the same and the frame is left to the tab. Called on the button's
- * pointerdown, ahead of Ionic's ripple, which comes on pointerup at the soonest.
+ * the ripple looks the same and the frame is left to the tab. Called on a pointerdown in the
+ * bar, ahead of Ionic's ripple, which comes on pointerup at the soonest.
  */
 export function rippleAfterPaint(event: Event): void {
   const button = (event.target as Element | null)?.closest('ion-tab-button');
