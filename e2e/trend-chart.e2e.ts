@@ -125,6 +125,14 @@ test('the statistics tab is made hidden while idle: unreachable, silent, then sh
   await expect(selectedTab(page).locator('app-trend-chart .plot canvas')).toBeVisible();
   await expect(stats).not.toHaveAttribute('aria-hidden');
   expect(await hit()).toBe('stats');
+  // The description, left for it, is kept in the same way: out of reach and silent.
+  const description = page.locator('page-tabs-product ion-tab[tab="description"]');
+  await expect(description).toHaveAttribute('aria-hidden', 'true');
+  await expect(description.locator('page-product-description')).toBeHidden();
+  for (let i = 0; i < 12; i++) {
+    await page.keyboard.press('Tab');
+    expect(await description.evaluate((tab) => tab.contains(document.activeElement))).toBe(false);
+  }
   await page.clock.runFor(1000);
   await expect(selectedTab(page).locator('app-profit-calculator')).toBeVisible();
   // Drawn hidden, it fits the width it is shown at: shown, it is not drawn again.
@@ -142,8 +150,19 @@ test('the statistics tab is made hidden while idle: unreachable, silent, then sh
   await expect(stats).toHaveAttribute('aria-hidden', 'true');
   await expect(page.getByRole('region', { name: 'Statistics' })).toHaveCount(0);
   expect(await hit()).toBe('description');
+  await expect(description).not.toHaveAttribute('aria-hidden');
   await openTab(page, 'Statistics', 'page-product-stats');
   await expect(selectedTab(page).locator('app-profit-calculator')).toBeVisible();
   await expect(plot.locator('canvas#drawn-hidden')).toBeVisible();
   expect(store.requests.length).toBe(before);
+  // Shown, it still follows the window: a narrower one narrows it.
+  const fit = () =>
+    plot.evaluate(
+      (el) =>
+        el.clientWidth - Math.round(el.querySelector('canvas')!.getBoundingClientRect().width),
+    );
+  const wide = await plot.evaluate((el) => el.clientWidth);
+  await page.setViewportSize({ width: 340, height: 800 });
+  await expect.poll(() => plot.evaluate((el) => el.clientWidth)).toBeLessThan(wide);
+  await expect.poll(fit).toBe(0);
 });

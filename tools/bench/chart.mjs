@@ -55,7 +55,17 @@ function catalogue() {
 function setUp() {
   localStorage.setItem('CapacitorStorage._showsliding_', 'true');
   localStorage.setItem('CapacitorStorage._defaultlang_', 'en');
-  addEventListener('pointerdown', (e) => (window.__tapAt ??= e.timeStamp), true);
+  // The watch starts in the tap itself: started by an evaluate sent before the click, it began
+  // 90 to 150 ms after the tap (Playwright's evaluate reached the page behind the input), and
+  // so could only ever see frames from then on.
+  addEventListener(
+    'pointerdown',
+    (e) => {
+      window.__tapAt ??= e.timeStamp;
+      window.__seen ??= window.__chartSeen();
+    },
+    true,
+  );
   addEventListener('DOMContentLoaded', () => {
     const through = document.createElement('style');
     through.textContent = '.test-ad-interstitial { pointer-events: none !important; }';
@@ -123,9 +133,8 @@ async function measureOnce(browser, origin, shape) {
     // Tapped where a finger would, through the page's own input: locator.click() would also run
     // Playwright's hit-target check inside the page, in the very events being measured.
     const box = await tab.boundingBox();
-    const seen = page.evaluate(() => window.__chartSeen());
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-    const at = await seen;
+    const at = await page.evaluate(() => window.__seen);
     if (cdp) {
       const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
       await cdp.send('Tracing.end');

@@ -5,6 +5,7 @@ import {
   DestroyRef,
   ElementRef,
   computed,
+  effect,
   inject,
   input,
   signal,
@@ -23,8 +24,18 @@ import { ListedProduct, readProduct } from '../../services/product/product-view'
 import { Tabs } from '../../ui/ionic/ionic-elements';
 import { whenIdle } from '../../services/screen-time';
 import { IonTabElement, KeptTab } from './kept-tab';
+import { rippleAfterPaint } from './tab-ripple';
 
 export type ProductTab = 'description' | 'medias' | 'links' | 'stats';
+
+/**
+ * Tabs kept ready when left, rather than hidden by Ionic, whose hiding tears their layout down in
+ * the frame that shows the next tab. The pictures fade in each time they are shown, which a kept
+ * tab would not replay: they are hidden.
+ */
+const KEPT_WHEN_LEFT: ReadonlySet<string> = new Set<ProductTab>(['description', 'links', 'stats']);
+
+const tabOf = (event: Event) => (event as CustomEvent<{ tab: string }>).detail.tab;
 
 /** The product's four tabs: description, pictures, links and statistics. */
 @Component({
@@ -49,8 +60,13 @@ export class TabsProductPage {
   protected readonly visited = signal<ReadonlySet<string>>(new Set<ProductTab>(['description']));
   /** The product read once, from its listing; every tab root gets it as its `product`. */
   protected readonly rootParams = computed(() => ({ product: readProduct(this.product()) }));
-  private readonly statsTab = viewChild('statsTab', { read: ElementRef<IonTabElement> });
-  private kept?: KeptTab;
+  private readonly tabs = viewChild(Tabs, { read: ElementRef<HTMLElement> });
+  private readonly tabBar = viewChild(IonTabBar, { read: ElementRef<HTMLElement> });
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  /** Tabs kept ready instead of hidden, by name. */
+  private readonly kept = new Map<string, KeptTab>();
+  /** The tab on show, as Ionic last told: the view opens on the description. */
+  private current: string = 'description';
 
   constructor() {
     addIcons({
@@ -73,39 +89,54 @@ export class TabsProductPage {
       // is idle, so that a tap on it only shows it: made at the tap, it took a third of a second.
       frame = requestAnimationFrame(() => {
         cancelIdle = whenIdle(() => {
-          this.keepStats();
+          if (this.current !== 'stats') this.keep('stats');
           this.markVisited('stats');
         });
+      });
+    });
+    // Ionic's events are listened to here, not in the template: a template's listener has this
+    // page checked again in the frame that shows the tapped tab, for nothing it draws.
+    effect((onCleanup) => {
+      const tabs = this.tabs()?.nativeElement;
+      const bar = this.tabBar()?.nativeElement;
+      if (!tabs || !bar) return;
+      const willChange = (event: Event) => this.tabWillChange(tabOf(event));
+      const didChange = (event: Event) => this.tabDidChange(tabOf(event));
+      tabs.addEventListener('ionTabsWillChange', willChange);
+      tabs.addEventListener('ionTabsDidChange', didChange);
+      bar.addEventListener('pointerdown', rippleAfterPaint);
+      onCleanup(() => {
+        tabs.removeEventListener('ionTabsWillChange', willChange);
+        tabs.removeEventListener('ionTabsDidChange', didChange);
+        bar.removeEventListener('pointerdown', rippleAfterPaint);
       });
     });
     inject(DestroyRef).onDestroy(() => {
       closed = true;
       cancelAnimationFrame(frame);
       cancelIdle();
-      this.kept?.destroy();
+      for (const tab of this.kept.values()) tab.destroy();
     });
   }
 
-  protected tabWillChange(tab: string): void {
-    if (tab === 'stats') this.showStats();
+  private tabWillChange(tab: string): void {
+    this.kept.get(tab)?.show();
     this.markVisited(tab);
   }
 
-  protected tabDidChange(event: Event): void {
-    const { tab } = (event as CustomEvent<{ tab: string }>).detail;
-    if (tab !== 'stats' && this.visited().has('stats')) this.keepStats();
+  private tabDidChange(tab: string): void {
+    const left = this.current;
+    this.current = tab;
+    if (left !== tab && KEPT_WHEN_LEFT.has(left)) this.keep(left);
   }
 
-  /** The statistics tab, made ahead, waits kept ready while another tab shows. */
-  private keepStats(): void {
-    const tab = this.statsTab()?.nativeElement;
+  /** A tab waits kept ready, laid out but skipped, while another shows. */
+  private keep(name: string): void {
+    const tab = this.host.querySelector<IonTabElement>(`ion-tab[tab="${name}"]`);
     if (!tab) return;
-    this.kept ??= new KeptTab(tab);
-    this.kept.keep();
-  }
-
-  private showStats(): void {
-    this.kept?.show();
+    let kept = this.kept.get(name);
+    if (!kept) this.kept.set(name, (kept = new KeptTab(tab)));
+    kept.keep();
   }
 
   private markVisited(tab: string): void {

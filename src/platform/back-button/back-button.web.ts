@@ -6,12 +6,13 @@ const GUARD = 'brintova-back';
 /**
  * The browser's back button through the History API: one entry of ours sits above the app's
  * own, so a back press lands on the app (a popstate) instead of leaving it. The entry is added
- * on the user's first input, because Chromium skips entries a page adds before any interaction.
- * At the root the press goes on to the page before the app.
+ * after the user's first input, because Chromium skips entries a page adds before any
+ * interaction. At the root the press goes on to the page before the app.
  */
 @Injectable()
 export class WebBackButton extends BackButtonPort {
   private armed = false;
+  private arming = false;
 
   start(handler: () => Promise<BackOutcome>): void {
     this.armed = history.state?.[GUARD] === true;
@@ -20,8 +21,20 @@ export class WebBackButton extends BackButtonPort {
       history.pushState({ [GUARD]: true }, '');
       this.armed = true;
     };
-    addEventListener('pointerdown', arm, { capture: true });
-    addEventListener('keydown', arm, { capture: true });
+    // Once the frame that answers the first input is painted: a history entry costs that tap
+    // several milliseconds, and the interaction it needs has happened by then.
+    const armAfterPaint = () => {
+      if (this.armed || this.arming) return;
+      this.arming = true;
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          this.arming = false;
+          arm();
+        }),
+      );
+    };
+    addEventListener('pointerdown', armAfterPaint, { capture: true });
+    addEventListener('keydown', armAfterPaint, { capture: true });
     addEventListener('popstate', () => {
       if (!this.armed || history.state?.[GUARD] === true) return;
       this.armed = false;

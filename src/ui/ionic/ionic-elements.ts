@@ -1,4 +1,4 @@
-import { Directive, output } from '@angular/core';
+import { Directive } from '@angular/core';
 import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
 import { defineCustomElement as defineTabs } from '@ionic/core/components/ion-tabs.js';
 
@@ -19,14 +19,9 @@ export class BackButton {
   }
 }
 
-@Directive({
-  selector: 'ion-tabs',
-  host: { '(ionTabsWillChange)': 'tabWillChange.emit($event.detail.tab)' },
-})
+// Its events are listened to by the page that holds it, outside Angular (see there).
+@Directive({ selector: 'ion-tabs' })
 export class Tabs {
-  /** The tab about to be shown. */
-  readonly tabWillChange = output<string>();
-
   constructor() {
     defineTabs();
   }
