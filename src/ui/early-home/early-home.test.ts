@@ -126,16 +126,24 @@ describe('the home screen drawn before the app', () => {
     });
   }
 
-  it('waits longer for a long answer begun in time, and not for ever', async () => {
+  it('waits longer for a long answer begun in time, and not for ever, the app asked for meanwhile', async () => {
     start(slowBody(EARLY_WAIT_MS + 500));
-    await paintEarlyHome();
+    const asked: number[] = [];
+    let given = Date.now();
+    await paintEarlyHome(window, () => asked.push(Date.now() - given));
     expect(titles()).toEqual(['Posture Corrector', 'Mini <b>Blender</b>']);
+    // Asked for once the first wait was over, not again after the frame.
+    expect(asked).toHaveLength(1);
+    expect(asked[0]).toBeGreaterThanOrEqual(EARLY_WAIT_MS - 50);
+    expect(asked[0]).toBeLessThan(EARLY_WAIT_MS + 400);
     dropEarlyHome();
     start(slowBody(null));
-    const given = Date.now();
-    await paintEarlyHome();
+    asked.length = 0;
+    given = Date.now();
+    await paintEarlyHome(window, () => asked.push(Date.now() - given));
     expect(screen()).toBeNull();
     expect(Date.now() - given).toBeGreaterThanOrEqual(EARLY_WAIT_MS + EARLY_READ_MS - 50);
+    expect(asked).toHaveLength(1);
   }, 10_000);
 
   it('hands the caller its first painted frame (the app is asked for then), and none when it draws nothing', async () => {

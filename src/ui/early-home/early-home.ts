@@ -78,7 +78,8 @@ export function earlyHomeShown(): boolean {
  * look's measures, a wide window the side column's place.
  * Resolves once it is drawn, at once when it does not apply, or when the answer is later than
  * EARLY_WAIT_MS; never rejects. `framed` runs once the first frame that shows it is painted,
- * for the work that must not hold that frame back.
+ * for the work that must not hold that frame back, or once EARLY_WAIT_MS has passed with an
+ * answer still coming in; once at most.
  */
 export async function paintEarlyHome(
   win: Window = window,
@@ -87,6 +88,11 @@ export async function paintEarlyHome(
   const early = win.__catalogueRequest;
   const lang = storedLang(win);
   if (!early?.base || !lang || !atStartAddress(win)) return;
+  let asked = false;
+  const ask = () => {
+    if (!asked) framed();
+    asked = true;
+  };
   try {
     const strings = fetchStrings(lang);
     // Read once, here; the app adopts the outcome, failure included.
@@ -100,7 +106,14 @@ export async function paintEarlyHome(
     );
     const [first, last] = [late(EARLY_WAIT_MS), late(EARLY_WAIT_MS + EARLY_READ_MS)];
     let read = await Promise.race([both, begun, first]);
-    if (read === 'begun') read = await Promise.race([both, last]);
+    if (read === 'begun') {
+      // Past the first wait the app's code is asked for meanwhile: should the answer end up
+      // not drawn, the app then starts without its download still ahead of it.
+      let over = false;
+      void first.then(() => over || ask());
+      read = await Promise.race([both, last]);
+      over = true;
+    }
     if (!read) return;
     const [table, catalogue] = read;
     const products = (await acceptCatalogueInSlices(catalogue)).entries as readonly Product[];
@@ -108,7 +121,7 @@ export async function paintEarlyHome(
     draw(win, table, products, lang);
     await nextFrame(win);
     // A task after that frame's paint, not a part of it.
-    win.setTimeout(framed, 0);
+    win.setTimeout(ask, 0);
     await nextFrame(win);
   } catch {
     // The app reports the failure by its own path.
