@@ -4,9 +4,9 @@
 // first called, which was most of the app's boot task. Only the code that runs at start: the
 // start file and every file the files it imports import in turn; screens opened later compile
 // as they are used, so they cost no memory until then.
-import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { rehash } from './start-preload.mjs';
 
 export const HINT = '//# allFunctionsCalledOnLoad\n';
 
@@ -48,24 +48,15 @@ export function writeCompileHints(dir, main) {
     if (written === text) continue;
     marked++;
     writeFileSync(join(dir, name), written);
-    changed.set(`/${name}`, createHash('sha1').update(written).digest('hex'));
+    changed.set(`/${name}`, written);
     // A source map, when built, gets the new first line: one empty line of mappings.
     const mapFile = join(dir, `${name}.map`);
     if (!existsSync(mapFile)) continue;
     const map = JSON.parse(readFileSync(mapFile, 'utf8'));
     map.mappings = `;${map.mappings}`;
     writeFileSync(mapFile, JSON.stringify(map));
-    changed.set(`/${name}.map`, createHash('sha1').update(JSON.stringify(map)).digest('hex'));
+    changed.set(`/${name}.map`, JSON.stringify(map));
   }
-  const manifest = join(dir, 'ngsw.json');
-  let ngsw;
-  try {
-    ngsw = JSON.parse(readFileSync(manifest, 'utf8'));
-  } catch {
-    return marked;
-  }
-  for (const [path, hash] of changed)
-    if (ngsw.hashTable?.[path] !== undefined) ngsw.hashTable[path] = hash;
-  writeFileSync(manifest, JSON.stringify(ngsw, null, 2));
+  rehash(dir, changed);
   return marked;
 }

@@ -27,15 +27,24 @@ export function writeStartPreload(dir) {
   if (!main) throw new Error(`${index}: no module script`);
   const written = withStartPreload(page, main);
   writeFileSync(index, written);
+  rehash(dir, new Map([['/index.html', written]]));
+  return main;
+}
+
+/**
+ * Writes the hashes of files the build's output was changed in (`changed`: path → new text)
+ * into the service worker's manifest of `dir`, when there is one and it lists them.
+ */
+export function rehash(dir, changed) {
   const manifest = join(dir, 'ngsw.json');
   let ngsw;
   try {
     ngsw = JSON.parse(readFileSync(manifest, 'utf8'));
   } catch {
-    return main;
+    return;
   }
-  if (ngsw.hashTable?.['/index.html'] === undefined) return main;
-  ngsw.hashTable['/index.html'] = createHash('sha1').update(written).digest('hex');
+  for (const [path, text] of changed)
+    if (ngsw.hashTable?.[path] !== undefined)
+      ngsw.hashTable[path] = createHash('sha1').update(text).digest('hex');
   writeFileSync(manifest, JSON.stringify(ngsw, null, 2));
-  return main;
 }
