@@ -53,6 +53,7 @@ function listenForSignals(page) {
     if (!m || heard.has(m[1])) return;
     heard.set(m[1], m[2]);
     waiting.get(m[1])?.(m[2]);
+    waiting.delete(m[1]);
   });
   return (name, timeout = 60_000) =>
     heard.has(name)
