@@ -1,3 +1,5 @@
+import { afterPaint } from '../../platform/after-paint';
+
 interface Ripple extends HTMLElement {
   addRipple(x: number, y: number): Promise<() => void>;
 }
@@ -16,6 +18,5 @@ export function rippleAfterPaint(event: Event): void {
   if (!ripple || late.has(ripple) || typeof ripple.addRipple !== 'function') return;
   late.add(ripple);
   const add = ripple.addRipple.bind(ripple);
-  ripple.addRipple = (x, y) =>
-    new Promise((resolve) => requestAnimationFrame(() => setTimeout(() => resolve(add(x, y)))));
+  ripple.addRipple = (x, y) => new Promise((resolve) => afterPaint(() => resolve(add(x, y))));
 }

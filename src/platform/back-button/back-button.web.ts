@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { BackButtonPort, BackOutcome } from './back-button.port';
+import { afterPaint } from '../after-paint';
 
 const GUARD = 'brintova-back';
 
@@ -26,12 +27,10 @@ export class WebBackButton extends BackButtonPort {
     const armAfterPaint = () => {
       if (this.armed || this.arming) return;
       this.arming = true;
-      requestAnimationFrame(() =>
-        setTimeout(() => {
-          this.arming = false;
-          arm();
-        }),
-      );
+      afterPaint(() => {
+        this.arming = false;
+        arm();
+      });
     };
     addEventListener('pointerdown', armAfterPaint, { capture: true });
     addEventListener('keydown', armAfterPaint, { capture: true });
