@@ -261,10 +261,10 @@ for (const { lang, width, height } of CONFIGS.slice(0, 2)) {
         `${w.roas}|${n('1.30', '1,30')}`,
       ]);
       await calculator.getByRole('button', { name: w.useRecord }).click();
-      expect(await fieldTexts(calculator, lang, ['sell', 'shipping'])).toEqual([
-        n('29.9', '29,9'),
-        n('3.5', '3,5'),
-      ]);
+      // The fields take the record's prices once the tap is answered: read until they do.
+      await expect
+        .poll(() => fieldTexts(calculator, lang, ['sell', 'shipping']))
+        .toEqual([n('29.9', '29,9'), n('3.5', '3,5')]);
       await expect(calculator.getByRole('button', { name: w.useRecord })).toHaveCount(0);
       // Leaving at once still keeps the last change.
       await closeProduct(page, lang);
