@@ -27,6 +27,7 @@ import { TranslationService } from '../services/settings/translation.service';
 import { MenuScreen, Navigation } from '../services/navigation/navigation';
 import { SideColumn } from '../services/navigation/side-column';
 import { firstScreenShown, noteFirstScreenShown } from '../services/navigation/start-up';
+import { whenIdle } from '../services/screen-time';
 import { HomePage } from '../pages/home/home.page';
 import { LanguageChooser } from '../ui/dialogs/language-chooser';
 import { Shortlisting } from '../ui/tiles/shortlisting';
@@ -54,6 +55,8 @@ export class AppRoot implements AfterViewInit {
   private readonly languages = inject(LanguageChooser);
   private readonly shortlisting = inject(Shortlisting);
 
+  /** Whether the drawer's entries are built: once the first screen is up and the page idle. */
+  protected readonly drawerDue = signal(false);
   /** The first screen; unset until the store has answered, then fixed. */
   protected readonly rootPage = signal<Type<unknown> | null>(null);
   private readonly nav = viewChild.required(IonNav);
@@ -66,6 +69,7 @@ export class AppRoot implements AfterViewInit {
     // After the first screen: index.html has already painted the stored colours (the
     // appearance keeps them and follows the device), and the plugins need no frame of it.
     void firstScreenShown().then(() => {
+      void whenIdle(() => this.drawerDue.set(true));
       void this.appearance.start();
       void ready.then(() => this.prepareDevice());
     });

@@ -24,6 +24,7 @@ import { takeOverEarlyHome } from '../../ui/early-home/early-home';
 import { rememberNewMarks, rememberSeen } from '../../ui/early-home/seen-products';
 import { Shortlisting } from '../../ui/tiles/shortlisting';
 import { noteFirstScreenShown } from '../../services/navigation/start-up';
+import { afterPaint } from '../../platform/after-paint';
 import { LanguageChooser } from '../../ui/dialogs/language-chooser';
 import { MenuHeaderComponent } from '../../ui/bars/menu-header.component';
 import { PullToRefreshComponent } from '../../ui/lists/pull-to-refresh.component';
@@ -94,10 +95,14 @@ export class HomePage {
   private afterFirstTiles(): void {
     if (this.started) return;
     this.started = true;
-    noteFirstScreenShown();
-    void this.languages.useStored().then((due) => (due ? this.promptLanguage() : undefined));
-    this.ads.launchBanner();
     this.shortlisting.start();
+    // After the frame that shows the tiles: the banner takes room from the app (a layout of the
+    // whole screen), and the first screen's end starts the colours' listener and the plugins.
+    afterPaint(() => {
+      noteFirstScreenShown();
+      void this.languages.useStored().then((due) => (due ? this.promptLanguage() : undefined));
+      this.ads.launchBanner();
+    });
   }
 
   ionViewWillEnter(): void {
