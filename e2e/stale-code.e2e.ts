@@ -9,6 +9,7 @@ import {
   openApp,
   test,
 } from './support/app';
+import { fullProduct, openProduct, openTab, selectedTab, tabButton } from './support/product';
 
 const CODE = /\/chunk-[\w-]+\.js$/;
 const tiles = (page: Page) => activePage(page).locator('button.tile');
@@ -104,4 +105,32 @@ test('a screen whose code never arrives takes the overlay down at the deadline a
   await expect(alert).toContainText('An error occurred, please try again!');
   await alert.getByRole('button', { name: 'OK' }).click();
   await expect(alert).toHaveCount(0);
+});
+
+test('a tab whose code has gone is said at its tap, not while the view waits, and the others stay', async ({
+  page,
+  store,
+  consoleErrors,
+}) => {
+  // The statistics' code alone cannot be fetched; the rest of the app's comes as usual.
+  await page.route(CODE, async (route) => {
+    const response = await route.fetch();
+    const body = await response.text();
+    if (body.includes('selectors:[[`page-product-stats`]]')) await route.abort('failed');
+    else await route.fulfill({ response, body });
+  });
+  await openProduct(page, store, fullProduct());
+  await expect(selectedTab(page).locator('app-rich-text.description')).toBeVisible();
+  // The other tabs' code is asked for while idle: its failure says nothing yet.
+  await page.clock.runFor(3000);
+  const offer = reloadOffer(page, TEXTS.en.title);
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+
+  await tabButton(page, 'Statistics').click();
+  await expect(offer).toBeVisible();
+  await offer.getByRole('button', { name: TEXTS.en.later }).click();
+  await expect(offer).toHaveCount(0);
+  await openTab(page, 'Links', 'page-product-links');
+  await openTab(page, 'Description', 'page-product-description');
+  forgiveMissingCode(consoleErrors);
 });

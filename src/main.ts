@@ -7,7 +7,7 @@ import { dropEarlyHome, earlyHomeShown, paintEarlyHome } from './ui/early-home/e
 // A link to a product: its view's code comes beside the app's, not after the catalogue.
 if (new URLSearchParams(location.search).has('product'))
   void import('./app/product-screens')
-    .then((screens) => Promise.all([screens.productView(), screens.productTabs()]))
+    .then((screens) => Promise.all([screens.productView(), screens.productTabs.description()]))
     .catch(() => undefined);
 
 let app: Promise<typeof import('./app/boot')> | undefined;

@@ -4,6 +4,7 @@ import {
   Component,
   DestroyRef,
   ElementRef,
+  Type,
   computed,
   effect,
   inject,
@@ -19,14 +20,12 @@ import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { documentTextOutline, images, link, statsChart } from 'ionicons/icons';
-import { Navigation, ProductTabRoots } from '../../services/navigation/navigation';
+import { Navigation, ProductTab } from '../../services/navigation/navigation';
 import { ListedProduct, readProduct } from '../../services/product/product-view';
 import { Tabs } from '../../ui/ionic/ionic-elements';
 import { whenIdle } from '../../services/screen-time';
 import { IonTabElement, KeptTab } from './kept-tab';
 import { rippleAfterPaint } from './tab-ripple';
-
-export type ProductTab = 'description' | 'medias' | 'links' | 'stats';
 
 /**
  * Tabs kept ready when left, rather than hidden by Ionic, whose hiding tears their layout down in
@@ -36,6 +35,14 @@ export type ProductTab = 'description' | 'medias' | 'links' | 'stats';
 const KEPT_WHEN_LEFT: ReadonlySet<string> = new Set<ProductTab>(['description', 'links', 'stats']);
 
 const tabOf = (event: Event) => (event as CustomEvent<{ tab: string }>).detail.tab;
+
+const PRODUCT_TABS: ReadonlySet<string> = new Set<ProductTab>([
+  'description',
+  'medias',
+  'links',
+  'stats',
+]);
+const isProductTab = (tab: string): tab is ProductTab => PRODUCT_TABS.has(tab);
 
 /** The product's four tabs: description, pictures, links and statistics. */
 @Component({
@@ -54,8 +61,8 @@ export class TabsProductPage {
   readonly icon_links = 'link';
   readonly icon_stats = 'stats';
 
-  /** The tab roots once loaded; the tabs are drawn from then on. */
-  protected readonly roots = signal<ProductTabRoots | null>(null);
+  /** Each tab's root screen once loaded: the tabs are drawn once the description's is in. */
+  protected readonly roots = signal<Readonly<Partial<Record<ProductTab, Type<unknown>>>>>({});
   /** Tabs made so far: a tab's screen is made when first selected, the statistics' at idle. */
   protected readonly visited = signal<ReadonlySet<string>>(new Set<ProductTab>(['description']));
   /** The product read once, from its listing; every tab root gets it as its `product`. */
@@ -63,6 +70,12 @@ export class TabsProductPage {
   private readonly tabs = viewChild(Tabs, { read: ElementRef<HTMLElement> });
   private readonly tabBar = viewChild(IonTabBar, { read: ElementRef<HTMLElement> });
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly navigation = inject(Navigation);
+  /** The tabs' roots asked for, by tab; a failed one is asked for again at the next tap. */
+  private readonly loading = new Map<
+    ProductTab,
+    { readonly when: 'tap' | 'ahead'; readonly done: Promise<boolean> }
+  >();
   /** Tabs kept ready instead of hidden, by name. */
   private readonly kept = new Map<string, KeptTab>();
   /** The tab on show, as Ionic last told: the view opens on the description. */
@@ -75,22 +88,26 @@ export class TabsProductPage {
       link,
       stats: statsChart,
     });
-    const navigation = inject(Navigation);
     let closed = false;
     let frame = 0;
     let cancelIdle = () => {};
     // Without its tabs the view would be a blank screen with no way back: it closes instead,
     // once the user has been told.
-    void navigation.productTabs().then((roots) => {
+    void this.load('description').then((loaded) => {
       if (closed) return;
-      if (!roots) return void navigation.closeProductView();
-      this.roots.set(roots);
-      // The statistics tab is made hidden once the first tab has had its frame and the browser
-      // is idle, so that a tap on it only shows it: made at the tap, it took a third of a second.
+      if (!loaded) return void this.navigation.closeProductView();
+      // The other tabs' code once the first tab has had its frame and the browser is idle; the
+      // statistics tab is then made hidden, so that a tap on it only shows it: made at the tap,
+      // it took a third of a second.
       frame = requestAnimationFrame(() => {
         cancelIdle = whenIdle(() => {
-          if (this.current !== 'stats') this.keep('stats');
-          this.markVisited('stats');
+          void this.load('medias', 'ahead');
+          void this.load('links', 'ahead');
+          void this.load('stats', 'ahead').then((stats) => {
+            if (closed || !stats) return;
+            if (this.current !== 'stats') this.keep('stats');
+            this.markVisited('stats');
+          });
         });
       });
     });
@@ -122,6 +139,29 @@ export class TabsProductPage {
   private tabWillChange(tab: string): void {
     this.kept.get(tab)?.show();
     this.markVisited(tab);
+    if (isProductTab(tab)) void this.load(tab);
+  }
+
+  /**
+   * Loads the root screen of `tab` once; resolves whether it is in. Asked for `ahead` of a tap,
+   * a failure is not reported: the tap that needs the tab asks again, and says it.
+   */
+  private load(tab: ProductTab, when: 'tap' | 'ahead' = 'tap'): Promise<boolean> {
+    const asked = this.loading.get(tab);
+    if (asked && (asked.when === 'tap' || when === 'ahead')) return asked.done;
+    if (asked) return asked.done.then((loaded) => loaded || this.load(tab));
+    const root =
+      when === 'ahead' ? this.navigation.productTabAhead(tab) : this.navigation.productTab(tab);
+    const done = root.then((root) => {
+      if (!root) {
+        this.loading.delete(tab);
+        return false;
+      }
+      this.roots.update((roots) => ({ ...roots, [tab]: root }));
+      return true;
+    });
+    this.loading.set(tab, { when, done });
+    return done;
   }
 
   private tabDidChange(tab: string): void {

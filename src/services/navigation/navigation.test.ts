@@ -41,7 +41,7 @@ function setup(load: Load) {
   const table = {
     guideStep: load,
     productView: () => load().then(() => ProductScreen),
-    productTabs: load,
+    productTabs: { description: load, medias: load, links: load, stats: load },
   } as unknown as ScreenTable;
   TestBed.configureTestingModule({
     providers: [
@@ -117,9 +117,9 @@ describe('Navigation, loading a screen', () => {
     expect(pushed).toEqual([]);
   });
 
-  it('gives no tab roots once their failure is reported', async () => {
+  it("gives no tab's root once its failure is reported", async () => {
     const { navigation, alerts } = setup(gone);
-    await expect(navigation.productTabs()).resolves.toBeNull();
+    await expect(navigation.productTab('stats')).resolves.toBeNull();
     expect(alerts.map((a) => a.header)).toEqual(['STALETITLE']);
     expect(logged()).toEqual([['Could not open the screen', true]]);
   });
@@ -167,7 +167,7 @@ describe('Navigation.overHome, for the start link', () => {
           useValue: {
             menu: [homeRow(HomeScreen)],
             productView: async () => ProductScreen,
-            productTabs: async () => ({}),
+            productTabs: { description: async () => ({}) },
           } as unknown as ScreenTable,
         },
       ],

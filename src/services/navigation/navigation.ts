@@ -10,13 +10,14 @@ import { AdService } from '../device/ad.service';
 
 type Screen = Type<unknown>;
 
-/** The four tab roots of the product view, in tab order. */
-export interface ProductTabRoots {
-  readonly productDescription: Screen;
-  readonly productMedias: Screen;
-  readonly productLinks: Screen;
-  readonly productStats: Screen;
-}
+/** The product view's tabs, in tab order. */
+export type ProductTab = 'description' | 'medias' | 'links' | 'stats';
+
+/**
+ * How each tab's root screen loads, one by one: the view shows its description without waiting
+ * for the other tabs' code (the statistics' chart library above all).
+ */
+export type ProductTabRoots = Readonly<Record<ProductTab, () => Promise<Screen>>>;
 
 /** The screens the side menu opens, by the names its entries pass to `goToPage`. */
 export type PageName = 'guide' | 'winning_products' | 'shortlist' | 'tips' | 'tools' | 'settings';
@@ -42,7 +43,7 @@ export interface ScreenTable {
   /** The side menu, top to bottom; its "winning_products" row is the home list. */
   readonly menu: readonly MenuScreen[];
   readonly productView: () => Promise<Screen>;
-  readonly productTabs: () => Promise<ProductTabRoots>;
+  readonly productTabs: ProductTabRoots;
   readonly guideStep: () => Promise<Screen>;
   readonly tipDetail: () => Promise<Screen>;
   readonly calendar: () => Promise<Screen>;
@@ -140,16 +141,21 @@ export class Navigation {
     const screen = this.loadScreen(() => this.screens.productView());
     // Waited for below; until then a failed download must not count as unhandled.
     screen.catch(() => undefined);
-    // The tabs' own screens download during the pause too, not after it: the view asks for
-    // them again and gets them at once.
-    this.screens.productTabs().catch(() => undefined);
+    // The first tab's screen downloads during the pause too, not after it: the view asks for it
+    // again and gets it at once. The other tabs' come once the view is shown.
+    this.screens.productTabs.description().catch(() => undefined);
     await new Promise((resolve) => setTimeout(resolve, delayMs));
     await this.push(await screen, { product }, { animated });
   }
 
-  /** The product view's tab roots, or null once their failure has been reported. */
-  productTabs(): Promise<ProductTabRoots | null> {
-    return this.loaded(() => this.screens.productTabs());
+  /** The root screen of the product view's tab `tab`, or null once its failure is reported. */
+  productTab(tab: ProductTab): Promise<Screen | null> {
+    return this.loaded(() => this.screens.productTabs[tab]());
+  }
+
+  /** The same, asked for ahead of a tap: a failure is left to the tap to report. */
+  productTabAhead(tab: ProductTab): Promise<Screen | null> {
+    return this.loadScreen(() => this.screens.productTabs[tab]()).catch(() => null);
   }
 
   /** Closes the whole product view, from whichever tab. */

@@ -25,7 +25,7 @@ function setup(view: () => Promise<unknown> = async () => ProductView) {
         useValue: {
           menu: [],
           productView: view,
-          productTabs: async () => ({}),
+          productTabs: { description: async () => ({}) },
         } as unknown as ScreenTable,
       },
     ],
