@@ -157,7 +157,9 @@ export class HomePage {
     const { tapped, starred } = this.list.carryOn(done, this.host);
     for (const product of starred) await this.shortlisting.toggle(product);
     // Its buttons did what the app's own do.
-    if (done.menu) this.host.querySelector<HTMLElement>('ion-menu-button')?.click();
+    // Once the frame that shows the tiles is painted: the drawer is built as it opens.
+    if (done.menu)
+      afterPaint(() => this.host.querySelector<HTMLElement>('ion-menu-button')?.click());
     if (done.newOnly) this.list.newOnly.set(true);
     if (done.filters) this.host.querySelector<HTMLElement>('.finder .chip')?.click();
     if (tapped) void this.goToProductPage(tapped);
