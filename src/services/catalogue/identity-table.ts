@@ -17,32 +17,43 @@ function shardOf(key: string): number {
   return (key.charCodeAt(n - 1) + 31 * (n > 1 ? key.charCodeAt(n - 2) : 0)) & (SHARDS - 1);
 }
 
+/** Entries a block of the insertion order holds: no list of them grows long in one copy. */
+const BLOCK_BITS = 14;
+const BLOCK = 1 << BLOCK_BITS;
+
 /** A Map's reading side, its entries in the order they were first set, as a Map's. */
 class ShardedMap<V> implements ReadonlyMap<string, V> {
-  /** Each key's place in `keyList` and `valueList`. */
+  /** Each key's place in the insertion order. */
   private readonly shards = Array.from({ length: SHARDS }, () => new Map<string, number>());
-  private readonly keyList: string[] = [];
-  private readonly valueList: V[] = [];
+  /** The keys and values in the insertion order, a block at a time. */
+  private readonly keyBlocks: string[][] = [];
+  private readonly valueBlocks: V[][] = [];
+  private count = 0;
 
   get size(): number {
-    return this.keyList.length;
+    return this.count;
   }
 
   set(key: string, value: V): this {
     const shard = this.shards[shardOf(key)];
     const at = shard.get(key);
-    if (at !== undefined) this.valueList[at] = value;
+    if (at !== undefined) this.valueBlocks[at >>> BLOCK_BITS][at & (BLOCK - 1)] = value;
     else {
-      shard.set(key, this.keyList.length);
-      this.keyList.push(key);
-      this.valueList.push(value);
+      shard.set(key, this.count);
+      if (this.count % BLOCK === 0) {
+        this.keyBlocks.push([]);
+        this.valueBlocks.push([]);
+      }
+      this.keyBlocks[this.keyBlocks.length - 1].push(key);
+      this.valueBlocks[this.valueBlocks.length - 1].push(value);
+      this.count++;
     }
     return this;
   }
 
   get(key: string): V | undefined {
     const at = this.shards[shardOf(key)].get(key);
-    return at === undefined ? undefined : this.valueList[at];
+    return at === undefined ? undefined : this.valueBlocks[at >>> BLOCK_BITS][at & (BLOCK - 1)];
   }
 
   has(key: string): boolean {
@@ -50,19 +61,23 @@ class ShardedMap<V> implements ReadonlyMap<string, V> {
   }
 
   forEach(visit: (value: V, key: string, map: ReadonlyMap<string, V>) => void, self?: unknown) {
-    this.keyList.forEach((key, i) => visit.call(self, this.valueList[i], key, this));
+    for (const [key, value] of this.entries()) visit.call(self, value, key, this);
   }
 
   keys(): MapIterator<string> {
-    return this.keyList.values();
+    return this.keyBlocks.flat().values();
   }
 
   values(): MapIterator<V> {
-    return this.valueList.values();
+    return this.valueBlocks.flat().values();
   }
 
   entries(): MapIterator<[string, V]> {
-    return this.keyList.map((key, i): [string, V] => [key, this.valueList[i]]).values();
+    const keys = this.keyBlocks.flat();
+    return this.valueBlocks
+      .flat()
+      .map((value, i): [string, V] => [keys[i], value])
+      .values();
   }
 
   [Symbol.iterator](): MapIterator<[string, V]> {
