@@ -8,12 +8,13 @@ describe('identity tables', () => {
     );
 
   it.each([
-    ['a short catalogue', 50],
-    ['a long catalogue', ONE_TABLE_UP_TO + 1000],
-  ])('for %s, answers as a Map and a Set do, in the order first set', (_, n) => {
-    const map = identityMap<number>(n);
+    ['a short catalogue', 50, 50],
+    ['a long catalogue', ONE_TABLE_UP_TO + 1000, ONE_TABLE_UP_TO + 1000],
+    ['a long catalogue longer than expected', ONE_TABLE_UP_TO + 1, 3 * ONE_TABLE_UP_TO],
+  ])('for %s, answers as a Map and a Set do, in the order first set', (_, expected, n) => {
+    const map = identityMap<number>(expected);
     const plain = new Map<string, number>();
-    const set = identitySet(n);
+    const set = identitySet(expected);
     keys(n).forEach((key, i) => {
       map.set(key, i);
       plain.set(key, i);
