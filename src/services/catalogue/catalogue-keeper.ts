@@ -298,7 +298,16 @@ export class CatalogueKeeper {
     if (alert) this.toldRefusals = refusals;
     // The one place a listed product's identity and tile are read, for every screen.
     const slicer = new Slicer();
-    const products = await mapInSlices(entries, (record) => listProduct(record), slicer);
+    // Past the first tile, not on its way: a long catalogue's short texts leave the engine's table.
+    const long = entries.length >= UNSHARED_FROM;
+    const products = await mapInSlices(
+      entries,
+      (record) => {
+        if (long) unshareTexts(record);
+        return listProduct(record);
+      },
+      slicer,
+    );
     const identities = identityMap<ListedProduct>(products.length);
     await eachInSlices(products, (p) => identities.set(p.identity, p), slicer);
     this.listed.set(identities);

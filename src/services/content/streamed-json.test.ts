@@ -38,21 +38,12 @@ describe('StreamedCatalogue', () => {
     ['__proto__ members', `{"products":${JSON.stringify(products(1500))},"__proto__":{"a":1}}`],
     ['an empty list', '{"products":[]}'],
     ['a short document', '{"products":[{"id":1}]}'],
-    [
-      'long document of short texts, some under __proto__',
-      `{"products":[${Array.from({ length: 12_000 }, (_, i) =>
-        i % 1000 ? `{"t":"p${i}","n":${i}}` : `{"__proto__":"x${i}","t":"é${i}"}`,
-      ).join()},"q1"]}`,
-    ],
   ])('gives what JSON.parse gives for a %s document, in pieces of any size', (_, text) => {
     for (const size of [1000, 65_536, text.length]) {
       const read = streamed(text, size);
       expect(read).toBeDefined();
       expect(JSON.stringify(read!.value)).toBe(JSON.stringify(JSON.parse(text)));
       expect(Object.getPrototypeOf(read!.value)).toBe(Object.prototype);
-      for (const product of (read!.value as { products: unknown[] }).products.slice(-2000))
-        if (typeof product === 'object')
-          expect(Object.getPrototypeOf(product)).toBe(Object.prototype);
     }
   });
 

@@ -1,4 +1,4 @@
-import { UNSHARED_FROM, put, unshareTexts } from './records';
+import { put } from './records';
 
 /**
  * A catalogue parsed while it downloads. The usual document, a record whose first member is the
@@ -59,17 +59,12 @@ export class StreamedCatalogue {
     // A second `products` member wins, in the first one's place, as with JSON.parse.
     if (Object.hasOwn(tail, 'products')) put(document, 'products', tail['products']);
     else {
-      for (const product of tail[TAIL_KEY] as unknown[]) this.take(product);
+      for (const product of tail[TAIL_KEY] as unknown[]) this.products.push(product);
       put(document, 'products', this.products);
     }
     for (const key of Object.keys(tail))
       if (key !== TAIL_KEY && key !== 'products') put(document, key, tail[key]);
     return { value: document };
-  }
-
-  private take(product: unknown): void {
-    if (this.products.length >= UNSHARED_FROM) unshareTexts(product);
-    this.products.push(product);
   }
 
   private open(): void {
@@ -112,7 +107,7 @@ export class StreamedCatalogue {
         // Not between two products, or a fault the whole parse will name.
         continue;
       }
-      for (const product of run) this.take(product);
+      for (const product of run) this.products.push(product);
       this.pending = this.pending.slice(this.pending.indexOf('{', at + 1));
       [this.misses, this.triedAt, this.lastTried] = [0, 0, -1];
       return;
