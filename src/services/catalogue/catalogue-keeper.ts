@@ -4,15 +4,8 @@ import { TabsPort } from '../../platform/tabs/tabs.port';
 import { ListedProduct, listProduct } from '../product/product-view';
 import { ProductService } from '../content/product.service';
 import { acceptCatalogueInSlices, reportRefusals, storedRecord } from '../content/record-limits';
-import {
-  Product,
-  UNSHARED_FROM,
-  isRecord,
-  list,
-  member,
-  unshareTexts,
-  unshared,
-} from '../content/records';
+import { Product, isRecord, list, member } from '../content/records';
+import { UNSHARED_FROM, unshareTexts, unshared } from '../content/short-texts';
 import { parseJsonInSlices } from '../content/sliced-json';
 import { Slicer, eachInSlices, mapInSlices } from '../screen-time';
 import { SerialQueue } from '../serial-queue';

@@ -7,8 +7,8 @@ import {
   member,
   path,
   plainNumber,
-  unshareTexts,
 } from './records';
+import { unshareTexts } from './short-texts';
 
 describe('record readers', () => {
   const deep = JSON.parse('['.repeat(10000) + ']'.repeat(10000)) as unknown;
