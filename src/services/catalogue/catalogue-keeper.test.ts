@@ -11,6 +11,7 @@ import {
   readKept,
 } from './catalogue-keeper';
 import { indexCatalogue, runQuery, NO_FILTERS } from './catalogue-query';
+import { ONE_TABLE_UP_TO } from './identity-table';
 import { ShortlistStore } from './shortlist-store';
 import { ProductService } from '../content/product.service';
 import { ListedProduct, readProduct } from '../product/product-view';
@@ -330,6 +331,17 @@ describe('CatalogueKeeper', () => {
       expect(read.length).toBeGreaterThan(0);
       expect(read.length).toBeLessThan(parts.length / 2);
     });
+
+    it("lists, keeps and compares a catalogue past a plain table's size as a short one", async () => {
+      const long = (...extra: string[]) =>
+        catalogue(...Array.from({ length: ONE_TABLE_UP_TO + 10 }, (_, i) => `t${i}`), ...extra);
+      await keepOn(long());
+      const keeper = runOn(() => Promise.resolve(long('Extra')));
+      const listed = await loadAndKeep(keeper);
+      expect(newTitles(keeper)).toEqual(['Extra']);
+      expect(keeper.listed()!.get(listed[7].identity)).toBe(listed[7]);
+      expect(await offlineTitles()).toEqual(titlesOf(listed));
+    }, 60_000);
 
     it('keeps the copy before whole when a write stops part way, and says so once', async () => {
       await keepOn(many('A'));

@@ -5,10 +5,12 @@ import { ListedProduct, listProduct } from '../product/product-view';
 import { ProductService } from '../content/product.service';
 import { acceptCatalogueInSlices, reportRefusals, storedRecord } from '../content/record-limits';
 import { Product, isRecord, list, member } from '../content/records';
+import { UNSHARED_FROM, unshareTexts, unshared } from '../content/short-texts';
 import { parseJsonInSlices } from '../content/sliced-json';
 import { Slicer, eachInSlices, mapInSlices } from '../screen-time';
 import { SerialQueue } from '../serial-queue';
 import { NewMarks, nextMarks, readMarks } from './new-marks';
+import { IdentitySet, identityMap, identitySet } from './identity-table';
 
 /**
  * Where the last catalogue that loaded is kept on the device: the list of its parts, written
@@ -124,14 +126,24 @@ export async function readKept(
   const identities =
     ids.length === products.length && ids.every((id) => typeof id === 'string') ? ids : null;
   const kept: ListedProduct[] = [];
+  const long = products.length >= UNSHARED_FROM;
   await eachInSlices(products.entries(), ([i, record]: [number, unknown]) => {
     if (!isRecord(record)) return;
     const product = record as Product;
-    kept.push(identities ? listProduct(product, identities[i] as string) : listProduct(product));
+    if (long) unshareTexts(product);
+    const identity = identities?.[i] as string | undefined;
+    kept.push(
+      identity === undefined
+        ? listProduct(product)
+        : listProduct(product, long ? unshared(identity) : identity),
+    );
   });
   if (kept.length === 0) return null;
   return { savedAt: isTime(savedAt) ? savedAt : null, products: kept };
 }
+
+/** Records or identities written out by one JSON.stringify: one text for a run, not one each. */
+const RUN = 256;
 
 /**
  * The text the device keeps, in parts of KEPT_PART_CHARS; each record within the stored limits,
@@ -152,28 +164,39 @@ async function toParts(
       pending = pending.slice(KEPT_PART_CHARS);
     }
   };
+  // The members of a list, a run at a time, after those added before.
+  let run: unknown[] = [];
+  let first = true;
+  const flush = () => {
+    if (run.length === 0) return;
+    add((first ? '' : ',') + JSON.stringify(run).slice(1, -1));
+    [run, first] = [[], false];
+  };
+  const take = (value: unknown) => {
+    run.push(value);
+    if (run.length === RUN) flush();
+  };
   const slicer = new Slicer();
   add('{"products":[');
   await eachInSlices(
-    products.entries(),
-    ([i, p]) => {
+    products,
+    (p) => {
       const { record, cut } = storedRecord(p.record);
       if (cut)
         console.debug(
           `Product ${p.identity} kept on the device without its deepest or largest members`,
         );
-      add((i > 0 ? ',' : '') + JSON.stringify(record));
+      take(record);
     },
     slicer,
   );
+  flush();
   add('],"identities":');
   const identitiesAt = length;
   add('[');
-  await eachInSlices(
-    products.entries(),
-    ([i, p]) => add((i > 0 ? ',' : '') + JSON.stringify(p.identity)),
-    slicer,
-  );
+  first = true;
+  await eachInSlices(products, (p) => take(p.identity), slicer);
+  flush();
   add(']}');
   if (pending) parts.push(pending);
   return { parts, length, identitiesAt };
@@ -186,17 +209,18 @@ async function toParts(
 async function readKeptIdentities(
   value: unknown,
   store: KeyValueStore,
-): Promise<ReadonlySet<string> | null> {
+): Promise<IdentitySet | null> {
   const at = member(value, 'identitiesAt');
   const text = Number.isInteger(at) ? await readParts(value, store, at as number) : null;
   if (text !== null) {
     try {
       const ids = await parseJsonInSlices(text.slice(0, -1));
-      const seen = new Set<string>();
       let texts = Array.isArray(ids);
+      const seen = identitySet(texts ? (ids as unknown[]).length : 0);
+      const long = texts && (ids as unknown[]).length >= UNSHARED_FROM;
       if (texts)
         await eachInSlices(ids as unknown[], (id) =>
-          typeof id === 'string' ? seen.add(id) : (texts = false),
+          typeof id === 'string' ? seen.add(long ? unshared(id) : id) : (texts = false),
         );
       if (texts && seen.size > 0) return seen;
     } catch {
@@ -205,7 +229,7 @@ async function readKeptIdentities(
   }
   const kept = await readKept(value, store);
   if (!kept) return null;
-  const seen = new Set<string>();
+  const seen = identitySet(kept.products.length);
   await eachInSlices(kept.products, (p) => seen.add(p.identity));
   return seen;
 }
@@ -224,7 +248,7 @@ export class CatalogueKeeper {
   /** The oversized products already told of: once, not at every return to the list. */
   private toldRefusals = '';
   /** Identities of the catalogue kept before this visit; read once, at the first fresh load. */
-  private previousVisit?: Promise<ReadonlySet<string> | null>;
+  private previousVisit?: Promise<IdentitySet | null>;
   /** A refused write of the copy is said once a run: every load after it would say the same. */
   private toldWriteFailure = false;
 
@@ -267,8 +291,17 @@ export class CatalogueKeeper {
     if (alert) this.toldRefusals = refusals;
     // The one place a listed product's identity and tile are read, for every screen.
     const slicer = new Slicer();
-    const products = await mapInSlices(entries, (record) => listProduct(record), slicer);
-    const identities = new Map<string, ListedProduct>();
+    // Past the first tile, not on its way: a long catalogue's short texts leave the engine's table.
+    const long = entries.length >= UNSHARED_FROM;
+    const products = await mapInSlices(
+      entries,
+      (record) => {
+        if (long) unshareTexts(record);
+        return listProduct(record);
+      },
+      slicer,
+    );
+    const identities = identityMap<ListedProduct>(products.length);
     await eachInSlices(products, (p) => identities.set(p.identity, p), slicer);
     this.listed.set(identities);
     // An answer holding no product (not a catalogue, or all left out) replaces neither the copy

@@ -247,21 +247,21 @@ export function runQuery(
         );
   const key = query.sort;
   if (key === 'catalogue') return matching;
-  // Only the readable figures are sorted, each read once; the rest keep their catalogue order.
+  // Only the readable figures are sorted, each read once; the rest keep their catalogue order,
+  // found again only when there are any: a long catalogue without the figure is not copied.
   const known: { readonly figure: number; readonly entry: IndexedProduct }[] = [];
-  const unknown: IndexedProduct[] = [];
   for (const entry of matching) {
     const figure = sortFigure(entry, key);
-    if (figure === null) unknown.push(entry);
-    else known.push({ figure, entry });
+    if (figure !== null) known.push({ figure, entry });
   }
-  if (known.length === 0) return unknown;
+  if (known.length === 0) return matching;
   known.sort(
     // Two rises from no orders (both infinite) are equal, not NaN.
     (a, b) =>
       (a.figure === b.figure ? 0 : b.figure - a.figure) || a.entry.position - b.entry.position,
   );
   const sorted = known.map((k) => k.entry);
-  for (const entry of unknown) sorted.push(entry);
+  if (known.length < matching.length)
+    for (const entry of matching) if (sortFigure(entry, key) === null) sorted.push(entry);
   return sorted;
 }

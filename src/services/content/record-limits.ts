@@ -134,19 +134,26 @@ const SMALL_VALUE = 8;
 const costOf = (key: string, value: unknown) =>
   key.length + (typeof value === 'string' ? value.length : SMALL_VALUE);
 
-/** Whether a record is within the stored limits; walked with a stack of its own. */
+/**
+ * Whether a record is within the stored limits; walked with a stack of its own, filled only by
+ * the records and lists inside it: half a million flat records make no garbage.
+ */
 function withinStoredLimits(record: object): boolean {
   let size = 0;
-  const pending: [object, number][] = [[record, 1]];
-  while (pending.length > 0) {
-    const [value, depth] = pending.pop()!;
-    for (const [key, inner] of Object.entries(value)) {
+  let pending: [object, number][] | undefined;
+  for (let value: object | undefined = record, depth = 1; value !== undefined;) {
+    for (const key in value) {
+      if (!Object.hasOwn(value, key)) continue;
+      const inner = (value as Record<string, unknown>)[key];
       size += costOf(key, inner);
       if (size > STORED_LIMITS.size) return false;
       if (typeof inner !== 'object' || inner === null) continue;
       if (depth >= STORED_LIMITS.depth) return false;
-      pending.push([inner as object, depth + 1]);
+      (pending ??= []).push([inner as object, depth + 1]);
     }
+    const next = pending?.pop();
+    value = next?.[0];
+    depth = next?.[1] ?? 0;
   }
   return true;
 }

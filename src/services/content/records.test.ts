@@ -8,6 +8,7 @@ import {
   path,
   plainNumber,
 } from './records';
+import { unshareTexts } from './short-texts';
 
 describe('record readers', () => {
   const deep = JSON.parse('['.repeat(10000) + ']'.repeat(10000)) as unknown;
@@ -28,6 +29,15 @@ describe('record readers', () => {
     ['an array nested ten thousand deep', deep, ''],
   ])('displayText of %s', (_name, value, shown) => {
     expect(displayText(value)).toBe(shown);
+  });
+
+  it("unshareTexts keeps a record's members, values and prototype, __proto__ among them", () => {
+    const text = '{"t":"p123","long":"a longer title","n":5,"__proto__":"x1","deep":{"t":"p1"}}';
+    const record = JSON.parse(text) as Record<string, unknown>;
+    unshareTexts(record);
+    expect(JSON.stringify(record)).toBe(text);
+    expect(Object.getPrototypeOf(record)).toBe(Object.prototype);
+    expect(Object.keys(record)).toEqual(['t', 'long', 'n', '__proto__', 'deep']);
   });
 
   it('plainNumber never uses an exponent', () => {

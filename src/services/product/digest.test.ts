@@ -22,6 +22,7 @@ describe('sha256Prefix', () => {
     ['long text in three-byte characters', '日本語'.repeat(40)],
   ])('digests %s as the library does', (_case, text) => {
     expect(sha256Prefix(text)).toBe(library(text));
+    expect(sha256Prefix(text, 'h:')).toBe(`h:${library(text)}`);
   });
 
   it('leaves nothing of one text in the next', () => {

@@ -103,15 +103,28 @@ function block(at: number): void {
   h[7] += k;
 }
 
-const HEX = Array.from({ length: 256 }, (_, i) => i.toString(16).padStart(2, '0'));
-const hex8 = (word: number) =>
-  HEX[(word >>> 24) & 0xff] +
-  HEX[(word >>> 16) & 0xff] +
-  HEX[(word >>> 8) & 0xff] +
-  HEX[word & 0xff];
+const HEX_CODES = [...'0123456789abcdef'].map((c) => c.charCodeAt(0));
+/** The characters of the text a digest gives, reused between calls. */
+const codes: number[] = [];
 
-/** The first 64 bits of the SHA-256 of `text` (as UTF-8), in 16 lower-case hex digits. */
-function sha256Prefix(text: string): string {
+/**
+ * `prefix` and the first two words of `h` in hex, made as one flat text: built of pieces, it
+ * would be half a dozen texts a digest for the collector to sweep, and a joined one the engine
+ * copies flat again at the first look-up.
+ */
+function hexText(prefix: string): string {
+  codes.length = 0;
+  for (let i = 0; i < prefix.length; i++) codes.push(prefix.charCodeAt(i));
+  for (let shift = 28; shift >= 0; shift -= 4) codes.push(HEX_CODES[(h[0] >>> shift) & 15]);
+  for (let shift = 28; shift >= 0; shift -= 4) codes.push(HEX_CODES[(h[1] >>> shift) & 15]);
+  return String.fromCharCode.apply(null, codes);
+}
+
+/**
+ * The first 64 bits of the SHA-256 of `text` (as UTF-8), in 16 lower-case hex digits, after
+ * `prefix`.
+ */
+function sha256Prefix(text: string, prefix = ''): string {
   const length = encode(text);
   // The padding: a one bit, zeros, then the length in bits in the last 8 bytes of a block.
   let end = length;
@@ -128,7 +141,7 @@ function sha256Prefix(text: string): string {
   bytes[end++] = bits & 0xff;
   h.set(INITIAL);
   for (let at = 0; at < end; at += 64) block(at);
-  return hex8(h[0]) + hex8(h[1]);
+  return hexText(prefix);
 }
 
 /** An object, so that a test can count the digests worked out. */

@@ -27,7 +27,7 @@ export function productIdentity(record: unknown): string {
   const title = displayText(member(record, 'title')).trim();
   const key = JSON.stringify([title, firstSupplierAddress(record)]);
   // 64 bits: a collision among a few thousand products is out of reach.
-  return `h:${digest.sha256Prefix(key)}`;
+  return digest.sha256Prefix(key, 'h:');
 }
 
 /** The identity a product's own `id` gives (a non-empty text or a number), or null for none. */

@@ -20,6 +20,7 @@ import { renderTileRow, rowAction } from '../tiles/tile-row';
 import { tileFigures, tileWords } from '../tiles/tile-figures';
 import { newMarksBefore, seenBefore } from './seen-products';
 import { stillNew } from '../../services/catalogue/new-marks';
+import { Slicer } from '../../services/screen-time';
 
 /*
  * The home screen's first screenful, drawn from the early catalogue answer with plain DOM while
@@ -118,7 +119,9 @@ export async function paintEarlyHome(
     const [table, catalogue] = read;
     const products = (await acceptCatalogueInSlices(catalogue)).entries as readonly Product[];
     if (!table || products.length === 0 || early !== win.__catalogueRequest) return;
-    draw(win, table, products, lang);
+    const news = await newProducts(win, products);
+    if (early !== win.__catalogueRequest) return;
+    draw(win, table, products, lang, news);
     await nextFrame(win);
     // A task after that frame's paint, not a part of it.
     win.setTimeout(ask, 0);
@@ -127,6 +130,33 @@ export async function paintEarlyHome(
     // The app reports the failure by its own path.
     dropEarlyHome();
   }
+}
+
+/** Which products are new, and how many. */
+interface NewProducts {
+  readonly isNew: (identity: string) => boolean;
+  readonly count: number;
+}
+
+/**
+ * As the keeper marks them: not listed at the last load, or first seen so within the days. The
+ * whole catalogue is counted only when one could be new, in slices: half a million digests
+ * hold the screen for seconds.
+ */
+async function newProducts(win: Window, products: readonly Product[]): Promise<NewProducts> {
+  const seen = seenBefore(win);
+  const marks = newMarksBefore(win);
+  const now = Date.now();
+  const isNew = (identity: string) =>
+    (seen !== null && !seen.has(identity)) || stillNew(marks[identity], now);
+  let count = 0;
+  if (seen === null && Object.keys(marks).length === 0) return { isNew, count };
+  const slicer = new Slicer();
+  for (const record of products) {
+    if (slicer.due()) await slicer.pause();
+    if (isNew(productIdentity(record))) count++;
+  }
+  return { isNew, count };
 }
 
 function readEarly(early: EarlyCatalogueRequest): Promise<unknown> {
@@ -220,7 +250,13 @@ function button(doc: Document, className: string, label: string, file: string) {
   return node;
 }
 
-function draw(win: Window, table: Strings, products: readonly Product[], lang: string): void {
+function draw(
+  win: Window,
+  table: Strings,
+  products: readonly Product[],
+  lang: string,
+  { isNew, count: fresh }: NewProducts,
+): void {
   const doc = win.document;
   // Ionic sets the same class when it starts; the fonts, colours and bar measures follow it.
   const mode = appleDevice(win) ? 'ios' : 'md';
@@ -244,20 +280,9 @@ function draw(win: Window, table: Strings, products: readonly Product[], lang: s
     products.length,
     (Math.ceil(win.innerHeight / TILE_HEIGHT_PX) + 1) * columns,
   );
-  const seen = seenBefore(win);
-  // As the keeper marks them: not listed at the last load, or first seen so within the days.
-  const marks = newMarksBefore(win);
   const now = new Date();
-  const isNew = (identity: string) =>
-    (seen !== null && !seen.has(identity)) || stillNew(marks[identity], now.getTime());
-  // The rest are counted only when one could be new: half a million digests hold the screen.
-  const counted =
-    seen !== null || Object.keys(marks).length > 0 ? products : products.slice(0, rows);
-  const listed = counted.map((record, i) =>
-    // Only the first screenful's faces are read.
-    i < rows ? listProduct(record) : { identity: productIdentity(record) },
-  );
-  const fresh = listed.filter((p) => isNew(p.identity)).length;
+  // Only the first screenful's faces are read.
+  const listed = products.slice(0, rows).map((record) => listProduct(record));
 
   const bar = el(doc, 'header', 'early-bar');
   const menu = button(doc, 'early-bar-button', say(table, 'MENULABEL'), 'menu-sharp');
@@ -314,7 +339,7 @@ function draw(win: Window, table: Strings, products: readonly Product[], lang: s
   const starLabel = (title: string) => say(table, 'SHORTLISTTOGGLE', { title });
   const words = tileWords((key) => say(table, key));
   for (let i = 0; i < rows; i++) {
-    const { tile, identity } = listed[i] as ReturnType<typeof listProduct>;
+    const { tile, identity } = listed[i];
     const item = el(doc, 'li');
     renderTileRow(item, {
       tile,
