@@ -267,6 +267,16 @@ export function inlineScripts(page) {
     .map((match) => match[2]);
 }
 
+/**
+ * The page's inline scripts without their comment lines: src/index.html explains them, the built
+ * page need not carry that before its first tile.
+ */
+export function withoutCommentLines(page) {
+  return page.replace(/(<script(\s[^>]*)?>)([\s\S]*?)(<\/script>)/gi, (all, open, attributes = '', body, close) =>
+    /\ssrc\s*=/i.test(attributes) ? all : open + body.replace(/^[ \t]*\/\/.*\n/gm, '') + close,
+  );
+}
+
 /** A CSP source that allows this inline script. */
 export function scriptHash(body) {
   return `'sha256-${createHash('sha256').update(body, 'utf8').digest('base64')}'`;
@@ -283,7 +293,7 @@ export function renderIndex(template, settings) {
       throw new Error(`src/index.html has no ${placeholder} placeholder`);
   }
   const literal = JSON.stringify(settings.contentBaseUrl).replace(/</g, '\\u003c');
-  const withBase = template.replace(BASE_PLACEHOLDER, () => literal);
+  const withBase = withoutCommentLines(template).replace(BASE_PLACEHOLDER, () => literal);
   const hashes = inlineScripts(withBase).map(scriptHash).join(' ');
   // The parsed origin: a bare, normalised source, whatever the setting's spelling.
   const origin = new URL(settings.contentBaseUrl).origin;

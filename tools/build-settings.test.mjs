@@ -190,6 +190,17 @@ test('no address can close the inline script', () => {
   assert.match(page, /\\u003c\/script>/);
 });
 
+test("the built page's inline scripts drop their comment lines, and keep their code", () => {
+  const template =
+    '<meta content="script-src %INLINE_SCRIPT_HASHES%; connect-src %CONTENT_ORIGIN%">' +
+    "<script>\n  // Why it is done.\n  const base = '%CONTENT_BASE_URL%'; // kept\n  fetch(base + '//x');\n</script>" +
+    '<script src="main.js">\n// not an inline script\n</script>';
+  const page = renderIndex(template, { contentBaseUrl: 'https://a.example' });
+  assert.doesNotMatch(page, /Why it is done/);
+  assert.match(page, /const base = "https:\/\/a\.example"; \/\/ kept\n  fetch\(base \+ '\/\/x'\);/);
+  assert.match(page, /not an inline script/);
+});
+
 test('a page without the placeholder is refused', () => {
   assert.throws(() => renderIndex('<!doctype html><p>', { contentBaseUrl: 'https://a.example' }), /placeholder/);
 });
