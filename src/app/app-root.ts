@@ -69,7 +69,7 @@ export class AppRoot implements AfterViewInit {
     // After the first screen: index.html has already painted the stored colours (the
     // appearance keeps them and follows the device), and the plugins need no frame of it.
     void firstScreenShown().then(() => {
-      void whenIdle(() => this.drawerDue.set(true));
+      whenIdle(() => this.drawerDue.set(true));
       void this.appearance.start();
       void ready.then(() => this.prepareDevice());
     });

@@ -104,8 +104,9 @@ export class TabsProductPage {
           void this.load('medias', 'ahead');
           void this.load('links', 'ahead');
           void this.load('stats', 'ahead').then((stats) => {
-            if (closed || !stats) return;
-            if (this.current !== 'stats') this.keep('stats');
+            // Tapped meanwhile, it is being shown, not kept.
+            if (closed || !stats || this.visited().has('stats')) return;
+            this.keep('stats');
             this.markVisited('stats');
           });
         });
