@@ -1,15 +1,17 @@
 #!/usr/bin/env node
 // `npm run build [-- <ng build options>]`: the production build with the builder's chunk
-// optimiser on. Without it the start-up code comes as some fifty small files, of which the page
-// can only announce ten: the rest are found one import level at a time. Merged, it is one file.
-// Then announces the start file in the page's head (tools/start-preload.mjs), marks the start-up
-// code for eager compilation (tools/compile-hints.mjs) and checks that the built page's security
-// policy still allows each of its inline scripts.
+// optimiser on, which merges the builder's many small files. What only the boot needs it still
+// leaves in some fifty (the screens share parts of it): a second pass puts them in one file
+// (tools/merge-start.mjs). Then announces the start file in the page's head
+// (tools/start-preload.mjs), marks the start-up code for eager compilation
+// (tools/compile-hints.mjs) and checks that the built page's security policy still allows each
+// of its inline scripts.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { writeStartPreload } from './start-preload.mjs';
 import { writeCompileHints } from './compile-hints.mjs';
+import { mergeStart } from './merge-start.mjs';
 import { inlineScripts, scriptHash } from './build-settings.mjs';
 
 const args = process.argv.slice(2);
@@ -31,6 +33,7 @@ if (!index) {
   console.error(`No index.html under ${given} to check.`);
   process.exit(1);
 }
+await mergeStart(dirname(index));
 writeCompileHints(dirname(index), writeStartPreload(dirname(index)));
 const page = readFileSync(index, 'utf8');
 const policy = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i.exec(page)?.[1];

@@ -25,6 +25,23 @@ export function yieldToScreen(): Promise<void> {
   });
 }
 
+interface TaskScheduler {
+  postTask(work: () => void, options: { priority: 'user-blocking' }): Promise<void>;
+}
+
+/**
+ * Runs `work` in a task of its own, ahead of the page's other waiting tasks where the browser
+ * can be told so (Chromium), else as the next message.
+ */
+export function urgently(work: () => void): void {
+  const scheduler = (globalThis as { scheduler?: Partial<TaskScheduler> }).scheduler;
+  if (typeof scheduler?.postTask === 'function') {
+    void scheduler.postTask(work, { priority: 'user-blocking' });
+    return;
+  }
+  void yieldToScreen().then(work);
+}
+
 /** Counts the time of the slice under way; `pause` hands the screen its turn once it has run. */
 export class Slicer {
   private started = performance.now();

@@ -20,7 +20,7 @@ import { renderTileRow, rowAction } from '../tiles/tile-row';
 import { tileFigures, tileWords } from '../tiles/tile-figures';
 import { newMarksBefore, seenBefore } from './seen-products';
 import { stillNew } from '../../services/catalogue/new-marks';
-import { Slicer } from '../../services/screen-time';
+import { Slicer, urgently } from '../../services/screen-time';
 
 /*
  * The home screen's first screenful, drawn from the early catalogue answer with plain DOM while
@@ -123,8 +123,8 @@ export async function paintEarlyHome(
     if (early !== win.__catalogueRequest) return;
     draw(win, table, products, lang, news);
     await nextFrame(win);
-    // A task after that frame's paint, not a part of it.
-    win.setTimeout(ask, 0);
+    // Right after that frame's paint, ahead of the pictures' loading work queued meanwhile.
+    urgently(ask);
     await nextFrame(win);
   } catch {
     // The app reports the failure by its own path.
