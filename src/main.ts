@@ -1,4 +1,5 @@
 import { dropEarlyHome, earlyHomeShown, paintEarlyHome } from './ui/early-home/early-home';
+import { yieldToScreen } from './services/screen-time';
 
 // The catalogue request of a returning user is already under way: index.html starts it. Its
 // answer draws the home's first screenful before the app's code has come; the app's code is
@@ -17,7 +18,11 @@ const askForApp = () => void loadApp().catch(() => undefined);
 
 void paintEarlyHome(window, askForApp)
   .then(loadApp)
-  .then(({ boot }) => boot())
+  // Its code is run, then it starts in a task of its own: the two together were one long task.
+  .then(async ({ boot }) => {
+    await yieldToScreen();
+    return boot();
+  })
   .then(() => {
     // The home screen takes over from the early one; should it not come, the app shows anyway.
     setTimeout(() => void (earlyHomeShown() && dropEarlyHome()), 10_000);

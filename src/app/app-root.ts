@@ -27,7 +27,7 @@ import { TranslationService } from '../services/settings/translation.service';
 import { MenuScreen, Navigation } from '../services/navigation/navigation';
 import { SideColumn } from '../services/navigation/side-column';
 import { firstScreenShown, noteFirstScreenShown } from '../services/navigation/start-up';
-import { whenIdle } from '../services/screen-time';
+import { whenIdle, yieldToScreen } from '../services/screen-time';
 import { HomePage } from '../pages/home/home.page';
 import { LanguageChooser } from '../ui/dialogs/language-chooser';
 import { Shortlisting } from '../ui/tiles/shortlisting';
@@ -128,6 +128,8 @@ export class AppRoot implements AfterViewInit {
   private async setRoot(): Promise<void> {
     // The page has already read the stored answer: the home screen need not wait to hear it again.
     if (this.products.earlyCatalogueRequested()) {
+      // The home list is built in a task after the shell's, not in the same long one.
+      await yieldToScreen();
       this.rootPage.set(HomePage);
       return;
     }
