@@ -435,18 +435,23 @@ function pathRows(byPath) {
     const values = list.map(f).filter((v) => v !== null && Number.isFinite(v));
     return values.length === list.length && values.length ? median(values) : null;
   };
+  const floorCell = (list) =>
+    `${ms(pick(list, (r) => r.floor.seen))} (${ms(pick(list, (r) => r.floor.frame))})`;
   const rows = PATHS.map((path) => {
     const list = byPath[path.key];
     const seen = pick(list, (r) => r.seen);
     const app = path.view || path.walkthrough ? null : pick(list, (r) => r.appSeen);
+    // Like with like: a tile no earlier than its paint against the floor's the same; the
+    // product view and the walkthrough, which carry no paint mark, against the floor's frame.
+    const floorOf = (r) => (path.view || path.walkthrough ? r.floor.frame : r.floor.seen);
     const cells = [
       path.label,
       ms(seen),
-      x(pick(list, (r) => r.seen / r.floor)),
+      x(pick(list, (r) => r.seen / floorOf(r))),
       ms(app),
-      app === null ? '–' : x(pick(list, (r) => r.appSeen / r.floor)),
+      app === null ? '–' : x(pick(list, (r) => r.appSeen / r.floor.seen)),
       path.menu ? ms(pick(list, (r) => r.menu)) : '–',
-      ms(pick(list, (r) => r.floor)),
+      floorCell(list),
     ];
     const row = `| ${cells.join(' | ')} |`;
     if (path.seed !== 'native') return row;
@@ -454,18 +459,18 @@ function pathRows(byPath) {
     const before = [
       'the same, first start with this version (no early copies yet)',
       ms(first),
-      x(pick(list, (r) => r.firstRun / r.floor)),
+      x(pick(list, (r) => r.firstRun / r.floor.seen)),
       ms(first),
-      x(pick(list, (r) => r.firstRun / r.floor)),
+      x(pick(list, (r) => r.firstRun / r.floor.seen)),
       '–',
-      ms(pick(list, (r) => r.floor)),
+      floorCell(list),
     ];
     return `${row}\n| ${before.join(' | ')} |`;
   });
   return [
     `**Start-up paths**, ${COUNTS[0]} products, each load beside the floor at its window and text size (median of each round's ratio)`,
     '',
-    "| path | first tile seen | / floor | the app's own first tile | / floor | menu tap to menu open | floor's first tile |",
+    "| path | first tile seen | / floor | the app's own first tile | / floor | menu tap to menu open | floor's first tile (its frame's start) |",
     '|---|---:|---:|---:|---:|---:|---:|',
     ...rows,
   ].join('\n');

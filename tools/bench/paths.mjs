@@ -106,7 +106,12 @@ export async function measurePath(browser, origin, probe, throttle, path) {
     try {
       await first.page.goto(origin + '/', { waitUntil: 'load' });
       await first.signal('appTileSeen', WAIT.timeout);
-      firstRun = await first.page.evaluate(() => window.__bench.appTileSeen.time);
+      await paintHeard(first.page, ['appTileSeen']);
+      firstRun = await first.page.evaluate(() => {
+        const b = window.__bench;
+        const painted = b.titles.find((x) => x.element === b.appTileSeen.element)?.time ?? 0;
+        return Math.max(b.appTileSeen.time, painted);
+      });
       // An app that leaves no copies (an older build) starts the next load as this one.
       await first.page
         .waitForFunction(
@@ -166,12 +171,13 @@ export async function measurePath(browser, origin, probe, throttle, path) {
     }
     await signal('appTileSeen', WAIT.timeout);
     if (path.menu) await signal('menuOpen', 20_000).catch(() => undefined);
+    await paintHeard(page, ['tileSeen', 'appTileSeen']);
     const times = await page.evaluate(() => {
       const b = window.__bench;
-      const painted = b.titles.find((x) => x.element === b.tileSeen.element)?.time ?? 0;
+      const painted = (seen) => b.titles.find((x) => x.element === seen.element)?.time ?? 0;
       return {
-        seen: Math.max(b.tileSeen.time, painted),
-        appSeen: b.appTileSeen.time,
+        seen: Math.max(b.tileSeen.time, painted(b.tileSeen)),
+        appSeen: Math.max(b.appTileSeen.time, painted(b.appTileSeen)),
         menu:
           window.__menuOpenAt === undefined || window.__tapAt === undefined
             ? null
@@ -184,7 +190,29 @@ export async function measurePath(browser, origin, probe, throttle, path) {
   }
 }
 
-/** The floor page's first tile seen at the window and text size `floor`. */
+/**
+ * Waits (after the fact, so polling costs the measured load nothing) until the paint of each
+ * element the probe saw under `keys` has been reported: Element Timing entries come some frames
+ * after the paint, and one read before its entry came counts the frame's start instead.
+ */
+async function paintHeard(page, keys) {
+  await page
+    .waitForFunction(
+      (names) => {
+        const b = window.__bench;
+        return names.every((k) => b[k] && b.titles.some((x) => x.element === b[k].element));
+      },
+      keys,
+      { timeout: 5_000 },
+    )
+    .catch(() => undefined);
+}
+
+/**
+ * The floor page's first tile at the window and text size `floor`: `seen`, no earlier than its
+ * title's paint, as the app's tiles are counted; `frame`, the start of the frame it was first
+ * seen in, as the product view and the walkthrough are counted (they carry no paint mark).
+ */
 export async function measureFloor(browser, origin, probe, throttle, floor) {
   const { context, page, signal } = await openPhone(browser, probe, throttle, {
     ...FLOORS[floor],
@@ -194,10 +222,11 @@ export async function measureFloor(browser, origin, probe, throttle, floor) {
   try {
     await page.goto(origin + '/floor.html', { waitUntil: 'commit' });
     await signal('tileSeen', WAIT.timeout);
+    await paintHeard(page, ['tileSeen']);
     return await page.evaluate(() => {
       const b = window.__bench;
       const painted = b.titles.find((x) => x.element === b.tileSeen.element)?.time ?? 0;
-      return Math.max(b.tileSeen.time, painted);
+      return { seen: Math.max(b.tileSeen.time, painted), frame: b.tileSeen.time };
     });
   } finally {
     await context.close();
