@@ -382,11 +382,6 @@ function nextFrame(win: Window): Promise<void> {
   return new Promise((resolve) => win.requestAnimationFrame(() => resolve()));
 }
 
-async function nextFrames(win: Window): Promise<void> {
-  await nextFrame(win);
-  await nextFrame(win);
-}
-
 /** Takes the early screen away and shows the app, giving back what the user did on it. */
 export function dropEarlyHome(): EarlyInput | null {
   if (!shown) return null;
@@ -421,7 +416,7 @@ export async function takeOverEarlyHome(
     const until = win.performance.now() + 3000;
     const drawn = () =>
       !!home.querySelector('.tile-title')?.checkVisibility({ opacityProperty: true });
-    while (!drawn() && win.performance.now() < until) await nextFrames(win);
+    while (!drawn() && win.performance.now() < until) await nextFrame(win);
     const pictures = [...home.querySelectorAll<HTMLImageElement>('.tile img')].filter(
       (img) => img.getBoundingClientRect().top < win.innerHeight,
     );
