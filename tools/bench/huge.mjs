@@ -197,7 +197,7 @@ async function main() {
     const lines = [
       `Median of ${RUNS} runs; production build; Chromium, 390x844, CPU throttled ${THROTTLE}x, cache off; a returning user.`,
       '',
-      "The longest task but the boot: the longest of the others, the app's boot task (the one in which Angular first writes into <app-root>, about the same for 20 records as for half a million) left out; what is left is reading, indexing and keeping the catalogue, and the early screen's drawing.",
+      "The longest task but the boot: the longest of the others, the app's boot task (the one in which Angular first writes into <app-root>, about the same for 20 records as for half a million) left out; what is left is reading, indexing and keeping the catalogue, and the early screen's drawing. Since the app starts in three tasks (its code run, the shell started, the home list built), only the shell's is left out: the other two count among the rest.",
       '',
       `| records | build | first tile | longest task | but the boot | blocked | reload: first tile | longest task | but the boot | blocked |`,
       '|---:|---|---:|---:|---:|---:|---:|---:|---:|---:|',
