@@ -7,28 +7,15 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { rehash } from './start-preload.mjs';
+import { askedFor, staticClosure } from './built-imports.mjs';
 
 export const HINT = '//# allFunctionsCalledOnLoad\n';
-
-const STATIC = /(?:^|[;}\s])(?:import|export)\s*(?:[^"`;()]*?from\s*)?["`]\.\/([\w.-]+\.js)["`]/g;
-const DYNAMIC = /\bimport\(\s*["`]\.\/([\w.-]+\.js)["`]\s*\)/g;
-const names = (text, re) => [...text.matchAll(re)].map((m) => m[1]);
 
 /**
  * The files of the start: `main`, and the files it asks for, with everything they import
  * statically. `read(name)` gives a file's text.
  */
-export function startFiles(main, read) {
-  const files = new Set([main]);
-  const queue = names(read(main), DYNAMIC).concat(names(read(main), STATIC));
-  while (queue.length) {
-    const name = queue.pop();
-    if (files.has(name)) continue;
-    files.add(name);
-    queue.push(...names(read(name), STATIC));
-  }
-  return files;
-}
+export const startFiles = (main, read) => staticClosure([main, ...askedFor(main, read)], read);
 
 /** The text with the hint first, once however often it is run. */
 export const hinted = (text) => (text.startsWith(HINT) ? text : HINT + text);

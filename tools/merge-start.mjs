@@ -8,28 +8,11 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { rolldown } from 'rolldown';
+import { askedFor, staticClosure } from './built-imports.mjs';
+import { startFileOf } from './start-preload.mjs';
 
-const STATIC = /(?:^|[;}\s])(?:import|export)\s*(?:[^"`;()]*?from\s*)?["`]\.\/([\w.-]+\.js)["`]/g;
-const DYNAMIC = /\bimport\(\s*["`]\.\/([\w.-]+\.js)["`]\s*\)/g;
-const names = (text, re) => [...text.matchAll(re)].map((m) => m[1]);
 /** The boot's file: the one that exports `boot` (main.ts calls it by that name). */
 const EXPORTS_BOOT = /export\s*\{[^}]*\bas boot\s*[,}]|export\s*\{\s*boot\s*[,}]/;
-
-/** The files `roots` import statically, and those they import in turn, `roots` included. */
-export function staticClosure(roots, read) {
-  const files = new Set();
-  const queue = [...roots];
-  while (queue.length) {
-    const name = queue.pop();
-    if (files.has(name)) continue;
-    files.add(name);
-    queue.push(...names(read(name), STATIC));
-  }
-  return files;
-}
-
-/** The files `name` asks for with `import()`. */
-export const askedFor = (name, read) => [...new Set(names(read(name), DYNAMIC))];
 
 /**
  * The boot's file among those `main` asks for, and the files only it needs: every file it
@@ -54,8 +37,7 @@ export function startGroup(main, read) {
 export async function mergeStart(dir) {
   const index = join(dir, 'index.html');
   const page = readFileSync(index, 'utf8');
-  const main = /<script src="([\w.-]+\.js)" type="module"><\/script>/.exec(page)?.[1];
-  if (!main) throw new Error(`${index}: no module script`);
+  const main = startFileOf(page, index);
   const read = (name) => readFileSync(join(dir, name), 'utf8');
   const { group } = startGroup(main, read);
   const maps = existsSync(join(dir, `${main}.map`));
@@ -97,9 +79,9 @@ export async function mergeStart(dir) {
   }
   // The built files read (the bundler's own helpers have ids of their own).
   const before = new Set(
-    output.flatMap((o) => (o.type === 'chunk' ? Object.keys(o.modules) : [])).filter((id) =>
-      /^[\w.-]+\.js$/.test(id),
-    ),
+    output
+      .flatMap((o) => (o.type === 'chunk' ? Object.keys(o.modules) : []))
+      .filter((id) => /^[\w.-]+\.js$/.test(id)),
   );
   const written = new Map();
   for (const name of before) {

@@ -5,7 +5,8 @@ import { mkdtempSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { askedFor, mergeStart, startGroup, staticClosure } from './merge-start.mjs';
+import { askedFor, staticClosure } from './built-imports.mjs';
+import { mergeStart, startGroup } from './merge-start.mjs';
 
 // A built app in small: the start file asks for the boot and for the early screen's reader,
 // which shares c.js with the boot; the boot's files run in an order the merge must keep.
@@ -21,7 +22,8 @@ const FILES = {
   'boot.js':
     'import{a}from"./a.js";import{b,page}from"./b.js";import{s}from"./shared.js";' +
     'globalThis.order.push("boot");function f(){return[a,b,s].join()}export{f as boot,page};',
-  'a.js': 'import{c}from"./c.js";import{d}from"./d.js";globalThis.order.push("a");export const a="a"+c+d;',
+  'a.js':
+    'import{c}from"./c.js";import{d}from"./d.js";globalThis.order.push("a");export const a="a"+c+d;',
   'd.js': 'globalThis.order.push("d");export const d="d";',
   'b.js': 'globalThis.order.push("b");export const b="b",page=()=>import("./page.js");',
   'page.js': 'import{a}from"./a.js";globalThis.order.push("page");export const p="p"+a;',

@@ -16,6 +16,13 @@ export function withStartPreload(page, main) {
   );
 }
 
+/** The start file the built page `page` (read from `index`) loads. */
+export function startFileOf(page, index) {
+  const main = /<script src="([\w.-]+\.js)" type="module"><\/script>/.exec(page)?.[1];
+  if (!main) throw new Error(`${index}: no module script`);
+  return main;
+}
+
 /**
  * Announces the start file of `dir`'s index.html, and writes the page's new hash into the service
  * worker's manifest, which would otherwise refuse the changed page. Returns the start file.
@@ -23,8 +30,7 @@ export function withStartPreload(page, main) {
 export function writeStartPreload(dir) {
   const index = join(dir, 'index.html');
   const page = readFileSync(index, 'utf8');
-  const main = /<script src="([\w.-]+\.js)" type="module"><\/script>/.exec(page)?.[1];
-  if (!main) throw new Error(`${index}: no module script`);
+  const main = startFileOf(page, index);
   const written = withStartPreload(page, main);
   writeFileSync(index, written);
   rehash(dir, new Map([['/index.html', written]]));
