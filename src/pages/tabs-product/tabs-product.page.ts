@@ -20,7 +20,7 @@ import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { documentTextOutline, images, link, statsChart } from 'ionicons/icons';
-import { Navigation, ProductTab } from '../../services/navigation/navigation';
+import { Navigation, ProductTab, isProductTab } from '../../services/navigation/navigation';
 import { ListedProduct, readProduct } from '../../services/product/product-view';
 import { Tabs } from '../../ui/ionic/ionic-elements';
 import { whenIdle } from '../../services/screen-time';
@@ -35,14 +35,6 @@ import { rippleAfterPaint } from './tab-ripple';
 const KEPT_WHEN_LEFT: ReadonlySet<string> = new Set<ProductTab>(['description', 'links', 'stats']);
 
 const tabOf = (event: Event) => (event as CustomEvent<{ tab: string }>).detail.tab;
-
-const PRODUCT_TABS: ReadonlySet<string> = new Set<ProductTab>([
-  'description',
-  'medias',
-  'links',
-  'stats',
-]);
-const isProductTab = (tab: string): tab is ProductTab => PRODUCT_TABS.has(tab);
 
 /** The product's four tabs: description, pictures, links and statistics. */
 @Component({

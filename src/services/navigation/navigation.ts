@@ -11,7 +11,10 @@ import { AdService } from '../device/ad.service';
 type Screen = Type<unknown>;
 
 /** The product view's tabs, in tab order. */
-export type ProductTab = 'description' | 'medias' | 'links' | 'stats';
+export const PRODUCT_TABS = ['description', 'medias', 'links', 'stats'] as const;
+export type ProductTab = (typeof PRODUCT_TABS)[number];
+export const isProductTab = (tab: string): tab is ProductTab =>
+  (PRODUCT_TABS as readonly string[]).includes(tab);
 
 /**
  * How each tab's root screen loads, one by one: the view shows its description without waiting

@@ -20,7 +20,7 @@ import { renderTileRow, rowAction } from '../tiles/tile-row';
 import { tileFigures, tileWords } from '../tiles/tile-figures';
 import { newMarksBefore, seenBefore } from './seen-products';
 import { stillNew } from '../../services/catalogue/new-marks';
-import { Slicer, urgently } from '../../services/screen-time';
+import { eachInSlices, urgently } from '../../services/screen-time';
 
 /*
  * The home screen's first screenful, drawn from the early catalogue answer with plain DOM while
@@ -151,11 +151,9 @@ async function newProducts(win: Window, products: readonly Product[]): Promise<N
     (seen !== null && !seen.has(identity)) || stillNew(marks[identity], now);
   let count = 0;
   if (seen === null && Object.keys(marks).length === 0) return { isNew, count };
-  const slicer = new Slicer();
-  for (const record of products) {
-    if (slicer.due()) await slicer.pause();
+  await eachInSlices(products, (record) => {
     if (isNew(productIdentity(record))) count++;
-  }
+  });
   return { isNew, count };
 }
 
